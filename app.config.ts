@@ -1,21 +1,46 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings come from EXPO_PUBLIC_* variables so that the same config serves the
-// web demo, the browser tests and the Android build.
+// Build settings come from environment variables so that the same config serves the web demo,
+// the browser tests and the Android build. EXPO_PUBLIC_* values are inlined into the bundle.
+const brandNavy = '#131B2E';
+
+// Push messaging is built in only when a Firebase config is supplied; without it the Android build
+// still builds and the app simply gets no push token.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const withPush = Boolean(googleServicesFile && fs.existsSync(path.resolve(googleServicesFile)));
+
 const config: ExpoConfig = {
   name: 'kadrisk',
   slug: 'kadrisk',
+  scheme: 'kadrisk',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
-  web: { bundler: 'metro', output: 'single', name: 'kadrisk', lang: 'en-US' },
-  extra: {
-    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
-    deviceName: process.env.EXPO_PUBLIC_DEVICE_NAME ?? '',
-    prefillEmail: process.env.EXPO_PUBLIC_PREFILL_EMAIL ?? '',
-    prefillPassword: process.env.EXPO_PUBLIC_PREFILL_PASSWORD ?? '',
+  icon: './assets/icon.png',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: brandNavy },
+  android: {
+    package: 'com.kadrisk.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: brandNavy },
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    allowBackup: false,
+    softwareKeyboardLayoutMode: 'resize',
+    ...(withPush ? { googleServicesFile } : {}),
   },
+  web: { bundler: 'metro', output: 'single', name: 'kadrisk', lang: 'en-US', favicon: './assets/favicon.png' },
+  plugins: [
+    ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    './plugins/withAndroidHardening',
+  ],
 };
 
 export default config;

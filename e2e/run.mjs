@@ -1,0 +1,120 @@
+#!/usr/bin/env node
+// Browser tests: finds Chromium, makes sure the web build is current, then runs every *.e2e.ts
+// file (in parallel; each file starts its own backend and browser) and ends with one line
+// "N passed, N failed".
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, '..');
+const started = Date.now();
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    fail(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const path = found.stdout.trim();
+    if (found.status === 0 && path) return path;
+  }
+  fail(
+    'No Chromium found for the browser tests.\n' +
+      'Install it with `apt-get install chromium` (Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium binary.',
+  );
+}
+
+function fail(message) {
+  console.error(message);
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+// The backend's builder rebuilds dist/ when it is missing or older than the sources; until it
+// exists, export the web build here with the same settings.
+function ensureWebBuild() {
+  const builder = join(root, 'server', 'webBuild.ts');
+  if (existsSync(builder)) {
+    const script =
+      "import('./server/webBuild.ts').then(async (m) => { const dir = await m.ensureWebBuild();" +
+      " process.stdout.write('\\nWEBROOT=' + resolve(dir) + '\\n'); })" +
+      '.catch((e) => { console.error(e); process.exit(1); });';
+    const out = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', `import { resolve } from 'node:path'; ${script}`],
+      { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
+    );
+    const line = out.stdout.split('\n').find((l) => l.startsWith('WEBROOT='));
+    if (out.status !== 0 || !line) fail(`server/webBuild.ts could not build the web export:\n${out.stdout}`);
+    return line.slice('WEBROOT='.length);
+  }
+  const dist = join(root, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('Building the web export into dist/ ...');
+    const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/mobile', CI: '1' },
+    });
+    if (out.status !== 0) fail('The web export failed (npx expo export -p web).');
+  }
+  return dist;
+}
+
+const chromium = findChromium();
+const webRoot = ensureWebBuild();
+const buildSeconds = ((Date.now() - started) / 1000).toFixed(1);
+
+const only = process.argv.slice(2);
+const files = (only.length ? only : readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).map((f) => join('e2e', f)))
+  .sort();
+if (files.length === 0) fail('No *.e2e.ts files found in e2e/.');
+
+rmSync(join(here, 'screenshots'), { recursive: true, force: true });
+mkdirSync(join(here, 'screenshots'), { recursive: true });
+const tapFile = join(tmpdir(), `kadrisk-e2e-${process.pid}.tap`);
+
+const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.min(files.length, 6);
+const child = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${concurrency}`,
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tapFile}`,
+    ...files,
+  ],
+  {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_ROOT: webRoot },
+  },
+);
+
+child.on('exit', (code, signal) => {
+  let passed = 0;
+  let failed = 0;
+  try {
+    const tap = readFileSync(tapFile, 'utf8');
+    passed = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+    failed = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+    failed += Number(/^# cancelled (\d+)/m.exec(tap)?.[1] ?? 0);
+    rmSync(tapFile, { force: true });
+  } catch {
+    failed = Math.max(failed, 1);
+  }
+  if ((code !== 0 || signal) && failed === 0) failed = 1;
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`\nChromium: ${chromium}; web build: ${webRoot} (${buildSeconds} s); wall time ${seconds} s`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+});

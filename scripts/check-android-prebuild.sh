@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Generates the Android project from our config in a temporary copy (the work tree stays free of
+# android/) and checks the manifest for what the app relies on.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+tar -C "$root" --exclude=./node_modules --exclude='./dist*' --exclude=./.git --exclude=./data \
+  --exclude=./android -cf - . | tar -C "$work" -xf -
+ln -s "$root/node_modules" "$work/node_modules"
+(cd "$work" && CI=1 npx expo prebuild --platform android --no-install >/dev/null)
+
+manifest="$work/android/app/src/main/AndroidManifest.xml"
+gradle="$work/android/app/build.gradle"
+fail=0
+check() {
+  if grep -q -- "$2" "$3"; then echo "ok: $1"; else echo "MISSING: $1 ($2 in ${3#"$work/"})"; fail=1; fi
+}
+check 'notification permission' 'android.permission.POST_NOTIFICATIONS' "$manifest"
+check 'cleartext traffic off' 'android:usesCleartextTraffic="false"' "$manifest"
+check 'backups off' 'android:allowBackup="false"' "$manifest"
+check 'WhatsApp package query' '<package android:name="com.whatsapp"/>' "$manifest"
+check 'portrait orientation' 'android:screenOrientation="portrait"' "$manifest"
+check 'application id' "applicationId 'com.kadrisk.app'" "$gradle"
+check 'English resources only' 'resourceConfigurations += \["en"\]' "$gradle"
+exit $fail
