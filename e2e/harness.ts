@@ -1,0 +1,224 @@
+// Shared fixture of the browser tests: one reference backend (fresh SQLite file) and one Chromium
+// per test file, a fresh phone-sized browser context per test, and a test fails on any uncaught
+// page error or console error.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, it } from 'node:test';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+
+import { startServer } from '../server/startServer';
+
+export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demopass';
+const SCREENSHOTS = resolve(__dirname, 'screenshots');
+const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist'));
+
+export interface Account {
+  email: string;
+  name: string;
+  persona: string;
+}
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Origin of the backend, which serves the app at / and the API at /api/mobile. */
+  url: string;
+  /** Every request the page sent to the API, in order. */
+  apiRequests: Request[];
+}
+
+export interface TestOptions {
+  timeout?: number;
+  /** Page scripts to run before the app's own (for instance a fake clock). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+}
+
+// Chromium reports every failed resource load (a 401 at sign-in, a 502 or a reset the test
+// injects on purpose) as a console error of its own; it comes from the network layer, not from
+// the app's code, so it is the one message let through. Everything else fails the test.
+const NETWORK_NOISE = /^Failed to load resource: (the server responded with a status of \d+|net::ERR_[A-Z_]+)/;
+
+export function useApp(options: { seedOrders?: number } = {}) {
+  let server: Server | undefined;
+  let browser: Browser | undefined;
+  let dir = '';
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kadrisk-e2e-'));
+    const executablePath = process.env.CHROMIUM_PATH;
+    assert.ok(executablePath, 'CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.');
+    [server, browser] = await Promise.all([
+      startServer({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: join(dir, 'e2e.sqlite'),
+        webRoot: WEB_ROOT,
+        demoPassword: DEMO_PASSWORD,
+        ...(options.seedOrders ? { seedOrders: options.seedOrders } : {}),
+      }),
+      chromium.launch({
+        executablePath,
+        args: [
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+        ],
+      }),
+    ]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  function need<T>(value: T | undefined): T {
+    assert.ok(value, 'the fixture is not started');
+    return value;
+  }
+
+  async function newPhone(): Promise<{ phone: Phone; errors: string[] }> {
+    const context = await need(browser).newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const apiRequests: Request[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !NETWORK_NOISE.test(message.text())) {
+        errors.push(`console.error: ${message.text()}`);
+      }
+    });
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/mobile/')) apiRequests.push(request);
+    });
+    return { phone: { page, context, url: need(server).url, apiRequests }, errors };
+  }
+
+  return {
+    get url(): string {
+      return need(server).url;
+    },
+    get accounts(): Server['accounts'] {
+      return need(server).accounts;
+    },
+    /** A test on a fresh phone context; fails on any page error or console error. */
+    test(name: string, fn: (phone: Phone) => Promise<void>, opts: TestOptions = {}) {
+      it(name, { timeout: opts.timeout ?? 90_000 }, async () => {
+        const { phone, errors } = await newPhone();
+        try {
+          await opts.beforeLoad?.(phone.context);
+          await fn(phone);
+        } catch (error) {
+          await snap(phone.page, `failed-${slug(name)}`).catch(() => undefined);
+          throw error;
+        } finally {
+          await phone.context.close().catch(() => undefined);
+        }
+        assert.deepEqual(errors, [], 'no uncaught error or console error may reach the page');
+      });
+    },
+  };
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+}
+
+export async function snap(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${slug(name)}.png`) });
+}
+
+/** Waits until the (first) element is visible. */
+export async function shown(locator: Locator, timeout = 15_000): Promise<void> {
+  await locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until no element of the locator is visible. */
+export async function gone(locator: Locator, timeout = 15_000): Promise<void> {
+  await eventually(async () => {
+    const count = await locator.count();
+    for (let i = 0; i < count; i++) {
+      assert.equal(await locator.nth(i).isVisible(), false, `still visible: ${locator}`);
+    }
+  }, timeout);
+}
+
+/** Retries an assertion until it holds or the time is up; the last failure is thrown. */
+export async function eventually<T>(check: () => Promise<T> | T, timeout = 15_000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+/** Visible texts of the locator's elements, in document order. */
+export async function visibleTexts(locator: Locator): Promise<string[]> {
+  const texts: string[] = [];
+  for (const element of await locator.all()) {
+    if (await element.isVisible()) texts.push((await element.innerText()).trim());
+  }
+  return texts;
+}
+
+export function text(page: Page, value: string): Locator {
+  return page.getByText(value, { exact: true });
+}
+
+/** Signs in straight against the API (no browser) and returns the token. */
+export async function apiToken(url: string, email: string, password = DEMO_PASSWORD): Promise<string> {
+  const answer = await apiCall(url, 'POST', '/login', undefined, {
+    email,
+    password,
+    device_name: 'e2e oracle',
+    platform: 'android',
+  });
+  assert.equal(typeof answer.token, 'string', 'the sign-in answer carries a token');
+  return answer.token as string;
+}
+
+// The oracle side of the tests reads the backend directly; numbers beyond the safe range do not
+// occur in what these tests compare.
+export async function apiCall(
+  url: string,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/api/mobile${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as Record<string, unknown>;
+  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}

@@ -1,0 +1,101 @@
+// How the tests reach the app's screens: one place for the locators, so that a flow reads as
+// what the user sees and does.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, shown, text } from './harness';
+
+export const LOGIN_TEXTS = [
+  'Secure Access',
+  'Login',
+  'Your tabs and actions are loaded from the permissions returned by the login endpoint.',
+];
+const LOGIN_BLURB = LOGIN_TEXTS[2];
+
+export function button(page: Page | Locator, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** A labelled text field (its input element). */
+export function field(page: Page | Locator, label: string): Locator {
+  const labelled = page.getByLabel(label, { exact: true });
+  // Paper draws the label as a separate text beside the input; fall back to the input of the
+  // nearest box that holds both.
+  const beside = page.locator(
+    `xpath=//*[normalize-space(text())=${xpathString(label)}]/ancestor::*[.//input or .//textarea][1]//*[self::input or self::textarea]`,
+  );
+  return labelled.or(beside).first();
+}
+
+function xpathString(value: string): string {
+  return value.includes('"') ? `concat("${value.split('"').join('", \'"\', "')}")` : `"${value}"`;
+}
+
+export function emailField(page: Page): Locator {
+  return page.getByTestId('login-email');
+}
+
+export function passwordField(page: Page): Locator {
+  return page.getByTestId('login-password');
+}
+
+export async function loginShown(page: Page, timeout = 20_000): Promise<void> {
+  await shown(text(page, LOGIN_BLURB), timeout);
+  await shown(button(page, 'Login'), timeout);
+}
+
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await loginShown(page);
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await button(page, 'Login').click();
+}
+
+/** Signs in and waits for the shell (its menu button). */
+export async function signInToShell(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await signIn(page, email, password);
+  await shown(menuButton(page), 20_000);
+}
+
+export function menuButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Account menu', exact: true });
+}
+
+export function bar(page: Page): Locator {
+  return page.getByRole('tablist');
+}
+
+/** The labels of the bottom bar's destinations, in bar order. */
+export async function barLabels(page: Page): Promise<string[]> {
+  const labels: string[] = [];
+  for (const item of await bar(page).getByRole('tab').all()) labels.push((await item.innerText()).trim());
+  return labels;
+}
+
+export function tab(page: Page, label: string): Locator {
+  return bar(page).getByRole('tab', { name: label, exact: true });
+}
+
+export async function logout(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await visible(text(page, 'Logout')).click();
+}
+
+/** The visible elements of a locator (pages under a pushed one stay in the document). */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+/** The heading block of the page on top. */
+export async function pageTitleShown(page: Page, title: string, subtitle?: string): Promise<void> {
+  await shown(text(page, title));
+  if (subtitle) await shown(text(page, subtitle));
+}
+
+export async function inputValue(locator: Locator): Promise<string> {
+  return locator.inputValue();
+}
+
+export function assertNoLoginText(bodyText: string): void {
+  assert.ok(!bodyText.includes(LOGIN_BLURB), 'the login screen is not shown');
+}

@@ -1,0 +1,64 @@
+import type { Db } from './openDatabase';
+
+function monthStart(year: number, month: number): string {
+  const d = new Date(Date.UTC(year, month, 1));
+  return `${d.toISOString().slice(0, 7)}-01 00:00:00`;
+}
+
+// Figures of the current calendar month (UTC); cancelled orders bring no revenue.
+export function dashboardFor(db: Db, now = new Date()) {
+  const year = now.getUTCFullYear();
+  const month = now.getUTCMonth();
+  const sums = db.prepare(
+    `SELECT COALESCE(SUM(total_cents), 0) AS revenue, COALESCE(SUM(total_cents - cost_cents), 0) AS profit
+     FROM orders WHERE status != 'cancelled' AND created_at >= ? AND created_at < ?`,
+  );
+  const current = sums.get(monthStart(year, month), monthStart(year, month + 1)) as {
+    revenue: number;
+    profit: number;
+  };
+
+  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  const recent = db
+    .prepare(
+      `SELECT o.id, o.order_number, c.name AS client_name, s.name AS service_name,
+        o.total_cents / 100.0 AS total, o.status, o.created_at
+       FROM orders o JOIN clients c ON c.id = o.client_id JOIN services s ON s.id = o.service_id
+       ORDER BY o.created_at DESC, o.id DESC LIMIT 5`,
+    )
+    .all();
+
+  const byMonth = new Map(
+    (
+      db
+        .prepare(
+          `SELECT substr(created_at, 1, 7) AS month, SUM(total_cents) AS revenue,
+            SUM(total_cents - cost_cents) AS profit
+           FROM orders WHERE status != 'cancelled' AND created_at >= ? AND created_at < ?
+           GROUP BY month`,
+        )
+        .all(monthStart(year, month - 11), monthStart(year, month + 1)) as {
+        month: string;
+        revenue: number;
+        profit: number;
+      }[]
+    ).map((row) => [row.month, row]),
+  );
+  const trend = Array.from({ length: 12 }, (_, i) => {
+    const key = monthStart(year, month - 11 + i).slice(0, 7);
+    const row = byMonth.get(key);
+    return { month: key, revenue: (row?.revenue ?? 0) / 100, profit: (row?.profit ?? 0) / 100 };
+  });
+
+  return {
+    summary: {
+      month_revenue: current.revenue / 100,
+      month_profit: current.profit / 100,
+      users_count: count('users'),
+      clients_count: count('clients'),
+    },
+    recent_orders: recent,
+    trend_data: trend,
+  };
+}

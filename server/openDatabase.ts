@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const STAMPS = `created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_at TEXT NOT NULL DEFAULT (datetime('now'))`;
+
+// Each entry moves the schema one version up; PRAGMA user_version records how far a file got.
+const MIGRATIONS: readonly string[] = [
+  `
+CREATE TABLE roles (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  ${STAMPS}
+);
+CREATE TABLE role_permissions (
+  role_id INTEGER NOT NULL REFERENCES roles(id) ON DELETE CASCADE,
+  permission TEXT NOT NULL,
+  PRIMARY KEY (role_id, permission)
+);
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  persona TEXT NOT NULL CHECK (persona IN ('superadmin', 'admin', 'user')),
+  status TEXT NOT NULL DEFAULT 'active',
+  role_id INTEGER REFERENCES roles(id) ON DELETE RESTRICT,
+  ${STAMPS}
+);
+CREATE TABLE access_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT,
+  platform TEXT,
+  firebase_token TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  description TEXT,
+  status TEXT NOT NULL DEFAULT 'active',
+  ${STAMPS}
+);
+CREATE TABLE services (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE RESTRICT,
+  billing_period TEXT NOT NULL,
+  sell_price_cents INTEGER NOT NULL,
+  cost_price_cents INTEGER NOT NULL,
+  url TEXT,
+  description TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  ${STAMPS}
+);
+CREATE TABLE clients (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT,
+  country_code TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  notes TEXT,
+  ${STAMPS}
+);
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_number TEXT NOT NULL UNIQUE,
+  client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE RESTRICT,
+  service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE RESTRICT,
+  total_cents INTEGER NOT NULL,
+  cost_cents INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  notes TEXT,
+  ${STAMPS}
+);
+CREATE INDEX orders_by_created ON orders(created_at);
+CREATE TABLE plans (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  monthly_price_cents INTEGER NOT NULL,
+  vodafone_cash_phone TEXT,
+  features TEXT,
+  is_active INTEGER NOT NULL DEFAULT 1,
+  ${STAMPS}
+);
+CREATE TABLE subscription_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  plan_id INTEGER NOT NULL REFERENCES plans(id) ON DELETE RESTRICT,
+  status TEXT NOT NULL,
+  payment_reference TEXT,
+  notes TEXT,
+  ${STAMPS}
+);
+CREATE TABLE stock_items (
+  id INTEGER PRIMARY KEY,
+  service_id INTEGER NOT NULL REFERENCES services(id) ON DELETE RESTRICT,
+  title TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  ${STAMPS}
+);
+CREATE TABLE compensations (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE RESTRICT,
+  amount_cents INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  reason TEXT,
+  ${STAMPS}
+);
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  trigger_event TEXT NOT NULL,
+  channels TEXT NOT NULL DEFAULT '[]',
+  status TEXT NOT NULL,
+  send_to_all INTEGER NOT NULL DEFAULT 0,
+  ${STAMPS}
+);
+`,
+];
+
+// Opens (creating when absent) and migrates the file. `fresh` tells whether it held no schema yet.
+export function openDatabase(file: string): { db: Db; fresh: boolean } {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    MIGRATIONS.slice(version).forEach((sql) => db.exec(sql));
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+  return { db, fresh: version === 0 };
+}

@@ -1,0 +1,62 @@
+// Modules the backend knows, in navigation order, and the permission keys built from them.
+export interface ModuleInfo {
+  key: string;
+  label: string;
+  icon: string;
+  actions: readonly string[];
+}
+
+const CRUD = ['create', 'read', 'update', 'delete'] as const;
+
+export const MODULES: readonly ModuleInfo[] = [
+  { key: 'dashboard', label: 'Dashboard', icon: 'dashboard', actions: ['read'] },
+  { key: 'orders', label: 'Orders', icon: 'receipt_long', actions: [...CRUD, 'whatsapp', 'export'] },
+  { key: 'clients', label: 'Clients', icon: 'groups', actions: CRUD },
+  { key: 'services', label: 'Services', icon: 'design_services', actions: CRUD },
+  { key: 'categories', label: 'Categories', icon: 'category', actions: CRUD },
+  { key: 'plans', label: 'Plans', icon: 'workspace_premium', actions: CRUD },
+  {
+    key: 'subscription-requests',
+    label: 'Subscription Requests',
+    icon: 'card_membership',
+    actions: CRUD,
+  },
+  { key: 'stock', label: 'Stock', icon: 'inventory_2', actions: CRUD },
+  { key: 'compensations', label: 'Compensations', icon: 'payments', actions: CRUD },
+  { key: 'notifications', label: 'Notifications', icon: 'notifications', actions: CRUD },
+  { key: 'roles', label: 'Roles', icon: 'admin_panel_settings', actions: CRUD },
+  { key: 'users', label: 'Users', icon: 'person', actions: CRUD },
+  { key: 'admins', label: 'Admins', icon: 'manage_accounts', actions: CRUD },
+  { key: 'superadmins', label: 'Super Admins', icon: 'verified_user', actions: CRUD },
+];
+
+// Keys that belong to no module page of their own.
+const EXTRA_KEYS = ['reports.sales.export'];
+
+export const PERMISSION_KEYS: readonly string[] = [
+  ...MODULES.flatMap((m) => m.actions.map((a) => `${m.key}.${a}`)),
+  ...EXTRA_KEYS,
+];
+
+const ORDER = new Map(PERMISSION_KEYS.map((key, index) => [key, index]));
+
+export function sortPermissions(keys: Iterable<string>): string[] {
+  return [...new Set(keys)].sort(
+    (a, b) => (ORDER.get(a) ?? Infinity) - (ORDER.get(b) ?? Infinity) || a.localeCompare(b),
+  );
+}
+
+export interface NavEntry {
+  key: string;
+  label: string;
+  icon: string;
+}
+
+// One item per module the user may read; the dashboard comes first by the table's order.
+export function navigationFor(permissions: ReadonlySet<string>): NavEntry[] {
+  return MODULES.filter((m) => permissions.has(`${m.key}.read`)).map(({ key, label, icon }) => ({
+    key,
+    label,
+    icon,
+  }));
+}

@@ -1,0 +1,178 @@
+import { HttpError } from './HttpError';
+import { readField } from './readField';
+import type { Choice, Context, ResourceDef, Row, WriteState } from './resourceTypes';
+import { SOURCES } from './sources';
+
+export interface ListOptions {
+  search?: string;
+  page?: number;
+  perPage?: number; // absent: every matching row on one page
+}
+
+// LIKE wildcards in the search text are meant literally.
+export function likePattern(search: string): string {
+  return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function whereClause(def: ResourceDef, search: string): { sql: string; params: Row } {
+  const parts: string[] = [];
+  const params: Row = {};
+  if (def.scope) {
+    parts.push(`${def.scope.column} = @scope`);
+    params.scope = def.scope.value;
+  }
+  if (search) {
+    parts.push(`(${def.list.search.map((column) => `${column} LIKE @search ESCAPE '\\'`).join(' OR ')})`);
+    params.search = likePattern(search);
+  }
+  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
+}
+
+export function listRecords(ctx: Context, def: ResourceDef, options: ListOptions) {
+  const search = (options.search ?? '').trim();
+  const where = whereClause(def, search);
+  const base = `${def.list.select} ${where.sql}`;
+  const page = Math.max(1, options.page ?? 1);
+  let rows: Row[];
+  let total: number;
+  let perPage: number;
+  if (options.perPage) {
+    perPage = options.perPage;
+    total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${base})`).get(where.params) as { n: number }).n;
+    rows = ctx.db
+      .prepare(`${base} ORDER BY ${def.list.order} LIMIT @limit OFFSET @offset`)
+      .all({ ...where.params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
+  } else {
+    rows = ctx.db.prepare(`${base} ORDER BY ${def.list.order}`).all(where.params) as Row[];
+    total = rows.length;
+    perPage = Math.max(total, 1);
+  }
+  const data = def.mapRow ? rows.map(def.mapRow) : rows;
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
+  const from = data.length ? (page - 1) * perPage + 1 : null;
+  return {
+    current_page: page,
+    data,
+    per_page: perPage,
+    total,
+    last_page: lastPage,
+    from,
+    to: from === null ? null : from + data.length - 1,
+  };
+}
+
+function storedRow(ctx: Context, def: ResourceDef, id: number): Row {
+  const scope = def.scope ? ` AND ${def.scope.column} = @scope` : '';
+  const row = ctx.db
+    .prepare(`SELECT * FROM ${def.table} WHERE id = @id${scope}`)
+    .get({ id, scope: def.scope?.value }) as Row | undefined;
+  if (!row) throw new HttpError(404, 'Record not found.');
+  return row;
+}
+
+// A stored row as the form shows it: amounts in pounds, flags as booleans, lists as arrays.
+function recordFromRow(ctx: Context, def: ResourceDef, row: Row): Row {
+  const record: Row = { id: row.id };
+  for (const field of def.fields) {
+    if (field.column === null) continue;
+    const value = row[field.column ?? field.name];
+    if (field.money) record[field.name] = typeof value === 'number' ? value / 100 : value;
+    else if (field.type === 'checkbox') record[field.name] = value === 1;
+    else if (field.type === 'multi_check') record[field.name] = JSON.parse(String(value ?? '[]'));
+    else record[field.name] = value;
+  }
+  record.created_at = row.created_at;
+  record.updated_at = row.updated_at;
+  return def.formRecord ? def.formRecord(ctx, record, row) : record;
+}
+
+export function formDescription(ctx: Context, def: ResourceDef, id?: number) {
+  const record = id === undefined ? { ...def.defaults } : recordFromRow(ctx, def, storedRow(ctx, def, id));
+  const options: Record<string, Choice[]> = {};
+  for (const field of def.fields) {
+    if (field.source && !options[field.source]) options[field.source] = SOURCES[field.source].choices(ctx.db);
+  }
+  return {
+    fields: def.fields.map(({ name, label, type, options: choices, source }) => ({
+      name,
+      label,
+      type,
+      ...(choices ? { options: choices } : {}),
+      ...(source ? { source } : {}),
+    })),
+    options,
+    record,
+  };
+}
+
+function firstMessage(errors: Record<string, string[]>): string {
+  const messages = Object.values(errors).flat();
+  const more = messages.length - 1;
+  return more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
+}
+
+const COLUMN = /^[a-z_]+$/;
+
+export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(422, 'The request body must be a JSON object.');
+  }
+  const input = body as Row;
+  const creating = id === undefined;
+  const state: WriteState = {
+    creating,
+    existing: creating ? undefined : storedRow(ctx, def, id),
+    columns: {},
+    fieldValues: {},
+    errors: {},
+  };
+  for (const field of def.fields) {
+    const result = readField(ctx.db, field, Object.hasOwn(input, field.name) ? input[field.name] : undefined, creating);
+    if ('error' in result) state.errors[field.name] = [result.error];
+    else if ('value' in result) {
+      state.fieldValues[field.name] = result.value;
+      if (field.column !== null) {
+        const value = Array.isArray(result.value) ? JSON.stringify(result.value) : result.value;
+        state.columns[field.column ?? field.name] = value;
+      }
+    }
+  }
+  if (Object.keys(state.errors).length === 0) await def.prepare?.(ctx, state);
+  if (Object.keys(state.errors).length) throw new HttpError(422, firstMessage(state.errors), state.errors);
+  if (def.scope && creating) state.columns[def.scope.column] = def.scope.value;
+
+  const columns = Object.keys(state.columns);
+  if (!columns.every((c) => COLUMN.test(c))) throw new Error('Unexpected column name');
+  const savedId = ctx.db.transaction(() => {
+    let rowId: number;
+    if (creating) {
+      const names = columns.join(', ');
+      const values = columns.map((c) => `@${c}`).join(', ');
+      const info = ctx.db.prepare(`INSERT INTO ${def.table} (${names}) VALUES (${values})`).run(state.columns);
+      rowId = Number(info.lastInsertRowid);
+      if (def.afterInsertSql) ctx.db.prepare(def.afterInsertSql).run({ id: rowId });
+    } else {
+      rowId = id;
+      const sets = [...columns.map((c) => `${c} = @${c}`), "updated_at = datetime('now')"].join(', ');
+      ctx.db.prepare(`UPDATE ${def.table} SET ${sets} WHERE id = @id`).run({ ...state.columns, id });
+    }
+    def.afterWrite?.(ctx, rowId, state);
+    return rowId;
+  })();
+  return { message: creating ? 'Record created.' : 'Record updated.', data: recordFromRow(ctx, def, storedRow(ctx, def, savedId)) };
+}
+
+export function deleteRecord(ctx: Context, def: ResourceDef, id: number) {
+  storedRow(ctx, def, id);
+  const refusal = def.beforeDelete?.(ctx, id);
+  if (refusal) throw new HttpError(422, refusal);
+  try {
+    ctx.db.prepare(`DELETE FROM ${def.table} WHERE id = ?`).run(id);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      throw new HttpError(409, 'This record is still used by other records and cannot be deleted.');
+    }
+    throw error;
+  }
+  return { message: 'Record deleted.' };
+}

@@ -1,0 +1,36 @@
+import { AppUser } from './AppUser';
+import type { JsonValue } from './json';
+import { optionalArray, requireObject, requireString } from './jsonShape';
+import { NavItem } from './NavItem';
+
+/** The signed-in user, the permission keys held and the navigation items; never edited. */
+export class AppSession {
+  readonly permissions: ReadonlySet<string>;
+  readonly navigation: readonly NavItem[];
+
+  constructor(
+    readonly user: AppUser,
+    permissions: Iterable<string>,
+    navigation: readonly NavItem[],
+  ) {
+    this.permissions = new Set(permissions);
+    this.navigation = Object.freeze([...navigation]);
+    Object.freeze(this);
+  }
+
+  can(key: string): boolean {
+    return this.permissions.has(key);
+  }
+
+  static fromJson(json: JsonValue): AppSession {
+    const answer = requireObject('The session answer', json);
+    const user = AppUser.fromJson(requireObject('"user"', answer.user));
+    const permissions = optionalArray('"permissions"', answer.permissions).map((key, i) =>
+      requireString(`"permissions"[${i}]`, key),
+    );
+    const navigation = optionalArray('"navigation"', answer.navigation).map((item, i) =>
+      NavItem.fromJson(requireObject(`"navigation"[${i}]`, item)),
+    );
+    return new AppSession(user, permissions, navigation);
+  }
+}

@@ -1,0 +1,209 @@
+import { appConfig } from '../app/config';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import { answerText } from './answerText';
+import { AppSession } from './AppSession';
+import { decodeJson, encodeJson, isJsonObject, textForm, type JsonObject } from './json';
+import { queryComponent } from './queryComponent';
+import { ResourceResponse } from './ResourceResponse';
+
+export type RecordId = number | bigint;
+
+export interface MobileApiOptions {
+  baseUrl?: string;
+  deviceName?: string;
+  fetch?: typeof fetch;
+  secureStore?: KeyValueStore;
+  plainStore?: KeyValueStore;
+  timeoutMs?: number;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+const TOKEN_KEY = 'mobile_token';
+const REQUEST_TIMEOUT_MS = 12000;
+
+// The device stores load only when no store is given, so tests with fakes never touch them.
+function deviceStore(which: 'secure' | 'plain'): KeyValueStore {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const module: Record<string, KeyValueStore | undefined> =
+    which === 'secure' ? require('../platform/secureStore') : require('../platform/plainStore');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const store = which === 'secure' ? module.secureStore : module.plainStore;
+  const found = store ?? module.default;
+  if (!found) throw new Error(`No ${which} store is available`);
+  return found;
+}
+
+// A key or id becomes one path segment, so a key such as "../x" or "a?b" cannot change the endpoint.
+function segment(value: string | RecordId): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The backend client: addresses, headers, time-out, answer decoding and the bearer token. */
+export class MobileApi {
+  token: string | null = null;
+
+  private readonly baseUrl: string;
+  private readonly deviceName: string;
+  private readonly fetchFn: typeof fetch;
+  private readonly timeoutMs: number;
+  private secureStore?: KeyValueStore;
+  private plainStore?: KeyValueStore;
+
+  constructor(options: MobileApiOptions = {}) {
+    this.baseUrl = options.baseUrl ?? appConfig().apiBaseUrl;
+    this.deviceName = options.deviceName ?? appConfig().deviceName;
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.secureStore = options.secureStore;
+    this.plainStore = options.plainStore;
+  }
+
+  private get secure(): KeyValueStore {
+    return (this.secureStore ??= deviceStore('secure'));
+  }
+
+  private get plain(): KeyValueStore {
+    return (this.plainStore ??= deviceStore('plain'));
+  }
+
+  async login(email: string, password: string, pushToken?: string | null): Promise<AppSession> {
+    const body: JsonObject = {
+      email,
+      password,
+      device_name: this.deviceName,
+      platform: 'android',
+    };
+    if (pushToken !== undefined && pushToken !== null) body.firebase_token = pushToken;
+    const answer = await this.post('/login', body, false);
+    const token = answer.token;
+    if (typeof token !== 'string') throw new TypeError('The sign-in answer holds no text "token"');
+    this.token = token;
+    await this.secure.setItem(TOKEN_KEY, token);
+    return AppSession.fromJson(answer);
+  }
+
+  async restoreSession(): Promise<AppSession | null> {
+    let token = await this.secure.getItem(TOKEN_KEY);
+    if (token === null) {
+      token = await this.plain.getItem(TOKEN_KEY);
+      if (token !== null) {
+        await this.secure.setItem(TOKEN_KEY, token);
+        await this.plain.removeItem(TOKEN_KEY);
+      }
+    }
+    this.token = token;
+    if (token === null) return null;
+    try {
+      return AppSession.fromJson(await this.get('/me'));
+    } catch {
+      try {
+        await this.secure.removeItem(TOKEN_KEY);
+      } finally {
+        this.token = null;
+      }
+      return null;
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.post('/logout', {});
+    } catch {
+      // Signing out offline or against a failing backend still signs out here.
+    }
+    try {
+      await this.secure.removeItem(TOKEN_KEY);
+    } finally {
+      this.token = null;
+    }
+  }
+
+  dashboard(): Promise<JsonObject> {
+    return this.get('/dashboard');
+  }
+
+  async resource(key: string, { search = '' }: { search?: string } = {}): Promise<ResourceResponse> {
+    const query = search === '' ? '' : `?search=${queryComponent(search)}`;
+    return ResourceResponse.fromJson(await this.get(`/resources/${segment(key)}${query}`));
+  }
+
+  resourceForm(key: string, id?: RecordId): Promise<JsonObject> {
+    const path = `/resources/${segment(key)}/form`;
+    return this.get(id === undefined ? path : `${path}/${segment(id)}`);
+  }
+
+  saveResource(key: string, body: JsonObject, id?: RecordId): Promise<JsonObject> {
+    const path = `/resources/${segment(key)}`;
+    return id === undefined
+      ? this.post(path, body)
+      : this.send('PUT', `${path}/${segment(id)}`, body, true);
+  }
+
+  deleteResource(key: string, id: RecordId): Promise<JsonObject> {
+    return this.send('DELETE', `/resources/${segment(key)}/${segment(id)}`, undefined, true);
+  }
+
+  private get(path: string): Promise<JsonObject> {
+    return this.send('GET', path, undefined, true);
+  }
+
+  private post(path: string, body: JsonObject, authorized = true): Promise<JsonObject> {
+    return this.send('POST', path, body, authorized);
+  }
+
+  private headers(authorized: boolean): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
+    if (authorized && this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  // One request, its whole answer within the time-out; what it brings later is dropped.
+  private async send(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    authorized: boolean,
+  ): Promise<JsonObject> {
+    const init: RequestInit = { method, headers: this.headers(authorized) };
+    if (body !== undefined) init.body = encodeJson(body);
+    const exchange = (async () => {
+      const response = await this.fetchFn(this.baseUrl + path, init);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    })();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`No answer from the server within ${this.timeoutMs / 1000} s`)),
+        this.timeoutMs,
+      );
+    });
+    exchange.catch(() => {});
+    try {
+      const answer = await Promise.race([exchange, timeout]);
+      return decode(answer.status, answer.contentType, answer.bytes);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function decode(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
+  const text = answerText(bytes, contentType);
+  const answer = text === '' ? {} : decodeJson(text);
+  if (!isJsonObject(answer)) {
+    throw new TypeError(`The answer is not a JSON object (status ${status})`);
+  }
+  if (status >= 200 && status <= 299) return answer;
+  const message = answer.message;
+  throw new Error(
+    'Exception: ' +
+      (message === undefined || message === null
+        ? `Request failed with status ${status}`
+        : textForm(message)),
+  );
+}

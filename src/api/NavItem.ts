@@ -1,0 +1,25 @@
+import type { JsonValue } from './json';
+import { optionalString, requireObject, requireString } from './jsonShape';
+
+/** One navigation item: a module key, its label and its icon name. */
+export class NavItem {
+  readonly icon: string;
+
+  constructor(
+    readonly key: string,
+    readonly label: string,
+    icon?: string,
+  ) {
+    this.icon = icon ?? key;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonValue): NavItem {
+    const item = requireObject('A navigation item', json);
+    return new NavItem(
+      requireString('A navigation item\'s "key"', item.key),
+      requireString('A navigation item\'s "label"', item.label),
+      optionalString('A navigation item\'s "icon"', item.icon),
+    );
+  }
+}

@@ -1,0 +1,35 @@
+import type { JsonObject, JsonValue } from './json';
+import { optionalArray, requireObject } from './jsonShape';
+
+/** One module's record-list answer: the rows and what the user may do with them. */
+export class ResourceResponse {
+  readonly rows: readonly JsonObject[];
+
+  constructor(
+    rows: readonly JsonObject[],
+    readonly canCreate: boolean,
+    readonly canUpdate: boolean,
+    readonly canDelete: boolean,
+    readonly canWhatsapp: boolean,
+  ) {
+    this.rows = Object.freeze([...rows]);
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonValue): ResourceResponse {
+    const answer = requireObject('The record-list answer', json);
+    const page = answer.data === undefined || answer.data === null ? {} : requireObject('"data"', answer.data);
+    // Spread copies "__proto__" as an own key, as it came.
+    const rows = optionalArray('"data" → "data"', page.data).map((row, i) => ({
+      ...requireObject(`"data" → "data"[${i}]`, row),
+    }));
+    const can = answer.can === undefined || answer.can === null ? {} : requireObject('"can"', answer.can);
+    return new ResourceResponse(
+      rows,
+      can.create === true,
+      can.update === true,
+      can.delete === true,
+      can.whatsapp === true,
+    );
+  }
+}

@@ -1,0 +1,159 @@
+import {
+  decodeJson,
+  decodeJsonLossless,
+  encodeJson,
+  isJsonInteger,
+  isJsonObject,
+  JsonFloat,
+  numericValue,
+  textForm,
+  type JsonValue,
+} from './json';
+
+describe('decodeJson', () => {
+  it.each([
+    ['1500.0', new JsonFloat(1500)],
+    ['1.000', new JsonFloat(1)],
+    ['-0.0', new JsonFloat(-0)],
+    ['1e3', new JsonFloat(1000)],
+    ['1.5E3', new JsonFloat(1500)],
+    ['1.5e-3', 0.0015],
+    ['12.50', 12.5],
+    ['7', 7],
+    ['-42', -42],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['1234567890123456789', 1234567890123456789n],
+    ['-1234567890123456789', -1234567890123456789n],
+    // a fraction too fine for a double still came with a fraction
+    ['123456789.0000000001', new JsonFloat(123456789)],
+    ['1.0000000000000001', new JsonFloat(1)],
+  ])('reads %s as the value model wants', (text, expected) => {
+    expect(decodeJson(text)).toEqual(expected);
+    expect(decodeJson(`{"n":[${text}]}`)).toEqual({ n: [expected] });
+  });
+
+  it('keeps a 19-digit id and a 1500.0 amount exactly beside strings that look like numbers', () => {
+    const text = '{"id":1234567890123456789,"amount":1500.0,"note":"v1.0 1e5","n":3}';
+    const value = decodeJson(text);
+    expect(value).toEqual({ id: 1234567890123456789n, amount: new JsonFloat(1500), note: 'v1.0 1e5', n: 3 });
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1.0.0]', '01', '[1.0e]', 'NaN', '{"a":1.0} x', '"\u0001"'])(
+    'rejects %j with an Error on both paths',
+    (text) => {
+      expect(() => decodeJson(text)).toThrow(Error);
+      expect(() => decodeJsonLossless(text)).toThrow(Error);
+    },
+  );
+
+  it.each([
+    ['plain', '{"__proto__":{"polluted":1},"a":1}'],
+    ['lossy', '{"__proto__":{"polluted":1.0},"a":1.0}'],
+  ])('stores "__proto__" as an own key without touching prototypes (%s path)', (_, text) => {
+    const value = decodeJson(text) as Record<string, JsonValue>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(isJsonObject(value)).toBe(true);
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it.each([
+    ['plain', '{"a":1,"b":2,"a":3}', { a: 3, b: 2 }],
+    ['lossy', '{"a":1.0,"b":2,"a":3.0}', { a: new JsonFloat(3), b: 2 }],
+  ])('lets the last duplicate key win (%s path)', (_, text, expected) => {
+    const value = decodeJson(text) as Record<string, JsonValue>;
+    expect(value).toEqual(expected);
+    expect(Object.keys(value)).toEqual(['a', 'b']);
+  });
+});
+
+describe('encodeJson', () => {
+  it.each<[JsonValue, string]>([
+    [new JsonFloat(1500), '1500.0'],
+    [new JsonFloat(-0), '-0.0'],
+    [new JsonFloat(1e21), '1.0e+21'],
+    [12.5, '12.5'],
+    [2n ** 64n, '18446744073709551616'],
+    ['a"\n\u2028', '"a\\"\\n\u2028"'],
+    [{ a: [1, null, true], b: {} }, '{"a":[1,null,true],"b":{}}'],
+  ])('writes %p as %s', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it('reads back what it wrote', () => {
+    const value: JsonValue = { id: 9007199254740993n, amount: new JsonFloat(1500), rate: 0.1, tags: ['x'] };
+    expect(decodeJson(encodeJson(value))).toEqual(value);
+  });
+});
+
+describe('textForm', () => {
+  it.each<[JsonValue | undefined, string]>([
+    [undefined, 'null'],
+    [null, 'null'],
+    ['as is ', 'as is '],
+    [true, 'true'],
+    [false, 'false'],
+    [-42, '-42'],
+    [12.5, '12.5'],
+    [0.1, '0.1'],
+    [new JsonFloat(1500), '1500.0'],
+    [1234567890123456789n, '1234567890123456789'],
+    [1.5e-7, '1.5e-7'],
+    [new JsonFloat(1e300), '1.0e+300'],
+    [[1, 'a', new JsonFloat(2)], '[1,"a",2.0]'],
+    [{ k: null }, '{"k":null}'],
+  ])('of %p is %j', (value, text) => {
+    expect(textForm(value)).toBe(text);
+  });
+
+  it('of decoded numbers keeps how the JSON wrote them', () => {
+    const value = decodeJson('[1500.0, 1500, 12.50, 1e3]') as JsonValue[];
+    expect(value.map(textForm)).toEqual(['1500.0', '1500', '12.5', '1000.0']);
+  });
+});
+
+describe('numericValue', () => {
+  it.each<[JsonValue | undefined, number]>([
+    [1500, 1500],
+    [new JsonFloat(1500), 1500],
+    [12.5, 12.5],
+    [1234567890123456789n, 1234567890123456800],
+    [' 42 ', 42],
+    ['-12.5', -12.5],
+    ['+3', 3],
+    ['1e3', 1000],
+    ['.5', 0.5],
+    ['1,500', 0],
+    ['', 0],
+    ['abc', 0],
+    ['12abc', 0],
+    ['Infinity', 0],
+    ['0x10', 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+    [[5], 0],
+  ])('of %p is %p', (value, number) => {
+    expect(numericValue(value)).toBe(number);
+  });
+});
+
+describe('type checks', () => {
+  it.each<[unknown, boolean, boolean]>([
+    [7, true, false],
+    [7n, true, false],
+    [new JsonFloat(7), false, false],
+    [7.5, false, false],
+    ['7', false, false],
+    [{}, false, true],
+    [Object.create(null), false, true],
+    [[], false, false],
+    [null, false, false],
+  ])('%p: integer %p, object %p', (value, integer, object) => {
+    expect(isJsonInteger(value)).toBe(integer);
+    expect(isJsonObject(value)).toBe(object);
+  });
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../ui/colors';
+
+// Shown while the stored session is restored: a centred progress circle and nothing else.
+export function LoadingPage() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator testID="loading" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.pageBackground,
+  },
+});

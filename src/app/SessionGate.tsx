@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppSession } from '../api/AppSession';
+import { MobileApi } from '../api/MobileApi';
+import { LoginScreen } from '../auth/LoginScreen';
+import { plainStore } from '../platform/plainStore';
+import { secureStore } from '../platform/secureStore';
+import { appConfig } from './config';
+import { LoadingPage } from './LoadingPage';
+import { restoreOrForget } from './restoreOrForget';
+import { RootNavigator } from './RootNavigator';
+import { useRequestGuards } from './useRequestGuards';
+
+// The root screen: restores the stored session once, then shows the login screen or the
+// signed-in stack, switching on sign-in and sign-out. Owns the run's one MobileApi.
+export function SessionGate() {
+  const [api] = useState(
+    () => new MobileApi({ secureStore, plainStore, timeoutMs: appConfig().requestTimeoutMs }),
+  );
+  const [loading, setLoading] = useState(true);
+  const [session, setSession] = useState<AppSession | null>(null);
+  const { isShown } = useRequestGuards();
+  const restoring = useRef(false);
+
+  useEffect(() => {
+    // Once per run, also when a development re-mount runs effects twice.
+    if (restoring.current) return;
+    restoring.current = true;
+    void restoreOrForget(api, secureStore).then((restored) => {
+      if (!isShown()) return;
+      setSession(restored);
+      setLoading(false);
+    });
+  }, [api, isShown]);
+
+  const onLogout = useCallback(() => setSession(null), []);
+
+  if (loading) return <LoadingPage />;
+  if (!session) return <LoginScreen api={api} onLogin={setSession} />;
+  return <RootNavigator api={api} session={session} onLogout={onLogout} />;
+}

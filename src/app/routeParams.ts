@@ -1,0 +1,22 @@
+import type { RecordId } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
+import type { ItemParams } from './routes';
+
+export function itemParams(item: NavItem, request: string): ItemParams {
+  return { key: item.key, label: item.label, icon: item.icon, request };
+}
+
+export function itemFromParams(params: ItemParams): NavItem {
+  return new NavItem(params.key, params.label ?? params.key, params.icon || undefined);
+}
+
+// Ids travel as decimal text: a bigint does not survive route params or URLs otherwise.
+export function idParam(id: RecordId | undefined): string | undefined {
+  return id === undefined ? undefined : id.toString();
+}
+
+export function idFromParam(text: string | undefined): RecordId | undefined {
+  if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : BigInt(text);
+}

@@ -1,0 +1,272 @@
+import { StrictMode, useState } from 'react';
+import { Button, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../api/json';
+import type { MobileApi } from '../api/MobileApi';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
+import { DashboardPage } from './DashboardPage';
+import { MeasuredArea } from './MeasuredArea';
+import { MetricCard } from './MetricCard';
+import { OrderTile } from './OrderTile';
+import { TrendPainter } from './TrendPainter';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const apiAnswering = (dashboard: () => Promise<JsonObject>) =>
+  ({ dashboard: jest.fn(dashboard) }) as unknown as MobileApi & { dashboard: jest.Mock };
+
+// Renders the page and waits until its request has settled.
+async function showDashboard(answer: JsonObject | Error) {
+  const api = apiAnswering(() =>
+    answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+  );
+  renderWithProviders(<DashboardPage api={api} />);
+  await waitFor(() => expect(progressBar()).toBeNull());
+  return api;
+}
+
+const progressBar = () => screen.queryByRole('progressbar');
+
+const metricValues = () =>
+  Object.fromEntries(
+    screen.UNSAFE_getAllByType(MetricCard).map((card) => [card.props.label, card.props.value]),
+  );
+
+// Lays the chart area out as the device would, so the painter gets its size.
+function layOutChart(width = 300) {
+  const area = screen
+    .UNSAFE_getAllByType(MeasuredArea)
+    .find((a) => a.props.testID === 'trend-area');
+  const host = area?.findAll((n) => typeof n.props.onLayout === 'function')[0];
+  if (!host) throw new Error('no chart area');
+  fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 150 } } });
+}
+
+const emptyOrders = 'No recent orders yet.';
+const emptyTrend = 'No revenue trend yet. Create orders to draw this chart.';
+
+describe('DashboardPage', () => {
+  it('asks once and shows the empty state with the bar while the request is pending', async () => {
+    const answer = deferred<JsonObject>();
+    const api = apiAnswering(() => answer.promise);
+    renderWithProviders(<DashboardPage api={api} />);
+    expect(progressBar()).not.toBeNull();
+    expect(screen.getByText('Overview')).toBeTruthy();
+    expect(screen.getByText("Here is what's happening today.")).toBeTruthy();
+    expect(metricValues()).toEqual({ Revenue: 'EGP 0', Profit: 'EGP 0', Users: '0', Clients: '0' });
+    expect(screen.getByText(emptyOrders)).toBeTruthy();
+
+    await act(async () => answer.resolve({ summary: { users_count: 3 } }));
+    expect(progressBar()).toBeNull();
+    expect(metricValues().Users).toBe('3');
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a single request under strict mode too', async () => {
+    const api = apiAnswering(() => Promise.resolve({ summary: { clients_count: 9 } }));
+    renderWithProviders(
+      <StrictMode>
+        <DashboardPage api={api} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(progressBar()).toBeNull());
+    expect(metricValues().Clients).toBe('9');
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, JsonObject | Error]>([
+    ['an empty answer', {}],
+    ['a failed request', new Error('Exception: Server down')],
+    ['parts of the wrong shape', { summary: [1, 2], recent_orders: { a: 1 }, trend_data: 'lots' }],
+    ['null parts', { summary: null, recent_orders: null, trend_data: null }],
+    [
+      'arrays holding no objects',
+      { recent_orders: [1, 'x', null, [{}]], trend_data: [5, [{ revenue: 9 }]] },
+    ],
+  ])(
+    'shows the empty state for %s, without the bar and without a message',
+    async (_label, answer) => {
+      await showDashboard(answer);
+      expect(metricValues()).toEqual({
+        Revenue: 'EGP 0',
+        Profit: 'EGP 0',
+        Users: '0',
+        Clients: '0',
+      });
+      expect(screen.getByText(emptyOrders)).toBeTruthy();
+      expect(screen.getByText(emptyTrend)).toBeTruthy();
+      expect(screen.getByText('Revenue Trends')).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(OrderTile)).toHaveLength(0);
+      expect(screen.queryByText(/Server down/)).toBeNull();
+    },
+  );
+
+  it.each<[string, JsonObject, Record<string, string>]>([
+    [
+      'revenue and a user count only',
+      { month_revenue: 12500, users_count: 7 },
+      { Revenue: 'EGP 12.5k', Profit: 'EGP 0', Users: '7', Clients: '0' },
+    ],
+    [
+      'a revenue given as the string "950"',
+      { month_revenue: '950', month_profit: 950 },
+      { Revenue: 'EGP 950', Profit: 'EGP 950', Users: '0', Clients: '0' },
+    ],
+    [
+      'counts shown as their text form, unformatted',
+      { month_profit: '1,500', users_count: 1234567, clients_count: 'many' },
+      { Revenue: 'EGP 0', Profit: 'EGP 0', Users: '1234567', Clients: 'many' },
+    ],
+    [
+      'null counts',
+      { users_count: null, clients_count: false },
+      { Revenue: 'EGP 0', Profit: 'EGP 0', Users: '0', Clients: 'false' },
+    ],
+  ])('shows the key figures for %s', async (_label, summary, expected) => {
+    await showDashboard({ summary });
+    expect(metricValues()).toEqual(expected);
+    for (const label of [
+      'REVENUE',
+      'PROFIT',
+      'USERS',
+      'CLIENTS',
+      expected.Revenue,
+      expected.Users,
+    ]) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('puts the sparkline on the Revenue card only', async () => {
+    await showDashboard({});
+    const sparklines = screen
+      .UNSAFE_getAllByType(MetricCard)
+      .map((card) => [card.props.label, card.props.sparkline === true]);
+    expect(sparklines).toEqual([
+      ['Revenue', true],
+      ['Profit', false],
+      ['Users', false],
+      ['Clients', false],
+    ]);
+  });
+
+  it('shows every recent order with its title, subtitle and total', async () => {
+    await showDashboard({
+      recent_orders: [
+        { order_number: 'ORD-7', client_name: 'Mona', service_name: 'Cleaning', total: '1500' },
+        { total: 'n/a' },
+        'not an order',
+        { order_number: 42, client_name: null, service_name: 'Repair', total: 999 },
+      ],
+    });
+    expect(screen.UNSAFE_getAllByType(OrderTile)).toHaveLength(3);
+    for (const text of [
+      'ORD-7',
+      'Mona - Cleaning',
+      'EGP 1.5k',
+      'Order',
+      '- - -',
+      'EGP 0',
+      '42',
+      '- - Repair',
+      'EGP 999',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText(emptyOrders)).toBeNull();
+  });
+
+  it('shows fifty recent orders as fifty rows', async () => {
+    const orders = Array.from({ length: 50 }, (_, i) => ({
+      order_number: `ORD-${i + 1}`,
+      total: i,
+    }));
+    await showDashboard({ recent_orders: orders });
+    expect(screen.UNSAFE_getAllByType(OrderTile)).toHaveLength(50);
+    expect(screen.getByText('ORD-1')).toBeTruthy();
+    expect(screen.getByText('ORD-50')).toBeTruthy();
+  });
+
+  it.each<[string, JsonObject[]]>([
+    ['zeros with one profit "1"', [{ revenue: 0, profit: 0 }, { revenue: 0, profit: '1' }, {}]],
+    [
+      'a single revenue above 0 among other values',
+      [{ revenue: 'n/a' }, { revenue: 0.5, profit: -3 }],
+    ],
+  ])('draws the chart with every element for %s', async (_label, trend) => {
+    await showDashboard({ trend_data: trend });
+    expect(screen.queryByText(emptyTrend)).toBeNull();
+    layOutChart();
+    const painter = screen.UNSAFE_getByType(TrendPainter);
+    expect(painter.props.trendData).toEqual(trend);
+    expect(painter.props).toMatchObject({ width: 300, height: 150 });
+  });
+
+  it.each<[string, JsonObject[]]>([
+    [
+      'all zeros',
+      [
+        { revenue: 0, profit: 0 },
+        { revenue: '0', profit: '0.0' },
+      ],
+    ],
+    ['non-numeric or absent values', [{ revenue: 'n/a', profit: '1,500' }, {}]],
+    [
+      'all negative values',
+      [
+        { revenue: -5, profit: -1 },
+        { revenue: '-200', profit: -0.5 },
+      ],
+    ],
+  ])('shows the empty trend card for %s', async (_label, trend) => {
+    await showDashboard({ trend_data: trend });
+    expect(screen.getByText(emptyTrend)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(TrendPainter)).toHaveLength(0);
+  });
+
+  it('shows "View All" disabled', async () => {
+    await showDashboard({});
+    const viewAll = screen.getByText('View All');
+    expect(viewAll).toBeDisabled();
+    fireEvent.press(viewAll);
+    expect(screen.getByText('Recent Orders')).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after the page was closed', async () => {
+    const answer = deferred<JsonObject>();
+    const api = apiAnswering(() => answer.promise);
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return open ? (
+        <>
+          <DashboardPage api={api} />
+          <Button onPress={() => setOpen(false)}>Close</Button>
+        </>
+      ) : (
+        <Text>Closed</Text>
+      );
+    }
+    renderWithProviders(<Host />);
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.getByText('Closed')).toBeTruthy();
+
+    const errors = jest.spyOn(console, 'error');
+    try {
+      await act(async () => answer.resolve({ summary: { month_revenue: 12500 } }));
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
+    expect(screen.getByText('Closed')).toBeTruthy();
+    expect(screen.queryByText('EGP 12.5k')).toBeNull();
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+// Lays out a box and hands its measured size to a drawing once it is known.
+export function MeasuredArea({
+  style,
+  children,
+  testID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: (size: { width: number; height: number }) => ReactNode;
+  testID?: string;
+}) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  };
+  return (
+    <View style={[style, { pointerEvents: 'none' }]} onLayout={onLayout} testID={testID}>
+      {size && size.width > 0 && size.height > 0 ? children(size) : null}
+    </View>
+  );
+}

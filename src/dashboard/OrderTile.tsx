@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonObject } from '../api/json';
+import { fontStyle } from '../ui/fonts';
+import { GlassCard } from '../ui/GlassCard';
+import { glyph } from '../ui/Glyph';
+import { IconBox } from '../ui/IconBox';
+import { money } from '../ui/money';
+import { orderSubtitle, orderTitle } from './dashboardContent';
+
+const receipt = glyph('receipt_long', 'outlined');
+
+export function OrderTile({ order }: { order: JsonObject }) {
+  return (
+    <GlassCard testID="order-tile">
+      <View style={styles.row}>
+        <IconBox icon={receipt} />
+        <View style={styles.texts}>
+          <Text variant="titleMedium">{orderTitle(order)}</Text>
+          <Text variant="bodySmall">{orderSubtitle(order)}</Text>
+        </View>
+        <Text style={fontStyle(800)}>{money(order.total)}</Text>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
+});

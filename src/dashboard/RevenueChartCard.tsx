@@ -1,0 +1,27 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { JsonObject } from '../api/json';
+import { GlassCard } from '../ui/GlassCard';
+import { MeasuredArea } from './MeasuredArea';
+import { TrendPainter } from './TrendPainter';
+
+export function RevenueChartCard({ trendData }: { trendData: readonly JsonObject[] }) {
+  return (
+    <GlassCard testID="revenue-chart-card">
+      <Text variant="headlineSmall" style={styles.heading}>
+        Revenue Trends
+      </Text>
+      <MeasuredArea style={styles.chart} testID="trend-area">
+        {({ width, height }) => (
+          <TrendPainter trendData={trendData} width={width} height={height} />
+        )}
+      </MeasuredArea>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginBottom: 16 },
+  chart: { height: 150, alignSelf: 'stretch' },
+});

@@ -1,0 +1,21 @@
+import Svg, { Path } from 'react-native-svg';
+
+import { colors } from '../ui/colors';
+import { sparklineGeometry } from './sparklineGeometry';
+
+export function SparklinePainter({ width, height }: { width: number; height: number }) {
+  const g = sparklineGeometry(width, height);
+  return (
+    <Svg width={width} height={height} testID="sparkline">
+      <Path d={g.areaPath} fill={colors.accentTeal} fillOpacity={0.08} stroke="none" />
+      <Path
+        d={g.curvePath}
+        fill="none"
+        stroke={colors.accentTeal}
+        strokeWidth={2.2}
+        strokeLinecap="butt"
+        strokeLinejoin="miter"
+      />
+    </Svg>
+  );
+}

@@ -1,0 +1,39 @@
+import type { JsonObject, JsonValue } from '../api/json';
+import { isJsonObject, textForm } from '../api/json';
+import { chartValue } from './chartValue';
+
+export interface DashboardContent {
+  readonly summary: JsonObject;
+  readonly orders: readonly JsonObject[];
+  readonly trend: readonly JsonObject[];
+}
+
+// Parts of the wrong shape count as absent; array elements that are not objects are skipped.
+const objects = (value: JsonValue | undefined): JsonObject[] =>
+  Array.isArray(value) ? value.filter(isJsonObject) : [];
+
+// Builds new lists on every call: each rebuild of the page draws the chart again.
+export function dashboardContent(answer: JsonObject): DashboardContent {
+  return {
+    summary: isJsonObject(answer.summary) ? answer.summary : {},
+    orders: objects(answer.recent_orders),
+    trend: objects(answer.trend_data),
+  };
+}
+
+export function trendIsPresent(trend: readonly JsonObject[]): boolean {
+  return trend.some((e) => chartValue(e.revenue) > 0 || chartValue(e.profit) > 0);
+}
+
+// The text form of a value, or the fallback when it is absent or null.
+export function textOr(value: JsonValue | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+export function orderTitle(order: JsonObject): string {
+  return textOr(order.order_number, 'Order');
+}
+
+export function orderSubtitle(order: JsonObject): string {
+  return `${textOr(order.client_name, '-')} - ${textOr(order.service_name, '-')}`;
+}

@@ -1,0 +1,47 @@
+import { memo, useState } from 'react';
+import { TextInput } from 'react-native-paper';
+
+import { glyphIcon } from './glyphIcon';
+
+const searchIcon = glyphIcon('search');
+const filterIcon = glyphIcon('filter_list');
+
+interface SearchFieldProps {
+  label: string;
+  // Told every change, so the page reads the text at reload time without redrawing on typing.
+  onChangeText(text: string): void;
+  onSubmit(): void;
+}
+
+// The record list's search field: typing starts nothing; submit or the filter button reloads.
+export const SearchField = memo(function SearchField({ label, onChangeText, onSubmit }: SearchFieldProps) {
+  const [text, setText] = useState('');
+  return (
+    <TextInput
+      testID="search-field"
+      mode="outlined"
+      dense
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        onChangeText(next);
+      }}
+      placeholder={`Search ${label.toLowerCase()}...`}
+      accessibilityLabel={`Search ${label.toLowerCase()}`}
+      returnKeyType="search"
+      keyboardType="default"
+      autoCorrect={false}
+      autoCapitalize="none"
+      onSubmitEditing={onSubmit}
+      left={<TextInput.Icon icon={searchIcon} />}
+      right={
+        <TextInput.Icon
+          icon={filterIcon}
+          onPress={onSubmit}
+          accessibilityLabel="Filter"
+          testID="filter-button"
+        />
+      }
+    />
+  );
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { AppCheckbox } from '../ui/AppCheckbox';
+import { colors } from '../ui/colors';
+import { fontStyle } from '../ui/fonts';
+import { GlassCard } from '../ui/GlassCard';
+import { glyph } from '../ui/Glyph';
+import { headline } from '../ui/headline';
+import { Icon } from '../ui/Icon';
+import { iconFor } from '../ui/iconFor';
+
+export const standardActions = ['create', 'read', 'update', 'delete'] as const;
+
+const chevron = glyph('expand_more');
+
+// One module's access, read-only: the standard actions as ticks, any other action as a switch.
+export function PermissionGroupCard({
+  group,
+  actions,
+}: {
+  group: string;
+  actions: readonly string[];
+}) {
+  const title = headline(group);
+  const hasStandard = actions.some((action) => isStandard(action));
+  const others = actions.filter((action) => !isStandard(action));
+  return (
+    <GlassCard inset={0} testID={`permission-group-${group}`}>
+      <View style={styles.header}>
+        <Icon glyph={iconFor(group)} size={20} color={colors.black} />
+        <Text variant="titleMedium" style={styles.grow} numberOfLines={1}>
+          {title}
+        </Text>
+        <Icon glyph={chevron} size={24} color={colors.secondaryText} />
+      </View>
+      <View style={styles.body}>
+        {hasStandard ? (
+          <View style={styles.row}>
+            <Text style={[styles.accessTitle, styles.grow]}>{`${title} Access`}</Text>
+            {standardActions.map((action) => (
+              <View key={action} style={styles.column}>
+                <Text style={styles.letter}>{action[0].toUpperCase()}</Text>
+                <AppCheckbox
+                  status={actions.includes(action) ? 'checked' : 'unchecked'}
+                  disabled
+                  accessibilityLabel={`${title} ${action}`}
+                  testID={`permission-${group}-${action}`}
+                />
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {others.map((action) => (
+          <View key={action} style={styles.row}>
+            <Text variant="bodyLarge" style={styles.grow}>
+              {headline(action)}
+            </Text>
+            <Switch value disabled testID={`permission-${group}-${action}`} />
+          </View>
+        ))}
+      </View>
+    </GlassCard>
+  );
+}
+
+function isStandard(action: string): boolean {
+  return (standardActions as readonly string[]).includes(action);
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.tileGrey,
+    // inside the card's 1 px border and 12 px corners
+    borderTopLeftRadius: 11,
+    borderTopRightRadius: 11,
+  },
+  grow: { flex: 1 },
+  body: { padding: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  accessTitle: { ...fontStyle(700) },
+  column: { width: 40, alignItems: 'center' },
+  letter: { ...fontStyle(700), color: colors.secondaryText },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../ui/colors';
+import { GlassCard } from '../ui/GlassCard';
+import type { Glyph } from '../ui/Glyph';
+import { Icon } from '../ui/Icon';
+
+// One role as a small card; the teal border marks the selected one.
+export function RoleSelector({
+  title,
+  subtitle,
+  icon,
+  selected,
+}: {
+  title: string;
+  subtitle: string;
+  icon: Glyph;
+  selected: boolean;
+}) {
+  return (
+    <GlassCard
+      inset={16}
+      borderColor={selected ? colors.accentTeal : colors.outlineGrey}
+      style={styles.card}
+      testID="role-selector"
+    >
+      <View style={styles.content} accessibilityState={{ selected }}>
+        <Icon glyph={icon} size={24} color={colors.accentTeal} />
+        <View style={styles.spacer} />
+        <Text variant="titleMedium" numberOfLines={1}>
+          {title}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+    </GlassCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 162, marginRight: 8 },
+  content: { flex: 1 },
+  spacer: { flex: 1 },
+  subtitle: { color: colors.secondaryText },
+});

@@ -1,0 +1,141 @@
+import { AppSession } from '../api/AppSession';
+import type { MobileApi } from '../api/MobileApi';
+import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
+import { RolesPage } from './RolesPage';
+
+const api = {} as MobileApi;
+
+function sessionWith(permissions: string[], persona = 'admin') {
+  return AppSession.fromJson({ user: { id: 3, name: 'Omar', persona }, permissions });
+}
+
+function renderRoles(session: AppSession, openForm = jest.fn().mockResolvedValue(undefined)) {
+  renderWithProviders(<RolesPage api={api} session={session} />, { openers: { openForm } });
+  return { openForm };
+}
+
+const ticked = (group: string, action: string) =>
+  screen.getByTestId(`permission-${group}-${action}`).props.accessibilityState;
+
+const groupCards = () =>
+  screen.queryAllByTestId(/^permission-group-/).map((card) => card.props.testID);
+
+describe('RolesPage', () => {
+  it('shows one card per module with ticks for standard actions and switches for the rest', () => {
+    renderRoles(
+      sessionWith([
+        'orders.read',
+        'orders.create',
+        'clients.read',
+        'dashboard',
+        'orders.export',
+        'reports.sales.export',
+      ]),
+    );
+    expect(groupCards()).toEqual([
+      'permission-group-orders',
+      'permission-group-clients',
+      'permission-group-reports',
+    ]);
+
+    const orders = within(screen.getByTestId('permission-group-orders'));
+    expect(orders.getByText('Orders Access')).toBeTruthy();
+    expect(orders.getByText('Export')).toBeTruthy();
+    expect(
+      ['create', 'read', 'update', 'delete'].map((action) => ticked('orders', action)),
+    ).toEqual([
+      { disabled: true, checked: true },
+      { disabled: true, checked: true },
+      { disabled: true, checked: false },
+      { disabled: true, checked: false },
+    ]);
+    expect(orders.getByTestId('permission-orders-export').props.value).toBe(true);
+    expect(orders.getByTestId('permission-orders-export').props.disabled).toBe(true);
+
+    const clients = within(screen.getByTestId('permission-group-clients'));
+    expect(clients.getByText('Clients Access')).toBeTruthy();
+    expect(ticked('clients', 'read').checked).toBe(true);
+    expect(ticked('clients', 'create').checked).toBe(false);
+    expect(clients.queryAllByRole('switch')).toEqual([]);
+
+    const reports = within(screen.getByTestId('permission-group-reports'));
+    expect(reports.queryByText('Reports Access')).toBeNull();
+    expect(reports.queryAllByRole('checkbox')).toEqual([]);
+    expect(reports.getByText('Sales.export')).toBeTruthy();
+
+    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(screen.queryByTestId('permission-group-dashboard')).toBeNull();
+  });
+
+  it('titles a hyphenated module in words', () => {
+    renderRoles(sessionWith(['subscription-requests.update']));
+    const card = within(screen.getByTestId('permission-group-subscription-requests'));
+    expect(card.getByText('Subscription Requests')).toBeTruthy();
+    expect(card.getByText('Subscription Requests Access')).toBeTruthy();
+  });
+
+  it('shows the fixed parts and no group card for an empty set', () => {
+    renderRoles(sessionWith([]));
+    expect(screen.getByText('Service Management')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search roles or permissions...')).toBeTruthy();
+    expect(screen.getByText('Active Roles')).toBeTruthy();
+    expect(screen.queryByText('Add New')).toBeNull();
+    expect(screen.getByText('Current access')).toBeTruthy();
+    expect(screen.getByText('Current Role Permissions')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Permissions shown here are exactly the keys returned by the login endpoint.',
+      ),
+    ).toBeTruthy();
+    expect(groupCards()).toEqual([]);
+  });
+
+  it.each([
+    ['superadmin', 'Super Admin'],
+    ['admin', 'Admin'],
+    ['manager', 'User'],
+  ])('labels the role card of persona %s as %s', (persona, label) => {
+    renderRoles(sessionWith([], persona));
+    expect(within(screen.getByTestId('role-selector')).getByText(label)).toBeTruthy();
+  });
+
+  it('keeps every card whatever is typed into the search field, and the tune button does nothing', () => {
+    renderRoles(sessionWith(['orders.read', 'clients.read']));
+    fireEvent.changeText(screen.getByPlaceholderText('Search roles or permissions...'), 'clients');
+    fireEvent.press(screen.getByLabelText('Filter'));
+    expect(screen.getByDisplayValue('clients')).toBeTruthy();
+    expect(groupCards()).toEqual(['permission-group-orders', 'permission-group-clients']);
+  });
+
+  it.each([true, undefined])(
+    'opens the create form of the roles module and is unchanged after it closes (%s)',
+    async (result) => {
+      let close!: (value: boolean | undefined) => void;
+      const openForm = jest.fn(
+        () => new Promise<boolean | undefined>((resolve) => (close = resolve)),
+      );
+      renderRoles(sessionWith(['roles.create', 'roles.read']), openForm);
+      fireEvent.press(screen.getByText('Add New'));
+      expect(openForm).toHaveBeenCalledTimes(1);
+      const [item, id] = openForm.mock.calls[0] as unknown as [
+        { key: string; label: string; icon: string },
+        unknown,
+      ];
+      expect({ key: item.key, label: item.label, icon: item.icon }).toEqual({
+        key: 'roles',
+        label: 'Roles',
+        icon: 'admin_panel_settings',
+      });
+      expect(id).toBeUndefined();
+      await act(async () => close(result));
+      expect(groupCards()).toEqual(['permission-group-roles']);
+      expect(screen.getByText('Add New')).toBeTruthy();
+    },
+  );
+
+  it('offers no Add New without roles.create, even with other roles keys', () => {
+    renderRoles(sessionWith(['roles.read', 'Roles.create']));
+    expect(screen.getByText('Active Roles')).toBeTruthy();
+    expect(screen.queryByText('Add New')).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import type { AppSession } from '../api/AppSession';
+import type { MobileApi } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
+import { useScreenOpeners } from '../app/ScreenOpeners';
+import { AppTextInput } from '../ui/AppTextInput';
+import { colors } from '../ui/colors';
+import { glyph } from '../ui/Glyph';
+import { Icon } from '../ui/Icon';
+import { MobilePage } from '../ui/MobilePage';
+import { SectionHeader } from '../ui/SectionHeader';
+import { groupPermissions } from './groupPermissions';
+import { PermissionGroupCard } from './PermissionGroupCard';
+import { RoleSelector } from './RoleSelector';
+
+const searchGlyph = glyph('search');
+const tuneGlyph = glyph('tune');
+const roleGlyph = glyph('admin_panel_settings', 'outlined');
+
+// The signed-in user's own access, built from the session alone; nothing on it can be changed.
+// `api` is what the role form uses, and the form takes it from the screen stack.
+export function RolesPage({ session }: { api: MobileApi; session: AppSession }) {
+  const { openForm } = useScreenOpeners();
+  const [search, setSearch] = useState('');
+  const [selectedRole] = useState('Current Role');
+  const [groups] = useState(() => [...groupPermissions(session.permissions)]);
+
+  const createRole = async () => {
+    // The page shows the session's keys, which a new role does not change: the result is unused.
+    await openForm(new NavItem('roles', 'Roles', 'admin_panel_settings'));
+  };
+
+  return (
+    <MobilePage
+      title="Service Management"
+      subtitle="Configure granular access for this role across all modules."
+      testID="roles-page"
+    >
+      {/* The text filters nothing; the field is there for the look of the page. */}
+      <AppTextInput
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search roles or permissions..."
+        accessibilityLabel="Search roles or permissions"
+        testID="roles-search"
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <Icon glyph={searchGlyph} size={size} color={color} />}
+          />
+        }
+        right={
+          <TextInput.Icon
+            icon={({ size, color }) => <Icon glyph={tuneGlyph} size={size} color={color} />}
+            onPress={() => {}}
+            accessibilityLabel="Filter"
+            testID="roles-filter"
+          />
+        }
+      />
+      <View style={styles.smallGap} />
+      <SectionHeader
+        title="Active Roles"
+        {...(session.can('roles.create')
+          ? { actionLabel: 'Add New', onAction: () => void createRole() }
+          : {})}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+      >
+        <RoleSelector
+          title={session.user.personaLabel}
+          subtitle="Current access"
+          icon={roleGlyph}
+          selected
+        />
+      </ScrollView>
+      <Text variant="headlineSmall">{`${selectedRole} Permissions`}</Text>
+      <Text variant="bodySmall" style={styles.note}>
+        Permissions shown here are exactly the keys returned by the login endpoint.
+      </Text>
+      {groups.map(([group, actions]) => (
+        <PermissionGroupCard key={group} group={group} actions={actions} />
+      ))}
+    </MobilePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  smallGap: { height: 4 },
+  strip: { height: 112, flexGrow: 0 },
+  stripContent: { height: 112 },
+  note: { color: colors.secondaryText },
+});

@@ -1,0 +1,152 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppSession } from '../api/AppSession';
+import type { MobileApi } from '../api/MobileApi';
+import type { NavItem } from '../api/NavItem';
+import { useScreenOpeners } from '../app/ScreenOpeners';
+import { Avatar } from '../ui/Avatar';
+import { colors } from '../ui/colors';
+import { glyph } from '../ui/Glyph';
+import { Icon } from '../ui/Icon';
+import { iconFor } from '../ui/iconFor';
+import { barItems } from './barItems';
+import { ModulePage } from './ModulePage';
+import { MorePage } from './MorePage';
+
+const bellGlyph = glyph('notifications', 'outlined');
+const menuGlyph = glyph('more_vert');
+
+export function AppShell({
+  api,
+  session,
+  onLogout,
+}: {
+  api: MobileApi;
+  session: AppSession;
+  onLogout: () => void;
+}) {
+  // The session never changes during the shell's life, so the bar is worked out once.
+  const [{ bottomItems, overflowItems }] = useState(() => barItems(session.navigation));
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const signingOut = useRef(false);
+  const { openModule } = useScreenOpeners();
+  const selected = bottomItems[selectedIndex];
+
+  const logout = async () => {
+    setMenuOpen(false);
+    // A second "Logout" while the first is still waiting adds nothing.
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await api.logout();
+    } catch {
+      // The stored token could not be forgotten: stay signed in, unchanged.
+      signingOut.current = false;
+      return;
+    }
+    signingOut.current = false;
+    onLogout();
+  };
+
+  return (
+    <View style={styles.shell}>
+      <Appbar.Header style={styles.topBar} elevated={false} mode="small">
+        <View style={styles.user}>
+          <Avatar name={session.user.name} />
+          <View style={styles.userText}>
+            <Text variant="headlineSmall" numberOfLines={1}>
+              {session.user.persona === 'superadmin' ? 'Service Management' : 'Admin'}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+              {session.user.name}
+            </Text>
+          </View>
+        </View>
+        <Appbar.Action
+          icon={({ size, color }) => <Icon glyph={bellGlyph} size={size} color={color} />}
+          onPress={() => {}}
+          accessibilityLabel="Notifications"
+          testID="notifications"
+        />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon={({ size, color }) => <Icon glyph={menuGlyph} size={size} color={color} />}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="Account menu"
+              testID="account-menu"
+            />
+          }
+        >
+          <Menu.Item title="Logout" onPress={() => void logout()} testID="logout" />
+        </Menu>
+      </Appbar.Header>
+      {/* Keyed by position and key: a newly selected destination always gets a new page. */}
+      <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">
+        {selected.key === 'more' ? (
+          <MorePage items={overflowItems} onOpen={(item) => void openModule(item)} />
+        ) : (
+          <ModulePage api={api} session={session} item={selected} />
+        )}
+      </View>
+      <BottomBar items={bottomItems} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+    </View>
+  );
+}
+
+function BottomBar({
+  items,
+  selectedIndex,
+  onSelect,
+}: {
+  items: readonly NavItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const isSelected = index === selectedIndex;
+        return (
+          <Pressable
+            key={`${index}:${item.key}`}
+            style={styles.destination}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: isSelected }}
+            testID={`tab-${item.key}`}
+          >
+            <View style={[styles.pill, isSelected && styles.pillSelected]}>
+              <Icon glyph={iconFor(item.icon)} size={24} color={colors.black} />
+            </View>
+            <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.pageBackground },
+  topBar: { backgroundColor: colors.white, paddingHorizontal: 16 },
+  user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  userText: { flex: 1 },
+  secondary: { color: colors.secondaryText },
+  body: { flex: 1 },
+  bottomBar: { flexDirection: 'row', backgroundColor: colors.tileGrey },
+  destination: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 4 },
+  pill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  pillSelected: { backgroundColor: colors.brandCyan },
+  label: { paddingHorizontal: 2 },
+});

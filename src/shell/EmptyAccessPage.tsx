@@ -1,0 +1,17 @@
+import { Text } from 'react-native-paper';
+
+import { GlassCard } from '../ui/GlassCard';
+import { MobilePage } from '../ui/MobilePage';
+
+export function EmptyAccessPage() {
+  return (
+    <MobilePage
+      title="No Access"
+      subtitle="No mobile pages are currently enabled for this account."
+    >
+      <GlassCard>
+        <Text variant="bodyMedium">Ask an admin to update your role permissions.</Text>
+      </GlassCard>
+    </MobilePage>
+  );
+}

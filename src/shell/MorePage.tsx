@@ -1,0 +1,99 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { NavItem } from '../api/NavItem';
+import { colors } from '../ui/colors';
+import { fontStyle } from '../ui/fonts';
+import { GlassCard } from '../ui/GlassCard';
+import { glyph } from '../ui/Glyph';
+import { Icon } from '../ui/Icon';
+import { iconFor } from '../ui/iconFor';
+import { MobilePage } from '../ui/MobilePage';
+
+const gridGap = 12;
+
+// The overview behind "More": the modules that have no place in the bar.
+export function MorePage({
+  items,
+  onOpen,
+}: {
+  items: readonly NavItem[];
+  onOpen: (item: NavItem) => void;
+}) {
+  const rows: NavItem[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return (
+    <MobilePage
+      title="All Modules"
+      subtitle="Only pages allowed by your permissions are visible here."
+    >
+      <View style={styles.grid}>
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map((item, column) => (
+              <ModuleCard key={`${column}:${item.key}`} item={item} onOpen={onOpen} />
+            ))}
+            {row.length === 1 ? <View style={styles.cell} /> : null}
+          </View>
+        ))}
+      </View>
+      <GlassCard testID="notifications-info">
+        <View style={styles.info}>
+          <Icon
+            glyph={glyph('notifications_active', 'outlined')}
+            size={24}
+            color={colors.accentTeal}
+          />
+          <View style={styles.infoText}>
+            <Text style={styles.infoHeading}>Firebase background notifications</Text>
+            <Text variant="bodyMedium">
+              Device tokens are stored per login and the app registers FCM for background push
+              delivery.
+            </Text>
+          </View>
+        </View>
+      </GlassCard>
+    </MobilePage>
+  );
+}
+
+function ModuleCard({ item, onOpen }: { item: NavItem; onOpen: (item: NavItem) => void }) {
+  return (
+    <TouchableRipple
+      style={[styles.cell, styles.card]}
+      borderless
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      testID={`module-card-${item.key}`}
+    >
+      <GlassCard style={styles.fill}>
+        <View style={styles.cardContent}>
+          <Icon glyph={iconFor(item.icon)} size={28} color={colors.accentTeal} />
+          <View>
+            <Text variant="titleMedium" numberOfLines={2}>
+              {item.label}
+            </Text>
+            <Text variant="bodySmall" style={styles.secondary} numberOfLines={2}>
+              {`Open ${item.label.toLowerCase()} workflow`}
+            </Text>
+          </View>
+        </View>
+      </GlassCard>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: gridGap },
+  row: { flexDirection: 'row', gap: gridGap },
+  // width to height 0.98: slightly taller than wide
+  cell: { flex: 1, aspectRatio: 0.98 },
+  card: { borderRadius: 12 },
+  fill: { flex: 1 },
+  cardContent: { flex: 1, justifyContent: 'space-between' },
+  secondary: { color: colors.secondaryText },
+  info: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  infoText: { flex: 1, gap: 4 },
+  infoHeading: { ...fontStyle(800), fontSize: 18 },
+});

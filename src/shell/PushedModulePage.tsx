@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import type { AppSession } from '../api/AppSession';
+import type { MobileApi } from '../api/MobileApi';
+import type { NavItem } from '../api/NavItem';
+import { colors } from '../ui/colors';
+import { ModulePage } from './ModulePage';
+
+// A module opened from the overview, as a page of its own above the shell.
+export function PushedModulePage({
+  api,
+  session,
+  item,
+  onBack,
+}: {
+  api: MobileApi;
+  session: AppSession;
+  item: NavItem;
+  onBack: () => void;
+}) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false}>
+        <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID="back" />
+        <Appbar.Content title={item.label} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <ModulePage api={api} session={session} item={item} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { backgroundColor: colors.white },
+  body: { flex: 1 },
+});

@@ -1,0 +1,37 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ScreenOpenersContext, type ScreenOpeners } from './app/ScreenOpeners';
+import { AppProviders } from './ui/AppProviders';
+
+export * from '@testing-library/react-native';
+
+// A phone-sized window without insets, so layout does not depend on the test machine.
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
+  openers?: Partial<ScreenOpeners>;
+}
+
+// Renders inside the app's providers. Openers not given are jest.fn()s resolving undefined;
+// all of them are returned as `openers` for assertions.
+export function renderWithProviders(ui: ReactElement, { openers, ...options }: ProviderOptions = {}) {
+  const screenOpeners: ScreenOpeners = {
+    openModule: jest.fn().mockResolvedValue(undefined),
+    openForm: jest.fn().mockResolvedValue(undefined),
+    ...openers,
+  };
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProviders>
+        <ScreenOpenersContext.Provider value={screenOpeners}>{ui}</ScreenOpenersContext.Provider>
+      </AppProviders>
+    </SafeAreaProvider>,
+    options,
+  );
+  return { ...result, openers: screenOpeners };
+}

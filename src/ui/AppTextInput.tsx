@@ -1,0 +1,40 @@
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppTheme } from './AppTheme';
+
+export type AppTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+
+const input = AppTheme.controls.input;
+
+// Every screen's text field: outlined, white, radius 12; 1 px grey idle, 1.5 px teal focused.
+// Disabled and error states keep Paper's own colours for the state.
+export function AppTextInput({ onFocus, onBlur, style, contentStyle, outlineStyle, ...rest }: AppTextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const width = focused ? input.focusedWidth : rest.error ? 2 : input.idleWidth;
+  return (
+    <TextInput
+      mode="outlined"
+      outlineColor={input.idleBorder}
+      activeOutlineColor={input.focusedBorder}
+      style={[styles.field, style]}
+      contentStyle={[styles.content, contentStyle]}
+      outlineStyle={[{ borderRadius: input.radius, borderWidth: width }, outlineStyle]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: input.fill },
+  content: { paddingHorizontal: input.paddingHorizontal },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { fontStyle } from './fonts';
+import { monogramLetter } from './monogram';
+
+// The product's monogram tile beside its name and tagline (the login screen's header).
+export function BrandHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.tile} accessible={false}>
+        <Text style={styles.letter}>{title.charAt(0).toLowerCase() || monogramLetter}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text variant="headlineSmall" accessibilityRole="header">
+          {title}
+        </Text>
+        <Text variant="bodySmall" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tile: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    backgroundColor: colors.brandNavy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Plus Jakarta Sans at its heaviest weight (800).
+  letter: { ...fontStyle(800, 'PlusJakartaSans'), color: colors.brandCyan, fontSize: 22, lineHeight: 28 },
+  texts: { flex: 1 },
+  subtitle: { color: colors.secondaryText },
+});

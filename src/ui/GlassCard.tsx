@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from './colors';
+
+export interface GlassCardProps {
+  children?: ReactNode;
+  inset?: number;
+  borderColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// The translucent card that holds nearly every block of content.
+export function GlassCard({
+  children,
+  inset = 16,
+  borderColor = colors.outlineGrey,
+  style,
+  testID,
+}: GlassCardProps) {
+  return (
+    <View style={[styles.card, { padding: inset, borderColor }, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: colors.cardFill,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.04)',
+  },
+});

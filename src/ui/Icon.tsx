@@ -1,0 +1,41 @@
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { Glyph } from './Glyph';
+
+export interface IconProps {
+  glyph: Glyph;
+  size?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  // Given, the icon is announced as an image with this label; otherwise it is hidden from
+  // assistive technology (the button around it carries the label).
+  accessibilityLabel?: string;
+}
+
+const hidden =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+
+export function Icon({ glyph, size = 24, color = '#000000', style, testID, accessibilityLabel }: IconProps) {
+  const a11y = accessibilityLabel
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : hidden;
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={style}
+      testID={testID}
+      pointerEvents="none"
+      {...a11y}
+    >
+      {glyph.paths.map((d, i) => (
+        <Path key={i} d={d} fill={color} fillRule={glyph.evenOdd ? 'evenodd' : 'nonzero'} />
+      ))}
+    </Svg>
+  );
+}

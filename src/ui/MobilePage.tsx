@@ -1,0 +1,96 @@
+import { Children, useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
+import { ProgressBar, Text } from 'react-native-paper';
+
+import { colors } from './colors';
+
+export const pageGap = 16;
+
+export interface MobilePageProps<T> {
+  title: string;
+  subtitle: string;
+  action?: ReactNode;
+  busy?: boolean;
+  children?: ReactNode;
+  items?: readonly T[];
+  renderItem?: (item: T, index: number) => ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  // testID of the scrolling list.
+  testID?: string;
+}
+
+const noRefresh = () => {};
+
+// The frame of every module page: one vertically scrolling list whose header holds the heading,
+// the busy bar and the static content, followed by the (virtualized) rows.
+export function MobilePage<T>({
+  title,
+  subtitle,
+  action,
+  busy = false,
+  children,
+  items,
+  renderItem,
+  keyExtractor,
+  testID = 'mobile-page-list',
+}: MobilePageProps<T>) {
+  const header = (
+    <View>
+      <View style={styles.heading}>
+        <View style={styles.headingText}>
+          <Text variant="headlineMedium" accessibilityRole="header">
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        </View>
+        {action ? <View style={styles.action}>{action}</View> : null}
+      </View>
+      {busy ? (
+        <ProgressBar indeterminate color={colors.accentTeal} style={styles.busy} testID="page-busy" />
+      ) : null}
+      {Children.toArray(children).map((child, index) => (
+        <View key={index} style={styles.gapAfter}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <View style={styles.gapAfter}>{renderItem ? renderItem(item, index) : null}</View>
+    ),
+    [renderItem],
+  );
+
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={items ?? []}
+      renderItem={renderRow}
+      keyExtractor={keyExtractor}
+      extraData={renderItem}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      windowSize={7}
+      // The pull-down gesture reloads nothing: the indicator goes away at once.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: pageGap },
+  headingText: { flex: 1 },
+  subtitle: { color: colors.secondaryText, marginTop: 4 },
+  action: { alignSelf: 'flex-start' },
+  busy: { marginBottom: pageGap },
+  gapAfter: { marginBottom: pageGap },
+});

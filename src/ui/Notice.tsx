@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import { fontStyle } from './fonts';
+
+// An error shown in place. The message is shown as given.
+export function Notice({ message, testID }: { message: string; testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID} accessibilityRole="alert">
+      <Text variant="bodyMedium" style={styles.text}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, padding: 12, backgroundColor: colors.errorFill },
+  text: { ...fontStyle(700), color: colors.errorRed },
+});

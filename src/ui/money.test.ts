@@ -1,0 +1,38 @@
+import { JsonFloat } from '../api/json';
+import { money } from './money';
+
+describe('money', () => {
+  it.each([
+    [0, 'EGP 0'],
+    [undefined, 'EGP 0'],
+    [null, 'EGP 0'],
+    ['', 'EGP 0'],
+    ['abc', 'EGP 0'],
+    ['1,500', 'EGP 0'],
+    [999, 'EGP 999'],
+    [12.5, 'EGP 13'],
+    [12.49, 'EGP 12'],
+    [2.5, 'EGP 3'],
+    [-2.5, 'EGP -3'],
+    [999.5, 'EGP 1000'],
+    [999.49, 'EGP 999'],
+    [1000, 'EGP 1.0k'],
+    [1250, 'EGP 1.3k'],
+    // 1.15 is held slightly below 1.15
+    [1150, 'EGP 1.1k'],
+    [1050, 'EGP 1.1k'],
+    ['1500.00', 'EGP 1.5k'],
+    ['  1500 ', 'EGP 1.5k'],
+    [new JsonFloat(1500), 'EGP 1.5k'],
+    ['2e3', 'EGP 2.0k'],
+    [2500000, 'EGP 2500.0k'],
+    [999999.96, 'EGP 1000.0k'],
+    [-2500, 'EGP -2500'],
+    [-0.4, 'EGP 0'],
+    [12345678901234567890n, 'EGP 12345678901234567.0k'],
+    [1e25, 'EGP 10000000000000000905969664.0k'],
+    ['1e400', 'EGP 0'],
+  ])('money(%p) is %p', (value, expected) => {
+    expect(money(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,21 @@
+import { numericValue, type JsonValue } from '../api/json';
+
+// Exact decimal digits of a double with the given number of places. toFixed rounds from the
+// double's exact value, ties away from zero; from 1e21 on it switches to exponent form, but such
+// doubles are whole, so BigInt writes them exactly.
+function fixed(value: number, places: number): string {
+  if (Math.abs(value) >= 1e21) {
+    return BigInt(value).toString() + (places > 0 ? '.' + '0'.repeat(places) : '');
+  }
+  const text = value.toFixed(places);
+  // A small negative amount rounds to zero; it is written without a sign.
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
+// An amount in the app's currency form: "EGP 999", "EGP 1.3k". Unreadable values count as 0.
+export function money(value: JsonValue | undefined): string {
+  const read = numericValue(value);
+  const amount = Number.isFinite(read) ? read : 0;
+  if (amount >= 1000) return `EGP ${fixed(amount / 1000, 1)}k`;
+  return `EGP ${fixed(amount, 0)}`;
+}
