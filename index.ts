@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { main } from './src/app/main';
 
-registerRootComponent(View);
+main();

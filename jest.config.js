@@ -1,11 +1,17 @@
-// Component and unit tests run twice: with the web preset and with the Android preset, so that
-// platform files (*.web.ts, *.native.ts) are both exercised. The reference backend's tests run in
-// plain Node.
-const app = (preset, displayName) => ({
+// Logic tests (*.test.ts) run with the web preset and with the Android preset, so that platform
+// files (*.web.ts, *.native.ts) are both exercised. Component tests (*.test.tsx) run with the
+// Android preset only: the testing library queries React Native host components, which
+// react-native-web replaces with DOM elements; the web rendering is tested in real Chromium (e2e/).
+// The reference backend's tests run in plain Node.
+const app = (preset, displayName, testMatch) => ({
   displayName,
   preset,
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testMatch,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // Paper's own icons resolve to our SVG glyphs, as in the bundle (metro.config.js).
+  moduleNameMapper: {
+    '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/ui/MaterialCommunityIcons.tsx',
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@shopify/flash-list|lossless-json|undici))',
   ],
@@ -13,13 +19,15 @@ const app = (preset, displayName) => ({
 
 module.exports = {
   projects: [
-    app('jest-expo/web', 'web'),
-    app('jest-expo/android', 'android'),
+    app('jest-expo/web', 'web', ['<rootDir>/src/**/*.test.ts']),
+    app('jest-expo/android', 'android', ['<rootDir>/src/**/*.test.ts?(x)']),
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual)'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

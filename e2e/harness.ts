@@ -15,10 +15,20 @@ export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demopass';
 const SCREENSHOTS = resolve(__dirname, 'screenshots');
 const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist'));
 
-export interface Account {
-  email: string;
-  name: string;
-  persona: string;
+export type AccountKind = 'superadmin' | 'admin' | 'staff' | 'none';
+
+// The backend's demo accounts by what they stand for.
+const ACCOUNT_LABELS: Record<AccountKind, string> = {
+  superadmin: 'Super admin',
+  admin: 'Admin',
+  staff: 'Staff (no delete)',
+  none: 'No permissions',
+};
+
+export function account(accounts: Server['accounts'], kind: AccountKind): Server['accounts'][number] {
+  const found = accounts.find((a) => a.label === ACCOUNT_LABELS[kind]);
+  assert.ok(found, `the backend has a demo account "${ACCOUNT_LABELS[kind]}"`);
+  return found;
 }
 
 type Server = Awaited<ReturnType<typeof startServer>>;

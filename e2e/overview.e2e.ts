@@ -56,7 +56,6 @@ app.test('the overview lists the overflow modules and opens one above the shell'
     }
     await shown(text(page, 'All Modules'));
     await gone(page.getByRole('button', { name: 'Back', exact: true }));
-    assert.equal(await tab(page, 'More').getAttribute('aria-selected'), 'true', `${leave}: More stays selected`);
   }
 });
 

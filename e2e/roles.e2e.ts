@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { account, apiCall, apiToken, eventually, gone, shown, snap, text, useApp } from './harness';
 import { groupPermissions, headline } from './oracle';
-import { button, signInToShell, tab, visible } from './ui';
+import { button, isTicked, logout, signInToShell, tab, visible } from './ui';
 
 const app = useApp();
 const STANDARD = ['create', 'read', 'update', 'delete'];
@@ -52,12 +52,15 @@ app.test('the permission groups of the signed-in user, ticks and switches as hel
     if (hasStandard) {
       for (const action of STANDARD) {
         const box = card.getByTestId(`permission-${group}-${action}`);
-        const checked = await box.getAttribute('aria-checked') ?? (await box.getByRole('checkbox').getAttribute('aria-checked'));
-        assert.equal(checked, String(actions.includes(action)), `${group}.${action} tick`);
+        assert.equal(await isTicked(box), actions.includes(action), `${group}.${action} tick`);
+        assert.equal(await box.getAttribute('aria-disabled'), 'true', 'ticks cannot be changed');
       }
     }
     for (const action of actions.filter((a) => !STANDARD.includes(a))) {
       await shown(card.getByText(headline(action), { exact: true }));
+      const toggle = card.getByTestId(`permission-${group}-${action}`).getByRole('switch');
+      assert.equal(await toggle.isChecked(), true, `${group}.${action} switched on`);
+      assert.equal(await toggle.isDisabled(), true, `${group}.${action} cannot be changed`);
     }
   }
 
@@ -78,8 +81,7 @@ app.test('"Add New" only with roles.create; it creates a role through the form',
     await tab(page, 'Roles').click();
     await shown(text(page, 'Active Roles'));
     assert.equal(await page.getByText('Add New', { exact: true }).count(), 0, 'no "Add New" without roles.create');
-    await page.getByRole('button', { name: 'Account menu' }).click();
-    await visible(text(page, 'Logout')).click();
+    await logout(page);
   } else {
     await page.goto(url);
   }

@@ -3,7 +3,7 @@
 // file (in parallel; each file starts its own backend and browser) and ends with one line
 // "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,35 +35,60 @@ function fail(message) {
   process.exit(1);
 }
 
+// What the browser tests build with: the demo's same-origin API and a known login prefill
+// (an administrator and the eight-letter password the test backend is given).
+const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demopass';
+const buildSettings = {
+  EXPO_PUBLIC_API_BASE_URL: '/api/mobile',
+  EXPO_PUBLIC_PREFILL_EMAIL: process.env.E2E_PREFILL_EMAIL ?? 'admin@kadrisk.example',
+  EXPO_PUBLIC_PREFILL_PASSWORD: process.env.E2E_PREFILL_PASSWORD ?? DEMO_PASSWORD,
+};
+
 // The backend's builder rebuilds dist/ when it is missing or older than the sources; until it
 // exists, export the web build here with the same settings.
 function ensureWebBuild() {
   const builder = join(root, 'server', 'webBuild.ts');
   if (existsSync(builder)) {
     const script =
-      "import('./server/webBuild.ts').then(async (m) => { const dir = await m.ensureWebBuild();" +
-      " process.stdout.write('\\nWEBROOT=' + resolve(dir) + '\\n'); })" +
+      "import('./server/webBuild.ts').then(async (loaded) => { const m = loaded.ensureWebBuild ? loaded : loaded.default;" +
+      ' const dir = await m.ensureWebBuild();' +
+      " process.stdout.write('\\nWEBBUILD=' + JSON.stringify({ dir: resolve(dir), env: m.WEB_BUILD_ENV ?? {} }) + '\\n'); })" +
       '.catch((e) => { console.error(e); process.exit(1); });';
     const out = spawnSync(
       process.execPath,
       ['--import', 'tsx', '--input-type=module', '-e', `import { resolve } from 'node:path'; ${script}`],
       { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
     );
-    const line = out.stdout.split('\n').find((l) => l.startsWith('WEBROOT='));
+    const line = out.stdout.split('\n').find((l) => l.startsWith('WEBBUILD='));
     if (out.status !== 0 || !line) fail(`server/webBuild.ts could not build the web export:\n${out.stdout}`);
-    return line.slice('WEBROOT='.length);
+    const { dir, env } = JSON.parse(line.slice('WEBBUILD='.length));
+    Object.assign(buildSettings, env);
+    return dir;
   }
-  const dist = join(root, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('Building the web export into dist/ ...');
-    const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const dist = join(root, 'dist-e2e');
+  if (!existsSync(join(dist, 'index.html')) || newestSource() > statSync(join(dist, 'index.html')).mtimeMs) {
+    console.log('Building the web export into dist-e2e/ ...');
+    const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
       cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/mobile', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...buildSettings, CI: '1' },
     });
     if (out.status !== 0) fail('The web export failed (npx expo export -p web).');
   }
   return dist;
+}
+
+function newestSource() {
+  let newest = 0;
+  const walk = (path) => {
+    const info = statSync(path);
+    if (info.isDirectory()) for (const name of readdirSync(path)) walk(join(path, name));
+    else newest = Math.max(newest, info.mtimeMs);
+  };
+  for (const entry of ['src', 'index.ts', 'app.config.ts', 'package.json']) {
+    if (existsSync(join(root, entry))) walk(join(root, entry));
+  }
+  return newest;
 }
 
 const chromium = findChromium();
@@ -96,7 +121,14 @@ const child = spawn(
   {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_WEB_ROOT: webRoot },
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      E2E_WEB_ROOT: webRoot,
+      E2E_DEMO_PASSWORD: DEMO_PASSWORD,
+      E2E_PREFILL_EMAIL: buildSettings.EXPO_PUBLIC_PREFILL_EMAIL,
+      E2E_PREFILL_PASSWORD: buildSettings.EXPO_PUBLIC_PREFILL_PASSWORD,
+    },
   },
 );
 

@@ -52,12 +52,18 @@ app.test('a wrong password shows the backend message alone and keeps the fields'
   assert.ok(message, 'the backend refuses with a message');
 
   await page.goto(url);
-  await signIn(page, `  ${email}  `, 'wrong pass ');
+  // (The browser itself strips blanks around an e-mail input's value, so none are typed there.)
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/mobile/login'));
+  await signIn(page, email, ' wrong pass ');
+  const body = JSON.parse((await sent).postData() ?? '{}');
+  assert.equal(body.password, ' wrong pass ', 'the password is sent as typed');
+  assert.equal(body.email, email);
   await shown(text(page, message));
-  const body = await page.locator('body').innerText();
-  assert.ok(!body.includes('Exception:'), 'the "Exception: " prefix is removed');
-  assert.equal(await emailField(page).inputValue(), `  ${email}  `);
-  assert.equal(await passwordField(page).inputValue(), 'wrong pass ');
+  assert.equal((await page.getByTestId('login-error').innerText()).trim(), message);
+  assert.ok(!(await page.locator('body').innerText()).includes('Exception:'), 'the "Exception: " prefix is removed');
+  assert.equal(await emailField(page).inputValue(), email);
+  assert.equal(await passwordField(page).inputValue(), ' wrong pass ');
+  assert.equal(await page.getByTestId('login-submit').isEnabled(), true);
   await snap(page, 'login-refused');
 });
 
@@ -99,14 +105,33 @@ app.test('a reload restores the session; logout brings back the prefill and stay
   await signInToShell(page, who.email);
 
   await context.addInitScript(WATCH_LOGIN);
+  // Hold /me a moment to see the loading page: a progress circle and no text at all.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  const isMe = (u: URL) => u.pathname === '/api/mobile/me';
+  await page.route(isMe, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.reload();
+  await shown(page.getByRole('progressbar'));
+  assert.equal((await page.locator('body').innerText()).trim(), '', 'the loading page shows no text');
+  release();
   await shown(menuButton(page), 20_000);
+  await page.unroute(isMe);
   assert.equal(await page.evaluate(() => (window as unknown as { __sawLogin: boolean }).__sawLogin), false);
 
   await logout(page);
   await loginShown(page);
   assert.equal(await emailField(page).inputValue(), PREFILL_EMAIL);
   assert.equal(await passwordField(page).inputValue(), PREFILL_PASSWORD);
+
+  // A new sign-in in the same run builds a new session.
+  const other = account(app.accounts, 'superadmin');
+  await signInToShell(page, other.email);
+  await shown(text(page, 'Service Management'));
+  await logout(page);
+  await loginShown(page);
 
   await page.reload();
   await loginShown(page);

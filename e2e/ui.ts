@@ -77,8 +77,12 @@ export function tab(page: Page, label: string): Locator {
 }
 
 export async function logout(page: Page): Promise<void> {
+  // A tap on the menu button in the first moments after a restored shell appears is sometimes
+  // not answered by the menu; a user would tap again, and so does this.
+  const entry = visible(page.getByTestId('logout'));
   await menuButton(page).click();
-  await visible(text(page, 'Logout')).click();
+  if (!(await entry.waitFor({ timeout: 3000 }).then(() => true, () => false))) await menuButton(page).click();
+  await entry.click();
 }
 
 /** The visible elements of a locator (pages under a pushed one stay in the document). */
@@ -98,4 +102,16 @@ export async function inputValue(locator: Locator): Promise<string> {
 
 export function assertNoLoginText(bodyText: string): void {
   assert.ok(!bodyText.includes(LOGIN_BLURB), 'the login screen is not shown');
+}
+
+// The empty check box glyph (Material "check_box_outline_blank").
+const BLANK_BOX = 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
+
+/** Whether a check box is ticked: its aria-checked, or else the box it draws. */
+export async function isTicked(box: Locator): Promise<boolean> {
+  const state = await box.getAttribute('aria-checked');
+  if (state !== null) return state === 'true';
+  const d = await box.locator('svg path').first().getAttribute('d');
+  assert.ok(d, 'the check box draws its box');
+  return d !== BLANK_BOX;
 }

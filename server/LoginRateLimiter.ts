@@ -40,7 +40,10 @@ export class LoginRateLimiter {
   recordFailure(email: string, address: string): void {
     const time = this.now();
     for (const key of [`e:${email}`, `a:${address}`]) {
-      const bucket = this.live(key, time) ?? { failures: 0, resetAt: time + this.settings.windowMs };
+      const bucket = this.live(key, time) ?? {
+        failures: 0,
+        resetAt: time + this.settings.windowMs,
+      };
       bucket.failures += 1;
       this.buckets.set(key, bucket);
     }

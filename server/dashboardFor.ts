@@ -18,7 +18,8 @@ export function dashboardFor(db: Db, now = new Date()) {
     profit: number;
   };
 
-  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   const recent = db
     .prepare(

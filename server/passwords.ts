@@ -7,7 +7,12 @@ const PARALLEL = 1;
 const KEY_LENGTH = 32;
 const MAX_COST = 20;
 
-function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key)));
   });
@@ -19,11 +24,16 @@ function optionsFor(N: number, r: number, p: number): ScryptOptions {
 }
 
 // Stored form: scrypt$N$r$p$salt$key (base64), so the cost can be raised later.
-export async function hashPassword(password: string, cost = DEFAULT_PASSWORD_COST): Promise<string> {
+export async function hashPassword(
+  password: string,
+  cost = DEFAULT_PASSWORD_COST,
+): Promise<string> {
   const N = 2 ** cost;
   const salt = randomBytes(16);
   const key = await derive(password, salt, KEY_LENGTH, optionsFor(N, BLOCK_SIZE, PARALLEL));
-  return ['scrypt', N, BLOCK_SIZE, PARALLEL, salt.toString('base64'), key.toString('base64')].join('$');
+  return ['scrypt', N, BLOCK_SIZE, PARALLEL, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 interface Parsed {
@@ -38,7 +48,8 @@ function parse(stored: string): Parsed | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
-  if (![N, r, p].every(Number.isSafeInteger) || N < 2 || N > 2 ** MAX_COST || r < 1 || p < 1) return null;
+  if (![N, r, p].every(Number.isSafeInteger) || N < 2 || N > 2 ** MAX_COST || r < 1 || p < 1)
+    return null;
   const salt = Buffer.from(parts[4], 'base64');
   const key = Buffer.from(parts[5], 'base64');
   if (salt.length < 16 || key.length < 16) return null;
@@ -48,7 +59,12 @@ function parse(stored: string): Parsed | null {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const key = await derive(password, parsed.salt, parsed.key.length, optionsFor(parsed.N, parsed.r, parsed.p));
+  const key = await derive(
+    password,
+    parsed.salt,
+    parsed.key.length,
+    optionsFor(parsed.N, parsed.r, parsed.p),
+  );
   return timingSafeEqual(key, parsed.key);
 }
 

@@ -2,7 +2,8 @@
 export interface ModuleInfo {
   key: string;
   label: string;
-  icon: string;
+  // The app's icon names; without one the app takes the module key as the icon name.
+  icon?: string;
   actions: readonly string[];
 }
 
@@ -10,24 +11,28 @@ const CRUD = ['create', 'read', 'update', 'delete'] as const;
 
 export const MODULES: readonly ModuleInfo[] = [
   { key: 'dashboard', label: 'Dashboard', icon: 'dashboard', actions: ['read'] },
-  { key: 'orders', label: 'Orders', icon: 'receipt_long', actions: [...CRUD, 'whatsapp', 'export'] },
-  { key: 'clients', label: 'Clients', icon: 'groups', actions: CRUD },
-  { key: 'services', label: 'Services', icon: 'design_services', actions: CRUD },
+  {
+    key: 'orders',
+    label: 'Orders',
+    icon: 'shopping_cart',
+    actions: [...CRUD, 'whatsapp', 'export'],
+  },
+  { key: 'clients', label: 'Clients', icon: 'group', actions: CRUD },
+  { key: 'services', label: 'Services', icon: 'home_repair_service', actions: CRUD },
   { key: 'categories', label: 'Categories', icon: 'category', actions: CRUD },
-  { key: 'plans', label: 'Plans', icon: 'workspace_premium', actions: CRUD },
+  { key: 'plans', label: 'Plans', icon: 'request_quote', actions: CRUD },
   {
     key: 'subscription-requests',
     label: 'Subscription Requests',
-    icon: 'card_membership',
     actions: CRUD,
   },
   { key: 'stock', label: 'Stock', icon: 'inventory_2', actions: CRUD },
   { key: 'compensations', label: 'Compensations', icon: 'payments', actions: CRUD },
-  { key: 'notifications', label: 'Notifications', icon: 'notifications', actions: CRUD },
+  { key: 'notifications', label: 'Notifications', actions: CRUD },
   { key: 'roles', label: 'Roles', icon: 'admin_panel_settings', actions: CRUD },
   { key: 'users', label: 'Users', icon: 'person', actions: CRUD },
-  { key: 'admins', label: 'Admins', icon: 'manage_accounts', actions: CRUD },
-  { key: 'superadmins', label: 'Super Admins', icon: 'verified_user', actions: CRUD },
+  { key: 'admins', label: 'Admins', icon: 'supervisor_account', actions: CRUD },
+  { key: 'superadmins', label: 'Super Admins', icon: 'shield_person', actions: CRUD },
 ];
 
 // Keys that belong to no module page of their own.
@@ -49,14 +54,12 @@ export function sortPermissions(keys: Iterable<string>): string[] {
 export interface NavEntry {
   key: string;
   label: string;
-  icon: string;
+  icon?: string;
 }
 
 // One item per module the user may read; the dashboard comes first by the table's order.
 export function navigationFor(permissions: ReadonlySet<string>): NavEntry[] {
-  return MODULES.filter((m) => permissions.has(`${m.key}.read`)).map(({ key, label, icon }) => ({
-    key,
-    label,
-    icon,
-  }));
+  return MODULES.filter((m) => permissions.has(`${m.key}.read`)).map(({ key, label, icon }) =>
+    icon === undefined ? { key, label } : { key, label, icon },
+  );
 }

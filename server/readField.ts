@@ -17,7 +17,8 @@ function asText(raw: unknown): string | null {
 
 function asFlag(raw: unknown): boolean | null {
   if (raw === true || raw === 1 || raw === '1' || raw === 'true') return true;
-  if (raw === false || raw === 0 || raw === '0' || raw === 'false' || raw === '' || raw == null) return false;
+  if (raw === false || raw === 0 || raw === '0' || raw === 'false' || raw === '' || raw == null)
+    return false;
   return null;
 }
 
@@ -37,7 +38,9 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
 
   if (type === 'checkbox') {
     const flag = asFlag(raw);
-    return flag === null ? { error: `The ${label} field must be true or false.` } : { value: flag ? 1 : 0 };
+    return flag === null
+      ? { error: `The ${label} field must be true or false.` }
+      : { value: flag ? 1 : 0 };
   }
 
   if (type === 'multi_check') {
@@ -47,10 +50,14 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
     }
     const picked = [...new Set(list as string[])];
     const allowed = (v: string) =>
-      field.options ? Object.hasOwn(field.options, v) : Boolean(field.source && SOURCES[field.source]?.has(db, v));
+      field.options
+        ? Object.hasOwn(field.options, v)
+        : Boolean(field.source && SOURCES[field.source]?.has(db, v));
     const wrong = picked.filter((v) => !allowed(v));
-    if (wrong.length) return { error: `The ${label} field holds unknown choices: ${wrong.join(', ')}.` };
-    if (field.required && picked.length === 0) return { error: `Pick at least one ${label.toLowerCase()}.` };
+    if (wrong.length)
+      return { error: `The ${label} field holds unknown choices: ${wrong.join(', ')}.` };
+    if (field.required && picked.length === 0)
+      return { error: `Pick at least one ${label.toLowerCase()}.` };
     return { value: picked };
   }
 
@@ -69,7 +76,8 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
     case 'number': {
       if (!DECIMAL.test(value)) return { error: `The ${label} field must be a number.` };
       const n = Number(value);
-      if (field.integer && !Number.isInteger(n)) return { error: `The ${label} field must be a whole number.` };
+      if (field.integer && !Number.isInteger(n))
+        return { error: `The ${label} field must be a whole number.` };
       if (field.min !== undefined && n < field.min) {
         return { error: `The ${label} field must be at least ${field.min}.` };
       }
@@ -78,7 +86,9 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
     }
     case 'select': {
       if (field.options) {
-        return Object.hasOwn(field.options, value) ? { value } : { error: `The selected ${label} is invalid.` };
+        return Object.hasOwn(field.options, value)
+          ? { value }
+          : { error: `The selected ${label} is invalid.` };
       }
       const source = field.source ? SOURCES[field.source] : undefined;
       if (!INTEGER.test(value) || !source?.has(db, Number(value))) {
@@ -87,13 +97,20 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
       return { value: Number(value) };
     }
     case 'email':
-      return EMAIL.test(value) ? { value } : { error: `The ${label} field must be a valid e-mail address.` };
+      return EMAIL.test(value)
+        ? { value }
+        : { error: `The ${label} field must be a valid e-mail address.` };
     case 'url':
-      return isUrl(value) ? { value } : { error: `The ${label} field must be a valid http or https address.` };
+      return isUrl(value)
+        ? { value }
+        : { error: `The ${label} field must be a valid http or https address.` };
     case 'password':
-      return value.length >= 8 ? { value } : { error: `The ${label} field must be at least 8 characters.` };
+      return value.length >= 8
+        ? { value }
+        : { error: `The ${label} field must be at least 8 characters.` };
     default:
-      if (field.pattern && !field.pattern.regex.test(value)) return { error: field.pattern.message };
+      if (field.pattern && !field.pattern.regex.test(value))
+        return { error: field.pattern.message };
       return { value };
   }
 }

@@ -22,7 +22,9 @@ function whereClause(def: ResourceDef, search: string): { sql: string; params: R
     params.scope = def.scope.value;
   }
   if (search) {
-    parts.push(`(${def.list.search.map((column) => `${column} LIKE @search ESCAPE '\\'`).join(' OR ')})`);
+    parts.push(
+      `(${def.list.search.map((column) => `${column} LIKE @search ESCAPE '\\'`).join(' OR ')})`,
+    );
     params.search = likePattern(search);
   }
   return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
@@ -38,7 +40,9 @@ export function listRecords(ctx: Context, def: ResourceDef, options: ListOptions
   let perPage: number;
   if (options.perPage) {
     perPage = options.perPage;
-    total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${base})`).get(where.params) as { n: number }).n;
+    total = (
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${base})`).get(where.params) as { n: number }
+    ).n;
     rows = ctx.db
       .prepare(`${base} ORDER BY ${def.list.order} LIMIT @limit OFFSET @offset`)
       .all({ ...where.params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
@@ -87,10 +91,12 @@ function recordFromRow(ctx: Context, def: ResourceDef, row: Row): Row {
 }
 
 export function formDescription(ctx: Context, def: ResourceDef, id?: number) {
-  const record = id === undefined ? { ...def.defaults } : recordFromRow(ctx, def, storedRow(ctx, def, id));
+  const record =
+    id === undefined ? { ...def.defaults } : recordFromRow(ctx, def, storedRow(ctx, def, id));
   const options: Record<string, Choice[]> = {};
   for (const field of def.fields) {
-    if (field.source && !options[field.source]) options[field.source] = SOURCES[field.source].choices(ctx.db);
+    if (field.source && !options[field.source])
+      options[field.source] = SOURCES[field.source].choices(ctx.db);
   }
   return {
     fields: def.fields.map(({ name, label, type, options: choices, source }) => ({
@@ -127,7 +133,12 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
     errors: {},
   };
   for (const field of def.fields) {
-    const result = readField(ctx.db, field, Object.hasOwn(input, field.name) ? input[field.name] : undefined, creating);
+    const result = readField(
+      ctx.db,
+      field,
+      Object.hasOwn(input, field.name) ? input[field.name] : undefined,
+      creating,
+    );
     if ('error' in result) state.errors[field.name] = [result.error];
     else if ('value' in result) {
       state.fieldValues[field.name] = result.value;
@@ -138,7 +149,8 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
     }
   }
   if (Object.keys(state.errors).length === 0) await def.prepare?.(ctx, state);
-  if (Object.keys(state.errors).length) throw new HttpError(422, firstMessage(state.errors), state.errors);
+  if (Object.keys(state.errors).length)
+    throw new HttpError(422, firstMessage(state.errors), state.errors);
   if (def.scope && creating) state.columns[def.scope.column] = def.scope.value;
 
   const columns = Object.keys(state.columns);
@@ -148,18 +160,27 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
     if (creating) {
       const names = columns.join(', ');
       const values = columns.map((c) => `@${c}`).join(', ');
-      const info = ctx.db.prepare(`INSERT INTO ${def.table} (${names}) VALUES (${values})`).run(state.columns);
+      const info = ctx.db
+        .prepare(`INSERT INTO ${def.table} (${names}) VALUES (${values})`)
+        .run(state.columns);
       rowId = Number(info.lastInsertRowid);
       if (def.afterInsertSql) ctx.db.prepare(def.afterInsertSql).run({ id: rowId });
     } else {
       rowId = id;
-      const sets = [...columns.map((c) => `${c} = @${c}`), "updated_at = datetime('now')"].join(', ');
-      ctx.db.prepare(`UPDATE ${def.table} SET ${sets} WHERE id = @id`).run({ ...state.columns, id });
+      const sets = [...columns.map((c) => `${c} = @${c}`), "updated_at = datetime('now')"].join(
+        ', ',
+      );
+      ctx.db
+        .prepare(`UPDATE ${def.table} SET ${sets} WHERE id = @id`)
+        .run({ ...state.columns, id });
     }
     def.afterWrite?.(ctx, rowId, state);
     return rowId;
   })();
-  return { message: creating ? 'Record created.' : 'Record updated.', data: recordFromRow(ctx, def, storedRow(ctx, def, savedId)) };
+  return {
+    message: creating ? 'Record created.' : 'Record updated.',
+    data: recordFromRow(ctx, def, storedRow(ctx, def, savedId)),
+  };
 }
 
 export function deleteRecord(ctx: Context, def: ResourceDef, id: number) {
@@ -169,7 +190,11 @@ export function deleteRecord(ctx: Context, def: ResourceDef, id: number) {
   try {
     ctx.db.prepare(`DELETE FROM ${def.table} WHERE id = ?`).run(id);
   } catch (error) {
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+    // RESTRICT reports as a trigger constraint, NO ACTION as a foreign key one.
+    if (
+      String((error as { code?: string }).code).startsWith('SQLITE_CONSTRAINT') &&
+      /FOREIGN KEY/.test(String(error))
+    ) {
       throw new HttpError(409, 'This record is still used by other records and cannot be deleted.');
     }
     throw error;

@@ -3,7 +3,9 @@ import { sortPermissions } from './permissions';
 
 export function rolePermissions(db: Db, roleId: number | null | undefined): string[] {
   if (roleId == null) return [];
-  const rows = db.prepare('SELECT permission FROM role_permissions WHERE role_id = ?').all(roleId) as {
+  const rows = db
+    .prepare('SELECT permission FROM role_permissions WHERE role_id = ?')
+    .all(roleId) as {
     permission: string;
   }[];
   return sortPermissions(rows.map((r) => r.permission));
@@ -16,6 +18,9 @@ export function setRolePermissions(db: Db, roleId: number, permissions: readonly
 }
 
 // Nobody may hand out access they do not hold themselves.
-export function beyondActor(actorPermissions: ReadonlySet<string>, permissions: readonly string[]): string[] {
+export function beyondActor(
+  actorPermissions: ReadonlySet<string>,
+  permissions: readonly string[],
+): string[] {
   return permissions.filter((p) => !actorPermissions.has(p));
 }

@@ -6,7 +6,9 @@ function tableSource(table: string, label: string, where = '1 = 1'): Source {
   return {
     choices: (db: Db) =>
       db
-        .prepare(`SELECT id AS value, ${label} AS label FROM ${table} WHERE ${where} ORDER BY ${label}, id`)
+        .prepare(
+          `SELECT id AS value, ${label} AS label FROM ${table} WHERE ${where} ORDER BY ${label}, id`,
+        )
         .all() as Choice[],
     has: (db: Db, value) =>
       db.prepare(`SELECT 1 FROM ${table} WHERE ${where} AND id = ?`).get(value) !== undefined,

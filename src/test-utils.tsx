@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenOpenersContext, type ScreenOpeners } from './app/ScreenOpeners';
@@ -17,21 +17,26 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   openers?: Partial<ScreenOpeners>;
 }
 
-// Renders inside the app's providers. Openers not given are jest.fn()s resolving undefined;
-// all of them are returned as `openers` for assertions.
-export function renderWithProviders(ui: ReactElement, { openers, ...options }: ProviderOptions = {}) {
+// Renders inside the app's providers (kept on rerender). Openers not given are jest.fn()s
+// resolving undefined; all of them are returned as `openers` for assertions.
+export function renderWithProviders(
+  ui: ReactElement,
+  { openers, ...options }: ProviderOptions = {},
+) {
   const screenOpeners: ScreenOpeners = {
     openModule: jest.fn().mockResolvedValue(undefined),
     openForm: jest.fn().mockResolvedValue(undefined),
     ...openers,
   };
-  const result = render(
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProviders>
-        <ScreenOpenersContext.Provider value={screenOpeners}>{ui}</ScreenOpenersContext.Provider>
+        <ScreenOpenersContext.Provider value={screenOpeners}>
+          {children}
+        </ScreenOpenersContext.Provider>
       </AppProviders>
-    </SafeAreaProvider>,
-    options,
+    </SafeAreaProvider>
   );
+  const result = render(ui, { ...options, wrapper });
   return { ...result, openers: screenOpeners };
 }

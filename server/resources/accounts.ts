@@ -11,7 +11,15 @@ function accountResource(key: string, persona: string): ResourceDef {
     fields: [
       { name: 'name', label: 'Name', type: 'text', required: true, max: 120 },
       { name: 'email', label: 'E-mail', type: 'email', required: true, max: 190 },
-      { name: 'password', label: 'Password', type: 'password', required: true, keepWhenBlank: true, max: 256, column: null },
+      {
+        name: 'password',
+        label: 'Password',
+        type: 'password',
+        required: true,
+        keepWhenBlank: true,
+        max: 256,
+        column: null,
+      },
       { name: 'role_id', label: 'Role', type: 'select', source: 'roles', required: true },
       { name: 'status', label: 'Status', type: 'select', options: ACTIVE_STATUS, required: true },
     ],
@@ -32,7 +40,10 @@ function accountResource(key: string, persona: string): ResourceDef {
         if (clash) state.errors.email = ['This e-mail address is already taken.'];
       }
       const roleId = state.columns.role_id;
-      if (typeof roleId === 'number' && beyondActor(ctx.actor.permissions, rolePermissions(ctx.db, roleId)).length) {
+      if (
+        typeof roleId === 'number' &&
+        beyondActor(ctx.actor.permissions, rolePermissions(ctx.db, roleId)).length
+      ) {
         state.errors.role_id = ['You cannot assign a role with permissions you do not hold.'];
       }
       const password = state.fieldValues.password;
@@ -42,11 +53,16 @@ function accountResource(key: string, persona: string): ResourceDef {
     },
     afterWrite(ctx, id, state) {
       // A new password or a disabled account ends the account's other sessions.
-      if (!state.creating && (state.columns.password_hash || state.columns.status === 'inactive') && id !== ctx.actor.id) {
+      if (
+        !state.creating &&
+        (state.columns.password_hash || state.columns.status === 'inactive') &&
+        id !== ctx.actor.id
+      ) {
         ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(id);
       }
     },
-    beforeDelete: (ctx, id) => (id === ctx.actor.id ? 'You cannot delete your own account.' : undefined),
+    beforeDelete: (ctx, id) =>
+      id === ctx.actor.id ? 'You cannot delete your own account.' : undefined,
   };
 }
 

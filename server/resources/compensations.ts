@@ -6,7 +6,15 @@ export const compensations: ResourceDef = {
   fields: [
     { name: 'title', label: 'Title', type: 'text', required: true, max: 160 },
     { name: 'client_id', label: 'Client', type: 'select', source: 'clients', required: true },
-    { name: 'amount', label: 'Amount (EGP)', type: 'number', money: true, min: 0, required: true, column: 'amount_cents' },
+    {
+      name: 'amount',
+      label: 'Amount (EGP)',
+      type: 'number',
+      money: true,
+      min: 0,
+      required: true,
+      column: 'amount_cents',
+    },
     {
       name: 'status',
       label: 'Status',

@@ -27,4 +27,6 @@ const ALL = [
   superadmins,
 ];
 
-export const RESOURCES: ReadonlyMap<string, ResourceDef> = new Map(ALL.map((def) => [def.key, def]));
+export const RESOURCES: ReadonlyMap<string, ResourceDef> = new Map(
+  ALL.map((def) => [def.key, def]),
+);

@@ -6,7 +6,15 @@ export const plans: ResourceDef = {
   table: 'plans',
   fields: [
     { name: 'name', label: 'Name', type: 'text', required: true, max: 120 },
-    { name: 'monthly_price', label: 'Monthly Price (EGP)', type: 'number', money: true, min: 0, required: true, column: 'monthly_price_cents' },
+    {
+      name: 'monthly_price',
+      label: 'Monthly Price (EGP)',
+      type: 'number',
+      money: true,
+      min: 0,
+      required: true,
+      column: 'monthly_price_cents',
+    },
     { name: 'vodafone_cash_phone', label: 'Vodafone Cash Wallet', type: 'text', pattern: PHONE },
     { name: 'features', label: 'Features', type: 'textarea', max: 2000 },
     { name: 'is_active', label: 'Active', type: 'checkbox' },

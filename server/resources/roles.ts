@@ -6,7 +6,13 @@ export const roles: ResourceDef = {
   table: 'roles',
   fields: [
     { name: 'name', label: 'Role Name', type: 'text', required: true, max: 60 },
-    { name: 'permissions', label: 'Permissions', type: 'multi_check', source: 'permissions', column: null },
+    {
+      name: 'permissions',
+      label: 'Permissions',
+      type: 'multi_check',
+      source: 'permissions',
+      column: null,
+    },
   ],
   list: {
     select: `SELECT r.id, r.name, r.created_at,
@@ -21,7 +27,10 @@ export const roles: ResourceDef = {
     ...row,
     status: `${row.permissions_count} permissions, ${row.users_count} users`,
   }),
-  formRecord: (ctx, record) => ({ ...record, permissions: rolePermissions(ctx.db, Number(record.id)) }),
+  formRecord: (ctx, record) => ({
+    ...record,
+    permissions: rolePermissions(ctx.db, Number(record.id)),
+  }),
   prepare(ctx, state) {
     const name = state.columns.name;
     if (typeof name === 'string') {
@@ -33,7 +42,9 @@ export const roles: ResourceDef = {
     const picked = state.fieldValues.permissions as string[] | undefined;
     const beyond = picked ? beyondActor(ctx.actor.permissions, picked) : [];
     if (beyond.length) {
-      state.errors.permissions = [`You cannot grant permissions you do not hold: ${beyond.join(', ')}.`];
+      state.errors.permissions = [
+        `You cannot grant permissions you do not hold: ${beyond.join(', ')}.`,
+      ];
     }
   },
   afterWrite(ctx, id, state) {
@@ -41,7 +52,9 @@ export const roles: ResourceDef = {
     if (picked) setRolePermissions(ctx.db, id, picked);
   },
   beforeDelete(ctx, id) {
-    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE role_id = ?').get(id) as { n: number };
+    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE role_id = ?').get(id) as {
+      n: number;
+    };
     return n ? `This role is still assigned to ${n} account${n > 1 ? 's' : ''}.` : undefined;
   },
 };

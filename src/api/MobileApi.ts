@@ -123,7 +123,10 @@ export class MobileApi {
     return this.get('/dashboard');
   }
 
-  async resource(key: string, { search = '' }: { search?: string } = {}): Promise<ResourceResponse> {
+  async resource(
+    key: string,
+    { search = '' }: { search?: string } = {},
+  ): Promise<ResourceResponse> {
     const query = search === '' ? '' : `?search=${queryComponent(search)}`;
     return ResourceResponse.fromJson(await this.get(`/resources/${segment(key)}${query}`));
   }

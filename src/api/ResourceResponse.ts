@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
+import { copyJsonObject, type JsonObject, type JsonValue } from './json';
 import { optionalArray, requireObject } from './jsonShape';
 
 /** One module's record-list answer: the rows and what the user may do with them. */
@@ -18,12 +18,13 @@ export class ResourceResponse {
 
   static fromJson(json: JsonValue): ResourceResponse {
     const answer = requireObject('The record-list answer', json);
-    const page = answer.data === undefined || answer.data === null ? {} : requireObject('"data"', answer.data);
-    // Spread copies "__proto__" as an own key, as it came.
-    const rows = optionalArray('"data" → "data"', page.data).map((row, i) => ({
-      ...requireObject(`"data" → "data"[${i}]`, row),
-    }));
-    const can = answer.can === undefined || answer.can === null ? {} : requireObject('"can"', answer.can);
+    const page =
+      answer.data === undefined || answer.data === null ? {} : requireObject('"data"', answer.data);
+    const rows = optionalArray('"data" → "data"', page.data).map((row, i) =>
+      copyJsonObject(requireObject(`"data" → "data"[${i}]`, row)),
+    );
+    const can =
+      answer.can === undefined || answer.can === null ? {} : requireObject('"can"', answer.can);
     return new ResourceResponse(
       rows,
       can.create === true,

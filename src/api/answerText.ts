@@ -86,7 +86,8 @@ export function decodeLatin1(bytes: Uint8Array): string {
 
 export function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((byte) => byte >= 0x80);
-  if (bad >= 0) throw new Error(`The answer is not valid US-ASCII (byte 0x${hex(bytes[bad])} at ${bad})`);
+  if (bad >= 0)
+    throw new Error(`The answer is not valid US-ASCII (byte 0x${hex(bytes[bad])} at ${bad})`);
   return codeUnitsToString(bytes);
 }
 

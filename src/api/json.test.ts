@@ -36,17 +36,30 @@ describe('decodeJson', () => {
   it('keeps a 19-digit id and a 1500.0 amount exactly beside strings that look like numbers', () => {
     const text = '{"id":1234567890123456789,"amount":1500.0,"note":"v1.0 1e5","n":3}';
     const value = decodeJson(text);
-    expect(value).toEqual({ id: 1234567890123456789n, amount: new JsonFloat(1500), note: 'v1.0 1e5', n: 3 });
+    expect(value).toEqual({
+      id: 1234567890123456789n,
+      amount: new JsonFloat(1500),
+      note: 'v1.0 1e5',
+      n: 3,
+    });
     expect(encodeJson(value)).toBe(text);
   });
 
-  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1.0.0]', '01', '[1.0e]', 'NaN', '{"a":1.0} x', '"\u0001"'])(
-    'rejects %j with an Error on both paths',
-    (text) => {
-      expect(() => decodeJson(text)).toThrow(Error);
-      expect(() => decodeJsonLossless(text)).toThrow(Error);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '{"a":1,}',
+    "{'a':1}",
+    '[1.0.0]',
+    '01',
+    '[1.0e]',
+    'NaN',
+    '{"a":1.0} x',
+    '"\u0001"',
+  ])('rejects %j with an Error on both paths', (text) => {
+    expect(() => decodeJson(text)).toThrow(Error);
+    expect(() => decodeJsonLossless(text)).toThrow(Error);
+  });
 
   it.each([
     ['plain', '{"__proto__":{"polluted":1},"a":1}'],
@@ -58,6 +71,19 @@ describe('decodeJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(isJsonObject(value)).toBe(true);
     expect(encodeJson(value)).toBe(text);
+  });
+
+  it('reads escapes and rows of differing keys on the exact path', () => {
+    const text =
+      '[{"a":1.0,"b\\"c":"x\\u00e9\\n"},{"a\\u0062":2.0,"b\\"c":"\\\\"},{"ab":3,"a":"v1.0"},{}]';
+    const expected = [
+      { a: new JsonFloat(1), 'b"c': 'x\u00e9\n' },
+      { ab: new JsonFloat(2), 'b"c': '\\' },
+      { ab: 3, a: 'v1.0' },
+      {},
+    ];
+    expect(decodeJson(text)).toEqual(expected);
+    expect(decodeJsonLossless(text)).toEqual(expected);
   });
 
   it.each([
@@ -84,7 +110,12 @@ describe('encodeJson', () => {
   });
 
   it('reads back what it wrote', () => {
-    const value: JsonValue = { id: 9007199254740993n, amount: new JsonFloat(1500), rate: 0.1, tags: ['x'] };
+    const value: JsonValue = {
+      id: 9007199254740993n,
+      amount: new JsonFloat(1500),
+      rate: 0.1,
+      tags: ['x'],
+    };
     expect(decodeJson(encodeJson(value))).toEqual(value);
   });
 });

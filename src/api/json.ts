@@ -1,32 +1,71 @@
 import { parse as parseLosslessJson } from 'lossless-json';
 
-/** A whole value that the JSON wrote with a fraction or an exponent (1500.0, 1e3). */
-export class JsonFloat {
-  constructor(readonly value: number) {}
+import { floatText, JsonFloat } from './JsonFloat';
+import { parseJsonExact } from './parseJsonExact';
 
-  toString(): string {
-    return floatText(this.value);
-  }
-}
+export { JsonFloat };
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | JsonFloat
-  | string
-  | JsonValue[]
-  | JsonObject;
+  null | boolean | number | bigint | JsonFloat | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
 // Number forms JSON.parse would change: a fraction of zeros (1500.0), an exponent (1e3), and
 // 16 or more significant digits (ids beyond 2^53, or a fraction too fine to survive a double).
-// A hit may sit inside a string; that only costs the slower parse, never a different result.
-const LOSSY_NUMBER = /\d(?:\.0+(?!\d)|[eE]|\d{15}|[\d.]{16})/;
+// The scan may hit text inside a string; that only costs the exact parse, never a different result.
+// It is built from native searches, so that answers without such numbers cost little over JSON.parse.
+function mayLoseNumbers(text: string): boolean {
+  return hasZeroFraction(text) || EXPONENT.test(text) || hasLongNumber(text);
+}
 
-/** Reads one JSON number the way the value model wants it. */
-export function parseNumber(text: string): number | bigint | JsonFloat {
+const EXPONENT = /[0-9][eE][+-]?[0-9]/;
+
+// ".0", more zeros, then what may end a number (so "10:00:00.000000Z" in a string does not count).
+function hasZeroFraction(text: string): boolean {
+  for (let i = text.indexOf('.0'); i >= 0; i = text.indexOf('.0', i + 2)) {
+    let j = i + 2;
+    while (text.charCodeAt(j) === 48) j++;
+    const c = text.charCodeAt(j);
+    if (
+      j >= text.length ||
+      c === 44 ||
+      c === 125 ||
+      c === 93 ||
+      c === 32 ||
+      c === 10 ||
+      c === 13 ||
+      c === 9 ||
+      c === 101 ||
+      c === 69
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function isNumberChar(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46;
+}
+
+// A run of 16 digits or points. Probes every 16th character and skips ahead past non-digits.
+function hasLongNumber(text: string): boolean {
+  const RUN = 16;
+  let end = RUN - 1;
+  while (end < text.length) {
+    if (!isNumberChar(text.charCodeAt(end))) {
+      end += RUN;
+      continue;
+    }
+    let start = end - 1;
+    while (start > end - RUN && isNumberChar(text.charCodeAt(start))) start--;
+    if (start === end - RUN) return true;
+    end = start + RUN;
+  }
+  return false;
+}
+
+// One number's text for the reference parser, read as parseJsonExact reads it.
+function parseNumber(text: string): number | bigint | JsonFloat {
   const value = Number(text);
   if (/[.eE]/.test(text)) return Number.isInteger(value) ? new JsonFloat(value) : value;
   return Number.isSafeInteger(value) ? value : BigInt(text);
@@ -43,8 +82,18 @@ export function decodeJsonLossless(text: string): JsonValue {
 
 /** Parses JSON text into the value model; throws a SyntaxError on text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  if (!LOSSY_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
-  return decodeJsonLossless(text);
+  if (!mayLoseNumbers(text)) return JSON.parse(text) as JsonValue;
+  try {
+    return parseJsonExact(text);
+  } catch {
+    // The reference parser names the fault (or, should the quick parser be stricter, reads it).
+    try {
+      return decodeJsonLossless(text);
+    } catch (error) {
+      if (error instanceof RangeError) throw new SyntaxError('JSON nested too deeply');
+      throw error;
+    }
+  }
 }
 
 /** JSON text of a value, with every number written back as it came. */
@@ -65,7 +114,8 @@ export function encodeJson(value: JsonValue): string {
       // undefined inside an array, as JSON.stringify writes it
       return 'null';
   }
-  if (value instanceof JsonFloat) return Number.isFinite(value.value) ? floatText(value.value) : 'null';
+  if (value instanceof JsonFloat)
+    return Number.isFinite(value.value) ? floatText(value.value) : 'null';
   if (Array.isArray(value)) return '[' + value.map(encodeJson).join(',') + ']';
   const parts: string[] = [];
   for (const key of Object.keys(value)) {
@@ -74,17 +124,6 @@ export function encodeJson(value: JsonValue): string {
     parts.push(JSON.stringify(key) + ':' + encodeJson(item));
   }
   return '{' + parts.join(',') + '}';
-}
-
-// Shortest decimal that reads back as the same value, always with a digit after the point.
-function floatText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  if (!Number.isFinite(value)) return text;
-  const e = text.indexOf('e');
-  const mantissa = e < 0 ? text : text.slice(0, e);
-  const withPoint = mantissa.includes('.') ? mantissa : mantissa + '.0';
-  return e < 0 ? withPoint : withPoint + text.slice(e);
 }
 
 /** The text form of a value: "null" for null or missing, arrays and objects as JSON text. */
@@ -116,6 +155,24 @@ export function numericValue(value: JsonValue | undefined): number {
   if (!DECIMAL.test(text)) return 0;
   const number = Number(text);
   return Number.isFinite(number) ? number : 0;
+}
+
+/** A shallow copy that keeps a "__proto__" key as data (spread is compiled to assignment on Android). */
+export function copyJsonObject(object: JsonObject): JsonObject {
+  const copy: JsonObject = {};
+  for (const key of Object.keys(object)) {
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value: object[key],
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = object[key];
+    }
+  }
+  return copy;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

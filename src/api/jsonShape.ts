@@ -12,7 +12,11 @@ export function kindOf(value: JsonValue | undefined): string {
   return `a ${typeof value}`;
 }
 
-export function shapeError(where: string, expected: string, value: JsonValue | undefined): TypeError {
+export function shapeError(
+  where: string,
+  expected: string,
+  value: JsonValue | undefined,
+): TypeError {
   return new TypeError(`${where} must be ${expected}, but is ${kindOf(value)}`);
 }
 

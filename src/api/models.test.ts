@@ -11,7 +11,13 @@ const list = (text: string) => ResourceResponse.fromJson(decodeJson(text));
 describe('AppSession.fromJson', () => {
   it('fills in the defaults of an answer with nothing but a user id', () => {
     const s = session('{"user":{"id":7}}');
-    expect(s.user).toMatchObject({ id: 7, name: 'Account', persona: 'user', email: undefined, status: undefined });
+    expect(s.user).toMatchObject({
+      id: 7,
+      name: 'Account',
+      persona: 'user',
+      email: undefined,
+      status: undefined,
+    });
     expect(s.user.personaLabel).toBe('User');
     expect([...s.permissions]).toEqual([]);
     expect(s.navigation).toEqual([]);
@@ -23,7 +29,12 @@ describe('AppSession.fromJson', () => {
         "permissions":["orders.view","roles.create","orders.view"],"permissions_extra":[1],
         "navigation":[{"key":"orders","label":"Orders","icon":"receipt_long"},{"key":"roles","label":"Roles","icon":null},{"key":"stock","label":"Stock"}]}`,
     );
-    expect(s.user).toMatchObject({ id: 1234567890123456789n, name: 'Mona', email: 'm@x.eg', status: 'active' });
+    expect(s.user).toMatchObject({
+      id: 1234567890123456789n,
+      name: 'Mona',
+      email: 'm@x.eg',
+      status: 'active',
+    });
     expect(s.user.personaLabel).toBe('Super Admin');
     expect([...s.permissions]).toEqual(['orders.view', 'roles.create']);
     expect(s.can('roles.create')).toBe(true);
@@ -45,14 +56,42 @@ describe('AppSession.fromJson', () => {
     ['id with a fraction', '{"user":{"id":7.5}}', /"id" must be an integer/],
     ['name not a string', '{"user":{"id":1,"name":5}}', /"name" must be a string/],
     ['email not a string', '{"user":{"id":1,"email":false}}', /"email" must be a string/],
-    ['permissions not an array', '{"user":{"id":1},"permissions":"a"}', /"permissions" must be an array/],
-    ['a number as permission', '{"user":{"id":1},"permissions":["a",2]}', /"permissions"\[1\] must be a string/],
-    ['an object as permission', '{"user":{"id":1},"permissions":[{}]}', /"permissions"\[0\] must be a string/],
+    [
+      'permissions not an array',
+      '{"user":{"id":1},"permissions":"a"}',
+      /"permissions" must be an array/,
+    ],
+    [
+      'a number as permission',
+      '{"user":{"id":1},"permissions":["a",2]}',
+      /"permissions"\[1\] must be a string/,
+    ],
+    [
+      'an object as permission',
+      '{"user":{"id":1},"permissions":[{}]}',
+      /"permissions"\[0\] must be a string/,
+    ],
     ['navigation an object', '{"user":{"id":1},"navigation":{}}', /"navigation" must be an array/],
-    ['navigation item a string', '{"user":{"id":1},"navigation":["x"]}', /"navigation"\[0\] must be an object/],
-    ['item without label', '{"user":{"id":1},"navigation":[{"key":"a"}]}', /"label" must be a string/],
-    ['item key null', '{"user":{"id":1},"navigation":[{"key":null,"label":"A"}]}', /"key" must be a string/],
-    ['icon a number', '{"user":{"id":1},"navigation":[{"key":"a","label":"A","icon":3}]}', /"icon" must be a string/],
+    [
+      'navigation item a string',
+      '{"user":{"id":1},"navigation":["x"]}',
+      /"navigation"\[0\] must be an object/,
+    ],
+    [
+      'item without label',
+      '{"user":{"id":1},"navigation":[{"key":"a"}]}',
+      /"label" must be a string/,
+    ],
+    [
+      'item key null',
+      '{"user":{"id":1},"navigation":[{"key":null,"label":"A"}]}',
+      /"key" must be a string/,
+    ],
+    [
+      'icon a number',
+      '{"user":{"id":1},"navigation":[{"key":"a","label":"A","icon":3}]}',
+      /"icon" must be a string/,
+    ],
     ['answer an array', '[]', /must be an object, but is an array/],
   ])('fails as a whole with a TypeError: %s', (_, text, message) => {
     expect(() => session(text)).toThrow(TypeError);
@@ -60,8 +99,15 @@ describe('AppSession.fromJson', () => {
   });
 
   it('treats null permissions and navigation as empty', () => {
-    const s = session('{"user":{"id":1,"name":null,"persona":null},"permissions":null,"navigation":null}');
-    expect([s.user.name, s.user.persona, s.permissions.size, s.navigation.length]).toEqual(['Account', 'user', 0, 0]);
+    const s = session(
+      '{"user":{"id":1,"name":null,"persona":null},"permissions":null,"navigation":null}',
+    );
+    expect([s.user.name, s.user.persona, s.permissions.size, s.navigation.length]).toEqual([
+      'Account',
+      'user',
+      0,
+      0,
+    ]);
   });
 });
 
@@ -92,8 +138,13 @@ describe('ResourceResponse.fromJson', () => {
     );
     const r = ResourceResponse.fromJson(answer);
     expect(r.rows.map((row) => row.id)).toEqual([2, 1]);
-    expect([r.canCreate, r.canUpdate, r.canDelete, r.canWhatsapp]).toEqual([true, true, false, true]);
-    const original = ((answer as { data: { data: object[] } }).data.data)[0];
+    expect([r.canCreate, r.canUpdate, r.canDelete, r.canWhatsapp]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+    const original = (answer as { data: { data: object[] } }).data.data[0];
     expect(r.rows[0]).toEqual(original);
     expect(r.rows[0]).not.toBe(original);
   });
@@ -102,11 +153,19 @@ describe('ResourceResponse.fromJson', () => {
     ['no keys at all', '{}'],
     ['data without data', '{"data":{"total":3}}'],
     ['nulls', '{"data":{"data":null},"can":null}'],
-    ['flags that are not the literal true', '{"can":{"create":"true","update":1,"delete":null,"whatsapp":{}}}'],
+    [
+      'flags that are not the literal true',
+      '{"can":{"create":"true","update":1,"delete":null,"whatsapp":{}}}',
+    ],
   ])('gives no rows or flags off for %s', (_, text) => {
     const r = list(text);
     expect(r.rows).toEqual([]);
-    expect([r.canCreate, r.canUpdate, r.canDelete, r.canWhatsapp]).toEqual([false, false, false, false]);
+    expect([r.canCreate, r.canUpdate, r.canDelete, r.canWhatsapp]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([

@@ -101,7 +101,7 @@ export function RootNavigator({
           linking={linking}
           theme={theme}
           documentTitle={documentTitle}
-          onStateChange={(state) => registry.sync(state)}
+          onStateChange={(state) => { console.log('state', JSON.stringify(state?.routes.map((r) => r.name))); registry.sync(state); }}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeScreen} />
@@ -144,10 +144,12 @@ function ModuleScreen({ navigation, route }: NativeStackScreenProps<RootStackPar
   );
 }
 
+let renders = 0;
 function RecordFormScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'RecordForm'>) {
+  console.log('form render', ++renders);
   const { api, registry } = useSignedIn();
   const request = route.params?.request;
   const known = useKnownRequest(request, navigation);

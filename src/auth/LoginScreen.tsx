@@ -1,6 +1,6 @@
-import { useRef, useState, type ComponentRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, type TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSession } from '../api/AppSession';
@@ -30,7 +30,7 @@ export function LoginScreen({
   const { isShown } = useRequestGuards();
   // Guards against a second press landing before the disabled button is drawn.
   const inFlight = useRef(false);
-  const passwordField = useRef<ComponentRef<typeof TextInput>>(null);
+  const passwordField = useRef<{ focus(): void } | null>(null);
 
   const submit = async () => {
     if (inFlight.current) return;
@@ -82,7 +82,9 @@ export function LoginScreen({
           submitBehavior="submit"
         />
         <AppTextInput
-          ref={passwordField}
+          ref={(field: { focus(): void } | null) => {
+            passwordField.current = field;
+          }}
           testID="login-password"
           label="Password"
           value={password}

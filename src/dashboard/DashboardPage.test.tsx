@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { StrictMode, useState } from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import type { MobileApi } from '../api/MobileApi';
@@ -33,7 +34,23 @@ async function showDashboard(answer: JsonObject | Error) {
   return api;
 }
 
-const progressBar = () => screen.queryByRole('progressbar');
+// The web preset renders DOM hosts, which the text and role queries do not see; these read the
+// component tree instead, the same way on both platforms.
+const progressBar = () => screen.UNSAFE_queryAllByType(ProgressBar)[0] ?? null;
+
+const textOf = (children: ReactNode): string =>
+  typeof children === 'string' || typeof children === 'number'
+    ? String(children)
+    : Array.isArray(children)
+      ? children.map(textOf).join('')
+      : '';
+
+type Instance = typeof screen.UNSAFE_root;
+const textsIn = (root: Instance): string[] =>
+  root.findAll((n: Instance) => n.type === Text).map((n: Instance) => textOf(n.props.children));
+const shownTexts = () => textsIn(screen.UNSAFE_root);
+
+const countShown = (text: string) => shownTexts().filter((t) => t === text).length;
 
 const metricValues = () =>
   Object.fromEntries(
@@ -59,10 +76,10 @@ describe('DashboardPage', () => {
     const api = apiAnswering(() => answer.promise);
     renderWithProviders(<DashboardPage api={api} />);
     expect(progressBar()).not.toBeNull();
-    expect(screen.getByText('Overview')).toBeTruthy();
-    expect(screen.getByText("Here is what's happening today.")).toBeTruthy();
+    expect(countShown('Overview')).toBe(1);
+    expect(countShown("Here is what's happening today.")).toBe(1);
     expect(metricValues()).toEqual({ Revenue: 'EGP 0', Profit: 'EGP 0', Users: '0', Clients: '0' });
-    expect(screen.getByText(emptyOrders)).toBeTruthy();
+    expect(countShown(emptyOrders)).toBe(1);
 
     await act(async () => answer.resolve({ summary: { users_count: 3 } }));
     expect(progressBar()).toBeNull();
@@ -101,11 +118,11 @@ describe('DashboardPage', () => {
         Users: '0',
         Clients: '0',
       });
-      expect(screen.getByText(emptyOrders)).toBeTruthy();
-      expect(screen.getByText(emptyTrend)).toBeTruthy();
-      expect(screen.getByText('Revenue Trends')).toBeTruthy();
+      expect(countShown(emptyOrders)).toBe(1);
+      expect(countShown(emptyTrend)).toBe(1);
+      expect(countShown('Revenue Trends')).toBe(1);
       expect(screen.UNSAFE_queryAllByType(OrderTile)).toHaveLength(0);
-      expect(screen.queryByText(/Server down/)).toBeNull();
+      expect(shownTexts().some((t) => t.includes('Server down'))).toBe(false);
     },
   );
 
@@ -141,7 +158,7 @@ describe('DashboardPage', () => {
       expected.Revenue,
       expected.Users,
     ]) {
-      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      expect(countShown(label)).toBeGreaterThan(0);
     }
   });
 
@@ -167,21 +184,12 @@ describe('DashboardPage', () => {
         { order_number: 42, client_name: null, service_name: 'Repair', total: 999 },
       ],
     });
-    expect(screen.UNSAFE_getAllByType(OrderTile)).toHaveLength(3);
-    for (const text of [
-      'ORD-7',
-      'Mona - Cleaning',
-      'EGP 1.5k',
-      'Order',
-      '- - -',
-      'EGP 0',
-      '42',
-      '- - Repair',
-      'EGP 999',
-    ]) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
-    expect(screen.queryByText(emptyOrders)).toBeNull();
+    expect(screen.UNSAFE_getAllByType(OrderTile).map(textsIn)).toEqual([
+      ['ORD-7', 'Mona - Cleaning', 'EGP 1.5k'],
+      ['Order', '- - -', 'EGP 0'],
+      ['42', '- - Repair', 'EGP 999'],
+    ]);
+    expect(countShown(emptyOrders)).toBe(0);
   });
 
   it('shows fifty recent orders as fifty rows', async () => {
@@ -191,8 +199,8 @@ describe('DashboardPage', () => {
     }));
     await showDashboard({ recent_orders: orders });
     expect(screen.UNSAFE_getAllByType(OrderTile)).toHaveLength(50);
-    expect(screen.getByText('ORD-1')).toBeTruthy();
-    expect(screen.getByText('ORD-50')).toBeTruthy();
+    expect(countShown('ORD-1')).toBe(1);
+    expect(countShown('ORD-50')).toBe(1);
   });
 
   it.each<[string, JsonObject[]]>([
@@ -203,7 +211,7 @@ describe('DashboardPage', () => {
     ],
   ])('draws the chart with every element for %s', async (_label, trend) => {
     await showDashboard({ trend_data: trend });
-    expect(screen.queryByText(emptyTrend)).toBeNull();
+    expect(countShown(emptyTrend)).toBe(0);
     layOutChart();
     const painter = screen.UNSAFE_getByType(TrendPainter);
     expect(painter.props.trendData).toEqual(trend);
@@ -228,45 +236,44 @@ describe('DashboardPage', () => {
     ],
   ])('shows the empty trend card for %s', async (_label, trend) => {
     await showDashboard({ trend_data: trend });
-    expect(screen.getByText(emptyTrend)).toBeTruthy();
+    expect(countShown(emptyTrend)).toBe(1);
     expect(screen.UNSAFE_queryAllByType(TrendPainter)).toHaveLength(0);
   });
 
-  it('shows "View All" disabled', async () => {
+  it('shows "View All" disabled, with nothing to run', async () => {
     await showDashboard({});
-    const viewAll = screen.getByText('View All');
-    expect(viewAll).toBeDisabled();
-    fireEvent.press(viewAll);
-    expect(screen.getByText('Recent Orders')).toBeTruthy();
+    const viewAll = screen
+      .UNSAFE_getAllByType(Button)
+      .filter((b) => textOf(b.props.children) === 'View All');
+    expect(viewAll).toHaveLength(1);
+    expect(viewAll[0].props).toMatchObject({ disabled: true, onPress: undefined });
   });
 
-  it('drops an answer that arrives after the page was closed', async () => {
-    const answer = deferred<JsonObject>();
-    const api = apiAnswering(() => answer.promise);
+  it.each<[string, (late: ReturnType<typeof deferred<JsonObject>>) => void]>([
+    ['an answer', (late) => late.resolve({ summary: { month_revenue: 12500 } })],
+    ['a failure', (late) => late.reject(new Error('Exception: late'))],
+  ])('drops %s that arrives after the page was closed', async (_label, settle) => {
+    const late = deferred<JsonObject>();
+    const api = apiAnswering(() => late.promise);
+    let close = () => {};
     function Host() {
       const [open, setOpen] = useState(true);
-      return open ? (
-        <>
-          <DashboardPage api={api} />
-          <Button onPress={() => setOpen(false)}>Close</Button>
-        </>
-      ) : (
-        <Text>Closed</Text>
-      );
+      close = () => setOpen(false);
+      return open ? <DashboardPage api={api} /> : <Text>Closed</Text>;
     }
     renderWithProviders(<Host />);
-    fireEvent.press(screen.getByText('Close'));
-    expect(screen.getByText('Closed')).toBeTruthy();
+    expect(progressBar()).not.toBeNull();
+    act(() => close());
+    expect(shownTexts()).toEqual(['Closed']);
 
     const errors = jest.spyOn(console, 'error');
     try {
-      await act(async () => answer.resolve({ summary: { month_revenue: 12500 } }));
+      await act(async () => settle(late));
       expect(errors).not.toHaveBeenCalled();
     } finally {
       errors.mockRestore();
     }
-    expect(screen.getByText('Closed')).toBeTruthy();
-    expect(screen.queryByText('EGP 12.5k')).toBeNull();
+    expect(shownTexts()).toEqual(['Closed']);
     expect(api.dashboard).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,7 +45,8 @@ export function createWebSecureStore(holder: SecretHolder, webCrypto: Crypto): K
     async getItem(key) {
       const held = await holder.get(entryName(key));
       if (held === undefined || held === null) return null;
-      if (!(held instanceof Uint8Array) || held.length <= IV_BYTES) throw new UnreadableValueError();
+      if (!(held instanceof Uint8Array) || held.length <= IV_BYTES)
+        throw new UnreadableValueError();
       const cipherKey = await keyFor();
       let plain: ArrayBuffer;
       try {

@@ -1,47 +1,52 @@
-import { getApps } from '@react-native-firebase/app';
-import {
-  getMessaging,
-  getToken,
-  requestPermission,
-  setBackgroundMessageHandler,
-} from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessaging } from './PushMessaging';
 
+type FirebaseApp = typeof import('@react-native-firebase/app');
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+
 // The default Firebase app is created natively from google-services.json at launch. A build made
-// without that file has no default app: push is then off and the app gets no token.
-function defaultAppReady(): boolean {
+// without that file has no default app, and a build without the native module cannot even load
+// the library: push is then off and the app gets no token.
+function loadFirebase(): FirebaseMessaging | null {
   try {
-    return getApps().some((app) => app.name === '[DEFAULT]');
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const app: FirebaseApp = require('@react-native-firebase/app');
+    if (!app.getApps().some((each) => each.name === '[DEFAULT]')) return null;
+    return require('@react-native-firebase/messaging');
+    /* eslint-enable @typescript-eslint/no-require-imports */
   } catch {
-    return false;
+    return null;
   }
 }
 
-let ready: boolean | undefined;
-const configured = (): boolean => (ready ??= defaultAppReady());
+let firebase: FirebaseMessaging | null | undefined;
+const messaging = (): FirebaseMessaging | null =>
+  firebase === undefined ? (firebase = loadFirebase()) : firebase;
 
 export const pushMessaging: PushMessaging = {
   async initialize() {
-    configured();
+    messaging();
   },
 
   setBackgroundHandler(handler) {
-    if (configured()) setBackgroundMessageHandler(getMessaging(), handler);
+    const fcm = messaging();
+    if (fcm) fcm.setBackgroundMessageHandler(fcm.getMessaging(), handler);
   },
 
   async requestPermission() {
-    if (!configured()) return;
+    const fcm = messaging();
+    if (!fcm) return;
     // Android 13 made showing notifications a runtime permission.
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     }
-    await requestPermission(getMessaging(), { alert: true, badge: true, sound: true });
+    await fcm.requestPermission(fcm.getMessaging(), { alert: true, badge: true, sound: true });
   },
 
   async getToken() {
-    return configured() ? getToken(getMessaging()) : null;
+    const fcm = messaging();
+    return fcm ? fcm.getToken(fcm.getMessaging()) : null;
   },
 };
 

@@ -1,14 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { textForm } from '../api/json';
+import { AppCheckboxItem } from '../ui/AppCheckbox';
 import { GlassCard } from '../ui/GlassCard';
 import type { ChoiceEditorProps } from './editorProps';
 import { tickedValues, toggleTicked } from './tickedValues';
 
 function storedTexts(initial: ChoiceEditorProps['initial']): string[] {
-  return Array.isArray(initial) ? initial.filter((entry): entry is string => typeof entry === 'string') : [];
+  return Array.isArray(initial)
+    ? initial.filter((entry): entry is string => typeof entry === 'string')
+    : [];
 }
 
 // Ticks keep the stored order; stored values that match no choice stay and are sent.
@@ -24,7 +27,7 @@ export function MultiCheckEditor({ name, label, initial, choices, onChange }: Ch
         const value = textForm(choice.value);
         const on = ticked.has(value);
         return (
-          <Checkbox.Item
+          <AppCheckboxItem
             key={`${index}:${value}`}
             label={textForm(choice.label)}
             status={on ? 'checked' : 'unchecked'}
@@ -33,8 +36,7 @@ export function MultiCheckEditor({ name, label, initial, choices, onChange }: Ch
               setStored(next);
               onChange(name, [...next]);
             }}
-            style={styles.row}
-            labelVariant="bodyMedium"
+            compact
             testID={`field-${name}-${index}`}
           />
         );
@@ -45,5 +47,4 @@ export function MultiCheckEditor({ name, label, initial, choices, onChange }: Ch
 
 const styles = StyleSheet.create({
   title: { marginBottom: 8 },
-  row: { paddingHorizontal: 0, paddingVertical: 2 },
 });

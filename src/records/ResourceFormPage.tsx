@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { failureText } from '../api/failureText';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import { useRequestGuards } from '../app/useRequestGuards';
+import { AppButton } from '../ui/AppButton';
 import { colors } from '../ui/colors';
 import { MobilePage } from '../ui/MobilePage';
 import { Notice } from '../ui/Notice';
@@ -35,7 +36,11 @@ export function ResourceFormPage({ api, item, id, onClose }: ResourceFormPagePro
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // `values` is written in place by the editors, so typing redraws no more than the field.
-  const [form, setForm] = useState<FormSetup>(() => ({ fields: [], optionsBySource: new Map(), values: {} }));
+  const [form, setForm] = useState<FormSetup>(() => ({
+    fields: [],
+    optionsBySource: new Map(),
+    values: {},
+  }));
 
   useEffect(() => {
     api
@@ -83,7 +88,7 @@ export function ResourceFormPage({ api, item, id, onClose }: ResourceFormPagePro
 
   const saveButton = (
     <View>
-      <Button
+      <AppButton
         mode="contained"
         onPress={() => void save()}
         disabled={loading || saving}
@@ -91,7 +96,7 @@ export function ResourceFormPage({ api, item, id, onClose }: ResourceFormPagePro
         testID="save-button"
       >
         Save
-      </Button>
+      </AppButton>
       {saving ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator size={18} color={colors.secondaryText} testID="save-spinner" />
@@ -102,15 +107,18 @@ export function ResourceFormPage({ api, item, id, onClose }: ResourceFormPagePro
 
   const body = [
     error !== undefined ? <Notice key="error" message={error} /> : null,
-    ...form.fields.map((field, index) =>
-      buildField(field, form, `${index}:${field.name}`),
-    ),
+    ...form.fields.map((field, index) => buildField(field, form, `${index}:${field.name}`)),
   ].filter((child) => child !== null);
 
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar}>
-        <Appbar.Action icon={backIcon} onPress={back} accessibilityLabel="Back" testID="back-button" />
+        <Appbar.Action
+          icon={backIcon}
+          onPress={back}
+          accessibilityLabel="Back"
+          testID="back-button"
+        />
         <Appbar.Content title={`${editing ? 'Edit' : 'Create'} ${item.label}`} />
       </Appbar.Header>
       <MobilePage

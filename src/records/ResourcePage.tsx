@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { failureText } from '../api/failureText';
 import { textForm, type JsonObject } from '../api/json';
@@ -10,6 +10,7 @@ import type { ResourceResponse } from '../api/ResourceResponse';
 import { useScreenOpeners } from '../app/ScreenOpeners';
 import { useRequestGuards } from '../app/useRequestGuards';
 import { openExternalUrl } from '../platform/urlLauncher';
+import { AppButton } from '../ui/AppButton';
 import { GlassCard } from '../ui/GlassCard';
 import { MobilePage } from '../ui/MobilePage';
 import { DeleteDialog } from './DeleteDialog';
@@ -19,7 +20,8 @@ import { ResourceTile } from './ResourceTile';
 import { SearchField } from './SearchField';
 import { whatsappLink, whatsappMessage, whatsappNumber } from './whatsapp';
 
-export const recordListSubtitle = 'Search, paginate, filter and manage records from your permitted workflow.';
+export const recordListSubtitle =
+  'Search, paginate, filter and manage records from your permitted workflow.';
 
 const plusIcon = glyphIcon('add');
 const noticeMs = 4000;
@@ -151,7 +153,9 @@ function RecordList({ api, item }: ResourcePageProps) {
     [item.key, response, onEdit, onDelete, onWhatsapp],
   );
 
-  const searchField = <SearchField key="search" label={item.label} onChangeText={onSearchText} onSubmit={reload} />;
+  const searchField = (
+    <SearchField key="search" label={item.label} onChangeText={onSearchText} onSubmit={reload} />
+  );
   const empty =
     rows.length === 0 && !pending ? (
       <GlassCard key="empty" testID="empty-card">
@@ -167,9 +171,14 @@ function RecordList({ api, item }: ResourcePageProps) {
         busy={pending}
         action={
           response?.canCreate ? (
-            <Button mode="contained" icon={plusIcon} onPress={() => void openForm()} testID="create-button">
+            <AppButton
+              mode="contained"
+              icon={plusIcon}
+              onPress={() => void openForm()}
+              testID="create-button"
+            >
               Create
-            </Button>
+            </AppButton>
           ) : undefined
         }
         items={rows}

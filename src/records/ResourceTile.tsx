@@ -53,17 +53,32 @@ export const ResourceTile = memo(function ResourceTile({
       {hasActions ? (
         <View style={styles.chips}>
           {response.canUpdate ? (
-            <Chip compact icon={editIcon} textStyle={styles.chipText} onPress={() => onEdit(record)}>
+            <Chip
+              compact
+              icon={editIcon}
+              textStyle={styles.chipText}
+              onPress={() => onEdit(record)}
+            >
               Edit
             </Chip>
           ) : null}
           {response.canDelete ? (
-            <Chip compact icon={deleteIcon} textStyle={styles.chipText} onPress={() => onDelete(record)}>
+            <Chip
+              compact
+              icon={deleteIcon}
+              textStyle={styles.chipText}
+              onPress={() => onDelete(record)}
+            >
               Delete
             </Chip>
           ) : null}
           {showWhatsapp ? (
-            <Chip compact icon={chatIcon} textStyle={styles.chipText} onPress={() => onWhatsapp(record)}>
+            <Chip
+              compact
+              icon={chatIcon}
+              textStyle={styles.chipText}
+              onPress={() => onWhatsapp(record)}
+            >
               WhatsApp
             </Chip>
           ) : null}

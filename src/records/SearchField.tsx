@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { AppTextInput } from '../ui/AppTextInput';
 import { glyphIcon } from './glyphIcon';
 
 const searchIcon = glyphIcon('search');
@@ -14,12 +15,15 @@ interface SearchFieldProps {
 }
 
 // The record list's search field: typing starts nothing; submit or the filter button reloads.
-export const SearchField = memo(function SearchField({ label, onChangeText, onSubmit }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({
+  label,
+  onChangeText,
+  onSubmit,
+}: SearchFieldProps) {
   const [text, setText] = useState('');
   return (
-    <TextInput
+    <AppTextInput
       testID="search-field"
-      mode="outlined"
       dense
       value={text}
       onChangeText={(next) => {

@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { textForm } from '../api/json';
+import { AppTextInput } from '../ui/AppTextInput';
 import type { ChoiceEditorProps } from './editorProps';
 import { glyphIcon } from './glyphIcon';
-import { inputLook } from './inputLook';
 
 const dropIcon = glyphIcon('arrow_drop_down', 'regular');
 
@@ -32,8 +32,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
       testID={`field-${name}`}
     >
       <View pointerEvents="none">
-        <TextInput
-          {...inputLook}
+        <AppTextInput
           label={label}
           value={current ? textForm(current.label) : ''}
           editable={false}

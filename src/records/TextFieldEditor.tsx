@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { textForm } from '../api/json';
+import { AppTextInput } from '../ui/AppTextInput';
 import type { EditorProps } from './editorProps';
-import { inputLook } from './inputLook';
 
 type Behaviour = Pick<
   TextInputProps,
@@ -13,7 +12,12 @@ type Behaviour = Pick<
 
 const behaviours: Record<string, Behaviour> = {
   number: { keyboardType: 'number-pad', inputMode: 'numeric' },
-  email: { keyboardType: 'email-address', inputMode: 'email', autoCapitalize: 'none', autoComplete: 'email' },
+  email: {
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+  },
   url: { keyboardType: 'url', inputMode: 'url', autoCapitalize: 'none' },
   password: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'password' },
   textarea: { multiline: true },
@@ -30,14 +34,21 @@ export function textareaHeight(contentHeight: number): number {
 }
 
 // A text field by type. It keeps its own text, so typing redraws only this field.
-export function TextFieldEditor({ name, label, type, initial, onChange }: EditorProps & { type: string }) {
-  const [text, setText] = useState(() => (initial === undefined || initial === null ? '' : textForm(initial)));
+export function TextFieldEditor({
+  name,
+  label,
+  type,
+  initial,
+  onChange,
+}: EditorProps & { type: string }) {
+  const [text, setText] = useState(() =>
+    initial === undefined || initial === null ? '' : textForm(initial),
+  );
   const [contentHeight, setContentHeight] = useState(0);
   const behaviour = behaviours[type] ?? {};
   const multiline = behaviour.multiline === true;
   return (
-    <TextInput
-      {...inputLook}
+    <AppTextInput
       {...behaviour}
       label={label}
       value={text}
@@ -51,7 +62,7 @@ export function TextFieldEditor({ name, label, type, initial, onChange }: Editor
       onContentSizeChange={
         multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
       }
-      style={multiline ? [inputLook.style, { height: textareaHeight(contentHeight) }] : inputLook.style}
+      style={multiline ? { height: textareaHeight(contentHeight) } : undefined}
       testID={`field-${name}`}
     />
   );

@@ -1,11 +1,16 @@
-import { setKey, ownValue } from './copyJson';
+import type { JsonObject, JsonValue } from '../api/json';
+import { ownValue, setKey } from './copyJson';
 import { CheckRowEditor } from './CheckRowEditor';
-import { fieldLabel, fieldType, type FieldDescription, type OptionsBySource } from './fieldDescription';
+import {
+  fieldLabel,
+  fieldType,
+  type FieldDescription,
+  type OptionsBySource,
+} from './fieldDescription';
 import { MultiCheckEditor } from './MultiCheckEditor';
 import { optionsFor } from './optionsFor';
 import { SelectEditor } from './SelectEditor';
 import { TextFieldEditor } from './TextFieldEditor';
-import type { JsonObject, JsonValue } from '../api/json';
 
 export interface FormContext {
   // The form's values map, written in place; it is what "Save" sends.
@@ -27,9 +32,13 @@ export function buildField(field: FieldDescription, form: FormContext, key?: str
     case 'checkbox':
       return <CheckRowEditor key={key} {...common} />;
     case 'multi_check':
-      return <MultiCheckEditor key={key} {...common} choices={optionsFor(field, form.optionsBySource)} />;
+      return (
+        <MultiCheckEditor key={key} {...common} choices={optionsFor(field, form.optionsBySource)} />
+      );
     case 'select':
-      return <SelectEditor key={key} {...common} choices={optionsFor(field, form.optionsBySource)} />;
+      return (
+        <SelectEditor key={key} {...common} choices={optionsFor(field, form.optionsBySource)} />
+      );
     default:
       return <TextFieldEditor key={key} {...common} type={type} />;
   }

@@ -66,7 +66,16 @@ describe('loadForm', () => {
       odd_source: '',
     });
     expect(setup.fields.map((f) => f.name)).toEqual([
-      'active', 'tags', 'price', 'status', 'client_id', 'unit', 'empty_fixed', 'unknown_source', 'note', 'odd_source',
+      'active',
+      'tags',
+      'price',
+      'status',
+      'client_id',
+      'unit',
+      'empty_fixed',
+      'unknown_source',
+      'note',
+      'odd_source',
     ]);
     expect([...setup.optionsBySource.keys()]).toEqual(['clients', 'units', 'tags']);
     expect(setup.optionsBySource.get('tags')).toEqual([]);
@@ -91,11 +100,15 @@ describe('loadForm', () => {
   });
 
   it('copies the description so later edits do not reach it', () => {
-    const description = decodeJson('{"fields":[{"name":"tags","type":"multi_check"}],"record":{"tags":["a"],"meta":{"x":1}}}') as JsonObject;
+    const description = decodeJson(
+      '{"fields":[{"name":"tags","type":"multi_check"}],"record":{"tags":["a"],"meta":{"x":1}}}',
+    ) as JsonObject;
     const setup = loadForm(description);
     (setup.values.tags as string[]).push('b');
     (setup.values.meta as JsonObject).x = 2;
-    expect(encodeJson(description)).toBe('{"fields":[{"name":"tags","type":"multi_check"}],"record":{"tags":["a"],"meta":{"x":1}}}');
+    expect(encodeJson(description)).toBe(
+      '{"fields":[{"name":"tags","type":"multi_check"}],"record":{"tags":["a"],"meta":{"x":1}}}',
+    );
   });
 
   it.each([
@@ -108,8 +121,14 @@ describe('loadForm', () => {
     ['"options" not an object', '{"options": "x"}'],
     ['a choice list not an array', '{"options": {"a": {"value": 1}}}'],
     ['a choice not an object', '{"options": {"a": [1]}}'],
-    ['a multi-check given a text', '{"fields": [{"name": "m", "type": "multi_check"}], "record": {"m": "a,b"}}'],
-    ['a multi-check list with a number', '{"fields": [{"name": "m", "type": "multi_check"}], "record": {"m": ["a", 1]}}'],
+    [
+      'a multi-check given a text',
+      '{"fields": [{"name": "m", "type": "multi_check"}], "record": {"m": "a,b"}}',
+    ],
+    [
+      'a multi-check list with a number',
+      '{"fields": [{"name": "m", "type": "multi_check"}], "record": {"m": ["a", 1]}}',
+    ],
   ])('fails on %s', (_, json) => {
     expect(() => load(json)).toThrow(Error);
   });
@@ -155,7 +174,13 @@ describe('defaultValueFor', () => {
 describe('optionsFor', () => {
   const sources = new Map([['list', [{ value: 1, label: 'One' }]]]);
   it.each([
-    ['{"name":"a","options":{"x":"X","y":2}}', [{ value: 'x', label: 'X' }, { value: 'y', label: '2' }]],
+    [
+      '{"name":"a","options":{"x":"X","y":2}}',
+      [
+        { value: 'x', label: 'X' },
+        { value: 'y', label: '2' },
+      ],
+    ],
     ['{"name":"a","options":{},"source":"list"}', []],
     ['{"name":"a","source":"list"}', [{ value: 1, label: 'One' }]],
     ['{"name":"a","source":"other"}', []],

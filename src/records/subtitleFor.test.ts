@@ -5,12 +5,20 @@ const record = (json: string) => decodeJson(json) as JsonObject;
 
 describe('subtitleFor', () => {
   it.each([
-    ['services', '{}', '- - - EGP 0'],
-    ['services', '{"category_name":"Cleaning","billing_period":"monthly","sell_price":1500.0}', 'Cleaning - monthly - EGP 1500.0'],
+    ['services', '{}', '- - - - EGP 0'],
+    [
+      'services',
+      '{"category_name":"Cleaning","billing_period":"monthly","sell_price":1500.0}',
+      'Cleaning - monthly - EGP 1500.0',
+    ],
     ['services', '{"category_name":null,"sell_price":"99"}', '- - - - EGP 99'],
     ['stock', '{"service_name":"Filter","status":""}', 'Filter - '],
     ['stock', '{}', '- - -'],
-    ['orders', '{"client_name":"Mona","service_name":"Repair","total":1500}', 'Mona - Repair - EGP 1.5k'],
+    [
+      'orders',
+      '{"client_name":"Mona","service_name":"Repair","total":1500}',
+      'Mona - Repair - EGP 1.5k',
+    ],
     ['orders', '{"total":"999"}', '- - - - EGP 999'],
     ['orders', '{"total":null}', '- - - - EGP 0'],
     ['clients', '{}', ' '],
@@ -18,7 +26,11 @@ describe('subtitleFor', () => {
     ['notifications', '{"status":"sent"}', 'Manual - sent'],
     ['notifications', '{"trigger_event":"payment_due-reminder"}', 'Payment Due Reminder - -'],
     ['plans', '{"monthly_price":250}', 'Monthly EGP 250 - Wallet -'],
-    ['plans', '{"monthly_price":12.5,"vodafone_cash_phone":"010"}', 'Monthly EGP 12.5 - Wallet 010'],
+    [
+      'plans',
+      '{"monthly_price":12.5,"vodafone_cash_phone":"010"}',
+      'Monthly EGP 12.5 - Wallet 010',
+    ],
     ['subscription-requests', '{"user_name":"Ali","status":"pending"}', 'Ali - pending'],
     ['users', '{"email":"a@b.c","status":"active"}', 'a@b.c'],
     ['users', '{"email":"","status":"active"}', ''],

@@ -32,7 +32,9 @@ describe('whatsappMessage', () => {
 
 describe('whatsappLink', () => {
   it('builds the example link', () => {
-    const order = record('{"country_code":"+20","phone_number":"010 0000 0000","order_number":1001}');
+    const order = record(
+      '{"country_code":"+20","phone_number":"010 0000 0000","order_number":1001}',
+    );
     const link = whatsappLink(whatsappNumber(order), whatsappMessage(order));
     expect(link).toBe('https://wa.me/2001000000000?text=Order%201001');
     const url = new URL(link);
@@ -57,10 +59,12 @@ describe('whatsappLink', () => {
   it('matches the UTF-8 bytes of any well-formed text', () => {
     const keep = /[A-Za-z0-9\-_.!~*'()]/;
     const sample = 'Hello, عميل 12! ~*() ü ✓ 😀 "quote" [x]';
-    const expected = Array.from(Buffer.from(sample, "utf8"))
+    const expected = Array.from(Buffer.from(sample, 'utf8'))
       .map((byte) => {
         const char = String.fromCharCode(byte);
-        return byte < 0x80 && keep.test(char) ? char : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+        return byte < 0x80 && keep.test(char)
+          ? char
+          : '%' + byte.toString(16).toUpperCase().padStart(2, '0');
       })
       .join('');
     expect(whatsappLink('1', sample)).toBe(`https://wa.me/1?text=${expected}`);

@@ -6,7 +6,10 @@ function textOrEmpty(value: JsonValue | undefined): string {
 
 // The client's phone number as digits only: country code and phone number joined.
 export function whatsappNumber(record: JsonObject): string {
-  return (textOrEmpty(record.country_code) + textOrEmpty(record.phone_number)).replace(/[^0-9]/g, '');
+  return (textOrEmpty(record.country_code) + textOrEmpty(record.phone_number)).replace(
+    /[^0-9]/g,
+    '',
+  );
 }
 
 // The backend's template as sent (untrimmed) unless it is blank, else "Order " and the number.

@@ -1,3 +1,5 @@
+import { Switch } from 'react-native-paper';
+
 import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
@@ -14,8 +16,14 @@ function renderRoles(session: AppSession, openForm = jest.fn().mockResolvedValue
   return { openForm };
 }
 
-const ticked = (group: string, action: string) =>
-  screen.getByTestId(`permission-${group}-${action}`).props.accessibilityState;
+// The C/R/U/D boxes of a group, true where ticked; every one must be read-only.
+function ticks(group: string) {
+  return ['create', 'read', 'update', 'delete'].map((action) => {
+    const box = screen.getByTestId(`permission-${group}-${action}`);
+    expect(box).toBeDisabled();
+    return box.props.accessibilityState.checked;
+  });
+}
 
 const groupCards = () =>
   screen.queryAllByTestId(/^permission-group-/).map((card) => card.props.testID);
@@ -41,22 +49,15 @@ describe('RolesPage', () => {
     const orders = within(screen.getByTestId('permission-group-orders'));
     expect(orders.getByText('Orders Access')).toBeTruthy();
     expect(orders.getByText('Export')).toBeTruthy();
+    expect(ticks('orders')).toEqual([true, true, false, false]);
     expect(
-      ['create', 'read', 'update', 'delete'].map((action) => ticked('orders', action)),
-    ).toEqual([
-      { disabled: true, checked: true },
-      { disabled: true, checked: true },
-      { disabled: true, checked: false },
-      { disabled: true, checked: false },
-    ]);
-    expect(orders.getByTestId('permission-orders-export').props.value).toBe(true);
-    expect(orders.getByTestId('permission-orders-export').props.disabled).toBe(true);
+      orders.UNSAFE_getAllByType(Switch).map(({ props }) => [props.value, props.disabled]),
+    ).toEqual([[true, true]]);
 
     const clients = within(screen.getByTestId('permission-group-clients'));
     expect(clients.getByText('Clients Access')).toBeTruthy();
-    expect(ticked('clients', 'read').checked).toBe(true);
-    expect(ticked('clients', 'create').checked).toBe(false);
-    expect(clients.queryAllByRole('switch')).toEqual([]);
+    expect(ticks('clients')).toEqual([false, true, false, false]);
+    expect(clients.UNSAFE_queryAllByType(Switch)).toEqual([]);
 
     const reports = within(screen.getByTestId('permission-group-reports'));
     expect(reports.queryByText('Reports Access')).toBeNull();

@@ -1,19 +1,24 @@
-import { useEffect } from 'react';
-import { Text } from 'react-native-paper';
+import type * as ReactModule from 'react';
+import type * as PaperModule from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
+import { MobileApi } from '../api/MobileApi';
 import { ResourceResponse } from '../api/ResourceResponse';
-import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
+import { MemoryStore } from '../platform/MemoryStore';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../test-utils';
 import { AppShell } from './AppShell';
 
-const dashboardMounts = jest.fn();
-jest.mock('../dashboard/DashboardPage', () => ({
-  DashboardPage: () => {
-    useEffect(() => dashboardMounts(), []);
-    return <Text>Dashboard body</Text>;
-  },
-}));
+const mockDashboardMounts = jest.fn();
+jest.mock('../dashboard/DashboardPage', () => {
+  const { useEffect } = jest.requireActual<typeof ReactModule>('react');
+  const { Text } = jest.requireActual<typeof PaperModule>('react-native-paper');
+  return {
+    DashboardPage: () => {
+      useEffect(() => mockDashboardMounts(), []);
+      return <Text>Dashboard body</Text>;
+    },
+  };
+});
 
 function sessionWith({ persona = 'admin', name = 'Mona Adel', navigation = [] as string[] } = {}) {
   return AppSession.fromJson({
@@ -36,7 +41,10 @@ function deferred<T>() {
 const listAnswer = (...names: string[]) =>
   ResourceResponse.fromJson({ data: { data: names.map((name, i) => ({ id: i + 1, name })) } });
 
-function apiDouble(overrides: Partial<Record<keyof MobileApi, jest.Mock>> = {}) {
+type Method =
+  'logout' | 'dashboard' | 'resource' | 'resourceForm' | 'saveResource' | 'deleteResource';
+
+function apiDouble(overrides: Partial<Record<Method, jest.Mock>> = {}) {
   return {
     logout: jest.fn().mockResolvedValue(undefined),
     dashboard: jest.fn().mockResolvedValue({}),
@@ -45,10 +53,15 @@ function apiDouble(overrides: Partial<Record<keyof MobileApi, jest.Mock>> = {}) 
     saveResource: jest.fn(),
     deleteResource: jest.fn(),
     ...overrides,
-  } as unknown as MobileApi & Record<string, jest.Mock>;
+  } as unknown as MobileApi & { [K in Method]: MobileApi[K] & jest.Mock };
 }
 
-function renderShell(session: AppSession, api = apiDouble(), onLogout = jest.fn()) {
+function renderShell<A extends MobileApi = ReturnType<typeof apiDouble>>(
+  session: AppSession,
+  given?: A,
+) {
+  const api = (given ?? apiDouble()) as A;
+  const onLogout = jest.fn();
   const openModule = jest.fn().mockResolvedValue(undefined);
   renderWithProviders(<AppShell api={api} session={session} onLogout={onLogout} />, {
     openers: { openModule },
@@ -61,7 +74,7 @@ async function chooseLogout() {
   fireEvent.press(await screen.findByText('Logout'));
 }
 
-beforeEach(() => dashboardMounts.mockClear());
+beforeEach(() => mockDashboardMounts.mockClear());
 
 describe('AppShell top bar', () => {
   it.each([
@@ -86,35 +99,75 @@ describe('AppShell top bar', () => {
 });
 
 describe('AppShell sign-out', () => {
-  it('waits for the sign-out request and then returns to the login screen', async () => {
-    const answer = deferred<void>();
-    const { api, onLogout } = renderShell(
+  // The real client over a fetch of our own: sign-out's handling of failures is the client's,
+  // and the shell must follow what its logout does.
+  function realApi(fetch: jest.Mock, store: MemoryStore) {
+    const api = new MobileApi({
+      baseUrl: 'https://ops.example.com/api/mobile',
+      deviceName: 'test phone',
+      fetch,
+      secureStore: store,
+    });
+    api.token = 'tok-1';
+    return api;
+  }
+
+  it.each([
+    [
+      'the backend cannot be reached',
+      () => Promise.reject(new TypeError('Network request failed')),
+    ],
+    [
+      'the backend answers an error',
+      () => Promise.resolve(new Response('{"message":"down"}', { status: 500 })),
+    ],
+  ])('returns to the login screen when %s', async (_case, answer) => {
+    const store = new MemoryStore({ mobile_token: 'tok-1' });
+    const fetch = jest.fn(answer);
+    const { onLogout } = renderShell(
       sessionWith({ navigation: ['dashboard'] }),
-      apiDouble({ logout: jest.fn(() => answer.promise) }),
+      realApi(fetch, store),
     );
     await chooseLogout();
-    expect(api.logout).toHaveBeenCalledTimes(1);
-    expect(onLogout).not.toHaveBeenCalled();
-    // A second Logout while the first waits sends nothing more.
+    await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(store.entries.has('mobile_token')).toBe(false);
+  });
+
+  it('waits for the sign-out request, and a second Logout meanwhile sends nothing', async () => {
+    const answer = deferred<Response>();
+    const fetch = jest.fn(() => answer.promise);
+    const { onLogout } = renderShell(
+      sessionWith({ navigation: ['dashboard'] }),
+      realApi(fetch, new MemoryStore({ mobile_token: 'tok-1' })),
+    );
     await chooseLogout();
-    expect(api.logout).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve());
-    expect(onLogout).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Account menu'));
+    fireEvent.press(screen.getByText('Logout'));
+    await act(async () => {});
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(onLogout).not.toHaveBeenCalled();
+    await act(async () => answer.resolve(new Response('{}', { status: 200 })));
+    await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
   });
 
   it('stays signed in, unchanged, when the stored token cannot be forgotten', async () => {
-    const { api, onLogout } = renderShell(
+    const store = new MemoryStore({ mobile_token: 'tok-1' });
+    store.removeItem = jest.fn().mockRejectedValue(new Error('keystore unavailable'));
+    const fetch = jest.fn(() => Promise.resolve(new Response('{}', { status: 200 })));
+    const { onLogout } = renderShell(
       sessionWith({ navigation: ['dashboard'] }),
-      apiDouble({ logout: jest.fn().mockRejectedValue(new Error('keystore unavailable')) }),
+      realApi(fetch, store),
     );
     await chooseLogout();
+    await waitFor(() => expect(store.removeItem).toHaveBeenCalledTimes(1));
     await act(async () => {});
     expect(onLogout).not.toHaveBeenCalled();
     expect(screen.getByText('Dashboard body')).toBeTruthy();
-    expect(dashboardMounts).toHaveBeenCalledTimes(1);
-    // Nothing is stuck: a later attempt is sent again.
+    expect(mockDashboardMounts).toHaveBeenCalledTimes(1);
+    // Nothing is left stuck: a later attempt goes out again.
     await chooseLogout();
-    expect(api.logout).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(store.removeItem).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -148,7 +201,7 @@ describe('AppShell bottom bar', () => {
     const { api } = renderShell(sessionWith({ navigation: ['dashboard', 'stock'] }));
     await screen.findByText('Dashboard body');
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
-    expect(dashboardMounts).toHaveBeenCalledTimes(1);
+    expect(mockDashboardMounts).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));
     await act(async () => {});
@@ -159,7 +212,7 @@ describe('AppShell bottom bar', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(await screen.findByText('Dashboard body')).toBeTruthy();
-    expect(dashboardMounts).toHaveBeenCalledTimes(2);
+    expect(mockDashboardMounts).toHaveBeenCalledTimes(2);
   });
 
   it('shows the second record module afresh, even when the first answers late', async () => {
@@ -172,11 +225,13 @@ describe('AppShell bottom bar', () => {
       sessionWith({ navigation: ['clients', 'stock'] }),
       apiDouble({ resource: jest.fn((key: string) => answers[key]) }),
     );
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Hana');
     fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));
     expect(await screen.findByText('Shampoo crate')).toBeTruthy();
     await act(async () => clients.resolve(listAnswer('Hana Said')));
 
     expect(api.resource.mock.calls.map(([key]) => key)).toEqual(['clients', 'stock']);
+    expect(api.resource.mock.calls[1][1]?.search ?? '').toBe('');
     const body = within(screen.getByTestId('shell-body'));
     expect(body.getByText('Stock')).toBeTruthy();
     expect(body.queryByText('Clients')).toBeNull();

@@ -71,6 +71,7 @@ export function AppShell({
           onPress={() => {}}
           accessibilityLabel="Notifications"
           testID="notifications"
+          style={styles.action}
         />
         <Menu
           visible={menuOpen}
@@ -81,6 +82,7 @@ export function AppShell({
               onPress={() => setMenuOpen(true)}
               accessibilityLabel="Account menu"
               testID="account-menu"
+              style={styles.action}
             />
           }
         >
@@ -139,7 +141,9 @@ function BottomBar({
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.pageBackground },
-  topBar: { backgroundColor: colors.white, paddingHorizontal: 16 },
+  // Tight at the right so that "Service Management" fits beside the two buttons on a phone.
+  topBar: { backgroundColor: colors.white, paddingLeft: 16, paddingRight: 4 },
+  action: { margin: 0 },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   userText: { flex: 1 },
   secondary: { color: colors.secondaryText },

@@ -1,4 +1,4 @@
-import { Text } from 'react-native-paper';
+import type * as PaperModule from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
@@ -7,12 +7,16 @@ import { fireEvent, renderWithProviders, screen } from '../test-utils';
 import { ModulePage } from './ModulePage';
 import { PushedModulePage } from './PushedModulePage';
 
-jest.mock('../dashboard/DashboardPage', () => ({
-  DashboardPage: () => <Text>Dashboard body</Text>,
-}));
-jest.mock('../records/ResourcePage', () => ({
-  ResourcePage: ({ item }: { item: { key: string } }) => <Text>{`Records of ${item.key}`}</Text>,
-}));
+jest.mock('../dashboard/DashboardPage', () => {
+  const { Text } = jest.requireActual<typeof PaperModule>('react-native-paper');
+  return { DashboardPage: () => <Text>Dashboard body</Text> };
+});
+jest.mock('../records/ResourcePage', () => {
+  const { Text } = jest.requireActual<typeof PaperModule>('react-native-paper');
+  return {
+    ResourcePage: ({ item }: { item: { key: string } }) => <Text>{`Records of ${item.key}`}</Text>,
+  };
+});
 
 const session = AppSession.fromJson({
   user: { id: 1, name: 'Mona', persona: 'admin' },

@@ -29,7 +29,14 @@ function useBoxColor(status: CheckStatus, disabled: boolean, color?: string): st
 }
 
 // A check box drawn with our glyphs (Paper's own check boxes need an icon font).
-export function AppCheckbox({ status, onPress, disabled = false, color, testID, accessibilityLabel }: AppCheckboxProps) {
+export function AppCheckbox({
+  status,
+  onPress,
+  disabled = false,
+  color,
+  testID,
+  accessibilityLabel,
+}: AppCheckboxProps) {
   const boxColor = useBoxColor(status, disabled, color);
   return (
     <TouchableRipple
@@ -40,7 +47,10 @@ export function AppCheckbox({ status, onPress, disabled = false, color, testID, 
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: status === 'indeterminate' ? 'mixed' : status === 'checked', disabled }}
+      accessibilityState={{
+        checked: status === 'indeterminate' ? 'mixed' : status === 'checked',
+        disabled,
+      }}
     >
       <Icon glyph={glyphs[status]} size={24} color={boxColor} />
     </TouchableRipple>
@@ -55,7 +65,16 @@ export interface AppCheckboxItemProps extends Omit<AppCheckboxProps, 'accessibil
 }
 
 // A check row: the label, then the box at the end; the whole row toggles.
-export function AppCheckboxItem({ label, status, onPress, disabled = false, color, testID, compact, style }: AppCheckboxItemProps) {
+export function AppCheckboxItem({
+  label,
+  status,
+  onPress,
+  disabled = false,
+  color,
+  testID,
+  compact,
+  style,
+}: AppCheckboxItemProps) {
   const boxColor = useBoxColor(status, disabled, color);
   return (
     <TouchableRipple
@@ -64,7 +83,10 @@ export function AppCheckboxItem({ label, status, onPress, disabled = false, colo
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: status === 'indeterminate' ? 'mixed' : status === 'checked', disabled }}
+      accessibilityState={{
+        checked: status === 'indeterminate' ? 'mixed' : status === 'checked',
+        disabled,
+      }}
     >
       <View style={[styles.row, compact && styles.compact, style]}>
         <Text variant="bodyLarge" style={[styles.label, disabled && styles.disabled]}>

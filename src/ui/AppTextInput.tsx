@@ -10,7 +10,14 @@ const input = AppTheme.controls.input;
 
 // Every screen's text field: outlined, white, radius 12; 1 px grey idle, 1.5 px teal focused.
 // Disabled and error states keep Paper's own colours for the state.
-export function AppTextInput({ onFocus, onBlur, style, contentStyle, outlineStyle, ...rest }: AppTextInputProps) {
+export function AppTextInput({
+  onFocus,
+  onBlur,
+  style,
+  contentStyle,
+  outlineStyle,
+  ...rest
+}: AppTextInputProps) {
   const [focused, setFocused] = useState(false);
   const width = focused ? input.focusedWidth : rest.error ? 2 : input.idleWidth;
   return (

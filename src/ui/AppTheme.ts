@@ -6,12 +6,7 @@ import { fontStyle, type FontFamily, type FontWeight } from './fonts';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
-type Role =
-  | `display${Size}`
-  | `headline${Size}`
-  | `title${Size}`
-  | `body${Size}`
-  | `label${Size}`;
+type Role = `display${Size}` | `headline${Size}` | `title${Size}` | `body${Size}` | `label${Size}`;
 type Size = 'Large' | 'Medium' | 'Small';
 // A text role may also fix its colour; Paper's Text applies the role's style after its own colour.
 type RoleStyle = MD3Type & { color?: string };
@@ -36,7 +31,10 @@ const roles: Role[] = [
 
 function withFamily(role: Role, family: FontFamily, weight?: FontWeight): RoleStyle {
   const base = (MD3LightTheme.fonts as unknown as Record<Role, MD3Type>)[role];
-  return { ...base, ...fontStyle(weight ?? (Number(base.fontWeight) as FontWeight), family) } as RoleStyle;
+  return {
+    ...base,
+    ...fontStyle(weight ?? (Number(base.fontWeight) as FontWeight), family),
+  } as RoleStyle;
 }
 
 function typescale(): MD3Typescale {

@@ -28,5 +28,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Plus Jakarta Sans at its heaviest weight (800).
-  letter: { ...fontStyle(800, 'PlusJakartaSans'), color: colors.brandCyan, fontSize: 18, lineHeight: 22 },
+  letter: {
+    ...fontStyle(800, 'PlusJakartaSans'),
+    color: colors.brandCyan,
+    fontSize: 18,
+    lineHeight: 22,
+  },
 });

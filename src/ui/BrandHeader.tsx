@@ -35,7 +35,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // Plus Jakarta Sans at its heaviest weight (800).
-  letter: { ...fontStyle(800, 'PlusJakartaSans'), color: colors.brandCyan, fontSize: 22, lineHeight: 28 },
+  letter: {
+    ...fontStyle(800, 'PlusJakartaSans'),
+    color: colors.brandCyan,
+    fontSize: 22,
+    lineHeight: 28,
+  },
   texts: { flex: 1 },
   subtitle: { color: colors.secondaryText },
 });

@@ -17,9 +17,19 @@ export interface IconProps {
 const hidden =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
 
-export function Icon({ glyph, size = 24, color = '#000000', style, testID, accessibilityLabel }: IconProps) {
+export function Icon({
+  glyph,
+  size = 24,
+  color = '#000000',
+  style,
+  testID,
+  accessibilityLabel,
+}: IconProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
     : hidden;

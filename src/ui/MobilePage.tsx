@@ -48,7 +48,12 @@ export function MobilePage<T>({
         {action ? <View style={styles.action}>{action}</View> : null}
       </View>
       {busy ? (
-        <ProgressBar indeterminate color={colors.accentTeal} style={styles.busy} testID="page-busy" />
+        <ProgressBar
+          indeterminate
+          color={colors.accentTeal}
+          style={styles.busy}
+          testID="page-busy"
+        />
       ) : null}
       {Children.toArray(children).map((child, index) => (
         <View key={index} style={styles.gapAfter}>

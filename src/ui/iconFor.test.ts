@@ -46,7 +46,9 @@ describe('iconFor', () => {
   });
 
   it('draws the outlined and the filled style from different path data', () => {
-    expect(glyph('receipt_long', 'outlined').paths).not.toEqual(glyph('receipt_long', 'regular').paths);
+    expect(glyph('receipt_long', 'outlined').paths).not.toEqual(
+      glyph('receipt_long', 'regular').paths,
+    );
   });
 
   it('refuses a glyph that is not bundled', () => {

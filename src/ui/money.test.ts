@@ -29,8 +29,10 @@ describe('money', () => {
     [999999.96, 'EGP 1000.0k'],
     [-2500, 'EGP -2500'],
     [-0.4, 'EGP 0'],
-    [12345678901234567890n, 'EGP 12345678901234567.0k'],
-    [1e25, 'EGP 10000000000000000905969664.0k'],
+    // the quotient's nearest double
+    [12345678901234567890n, 'EGP 12345678901234568.0k'],
+    // beyond toFixed's range: the double's exact digits, not an exponent
+    [2 ** 75 * 1000, 'EGP 37778931862957161709568.0k'],
     ['1e400', 'EGP 0'],
   ])('money(%p) is %p', (value, expected) => {
     expect(money(value)).toBe(expected);

@@ -1,0 +1,88 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUT = join(__dirname, 'out');
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let tail = '';
+    const keep = (chunk: Buffer) => (tail = (tail + chunk.toString()).slice(-4000));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${tail}`)),
+    );
+  });
+}
+
+function expoExport(cwd: string, platform: 'web' | 'android', outDir: string): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  return run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], cwd);
+}
+
+// The blank app, exported afresh on every run so that both sides come from the same toolchain.
+export async function buildBaseline(): Promise<string> {
+  const outDir = join(OUT, 'baseline-web');
+  await expoExport(join(__dirname, 'baseline'), 'web', outDir);
+  return outDir;
+}
+
+// The Android export: the one in dist-android when there is one, else built here.
+export async function androidExport(fresh: boolean): Promise<string> {
+  const existing = join(ROOT, 'dist-android');
+  if (!fresh && existsSync(join(existing, '_expo'))) return existing;
+  const outDir = join(OUT, 'android');
+  await expoExport(ROOT, 'android', outDir);
+  return outDir;
+}
+
+function filesUnder(dir: string, test: (name: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return filesUnder(path, test);
+    return test(name) ? [path] : [];
+  });
+}
+
+export interface Bytes {
+  raw: number;
+  gzip: number;
+  files: number;
+}
+
+// Every JavaScript file a web export ships (source maps are not shipped).
+export function webJsBytes(exportDir: string): Bytes {
+  const files = filesUnder(join(exportDir, '_expo', 'static', 'js'), (n) => n.endsWith('.js'));
+  if (files.length === 0) throw new Error(`no JavaScript in the web export ${exportDir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const data = readFileSync(file);
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip, files: files.length };
+}
+
+export function hermesBytes(exportDir: string): Bytes {
+  const files = filesUnder(join(exportDir, '_expo', 'static', 'js', 'android'), (n) => n.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bundle (.hbc) in the Android export ${exportDir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const data = readFileSync(file);
+    raw += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip, files: files.length };
+}

@@ -1,0 +1,118 @@
+// Decode time of record-list answers: decodeJson against JSON.parse of the same text, on Node
+// and, when its binary is there, on the Hermes VM. `tsx bench/json.ts [--quick]`.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { benchPlan, KINDS, measureCase, type CaseResult } from './jsonBenchCore';
+import type { AnswerKind } from './makeListAnswer';
+
+export interface Row extends CaseResult {
+  engine: 'node' | 'hermes';
+  ratio: number;
+  goal?: number;
+  meetsGoal?: boolean;
+}
+
+// On Node: within 1.3x of JSON.parse where it loses nothing, within 3x where the answer is lossy.
+const GOALS: Record<AnswerKind, number> = { exact: 1.3, lossy: 3 };
+
+const ROOT = path.resolve(__dirname, '..');
+const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+
+function toRow(engine: Row['engine'], result: CaseResult): Row {
+  const ratio = result.decodeJson.median / result.jsonParse.median;
+  if (engine !== 'node') return { engine, ...result, ratio };
+  const goal = GOALS[result.kind];
+  return { engine, ...result, ratio, goal, meetsGoal: ratio <= goal };
+}
+
+// Hermes 0.12 has no class syntax: esbuild bundles to ES2018 (keeping BigInt), Babel lowers classes.
+async function hermesBundle(quick: boolean): Promise<string> {
+  const esbuild = await import('esbuild');
+  const babel = await import('@babel/core');
+  const built = await esbuild.build({
+    entryPoints: [path.join(__dirname, 'jsonHermes.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2018',
+    supported: { bigint: true },
+    define: { BENCH_QUICK: String(quick) },
+    logLevel: 'silent',
+  });
+  const lowered = babel.transformSync(built.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    plugins: [require.resolve('@babel/plugin-transform-classes')],
+  });
+  if (!lowered?.code) throw new Error('Babel gave no output for the Hermes bundle');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'json-bench-'));
+  const file = path.join(dir, 'bench.js');
+  fs.writeFileSync(file, lowered.code);
+  return file;
+}
+
+async function runOnHermes(quick: boolean): Promise<Row[]> {
+  const file = await hermesBundle(quick);
+  try {
+    const run = spawnSync(HERMES, ['-O', file], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+    if (run.status !== 0) throw new Error(`hermes failed: ${run.stderr || run.stdout}`);
+    return (JSON.parse(run.stdout.trim().split('\n').pop() ?? '[]') as CaseResult[]).map((r) =>
+      toRow('hermes', r),
+    );
+  } finally {
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
+
+export async function runJsonBench({
+  quick = false,
+  hermes = true,
+}: { quick?: boolean; hermes?: boolean } = {}): Promise<Row[]> {
+  const { sizes, runs } = benchPlan(quick);
+  const rows: Row[] = [];
+  for (const size of sizes) {
+    for (const kind of KINDS)
+      rows.push(
+        toRow(
+          'node',
+          measureCase(kind, size, runs, () => performance.now()),
+        ),
+      );
+  }
+  if (hermes && process.platform === 'linux' && fs.existsSync(HERMES))
+    rows.push(...(await runOnHermes(quick)));
+  return rows;
+}
+
+function ms(value: number): string {
+  return value.toFixed(1).padStart(7);
+}
+
+export function formatRows(rows: Row[]): string {
+  const lines = [
+    'engine  answer  size      JSON.parse ms (med/min/max)   decodeJson ms (med/min/max)   ratio  goal',
+  ];
+  for (const r of rows) {
+    const size = `${(r.chars / 1e6).toFixed(2)} MB`;
+    const goal = r.goal === undefined ? '' : `<= ${r.goal}x ${r.meetsGoal ? 'met' : 'MISSED'}`;
+    lines.push(
+      `${r.engine.padEnd(7)} ${r.kind.padEnd(7)} ${size.padEnd(9)} ${ms(r.jsonParse.median)}${ms(r.jsonParse.min)}${ms(r.jsonParse.max)}         ` +
+        `${ms(r.decodeJson.median)}${ms(r.decodeJson.min)}${ms(r.decodeJson.max)}        ${r.ratio.toFixed(2).padStart(5)}x  ${goal}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+if (require.main === module) {
+  const quick = process.argv.includes('--quick');
+  runJsonBench({ quick, hermes: !process.argv.includes('--no-hermes') }).then(
+    (rows) => process.stdout.write(formatRows(rows) + '\n'),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+      process.exitCode = 1;
+    },
+  );
+}

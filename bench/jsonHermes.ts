@@ -1,0 +1,12 @@
+// Entry of the Hermes bundle: runs the same cases and prints them as one JSON line.
+import { benchPlan, KINDS, measureCase } from './jsonBenchCore';
+
+declare const print: (text: string) => void;
+declare const BENCH_QUICK: boolean;
+
+const { sizes, runs } = benchPlan(BENCH_QUICK);
+const results = [];
+for (const size of sizes) {
+  for (const kind of KINDS) results.push(measureCase(kind, size, runs, () => Date.now()));
+}
+print(JSON.stringify(results));

@@ -1,0 +1,66 @@
+// Scripts run inside the page. They are plain text, not functions: the TypeScript loader wraps
+// named functions in helpers that do not exist in the page.
+
+// Resolves (ms since navigation start) once rows not on screen before appear and a frame with
+// them has been painted. Rows present when it is set up are marked as old.
+export const WATCH_ROWS = `(selector) => {
+  const old = new WeakSet(document.querySelectorAll(selector));
+  window.__benchRows = new Promise((resolve) => {
+    const seen = () => [...document.querySelectorAll(selector)].some((el) => !old.has(el));
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+  window.__benchPress = new Promise((resolve) => {
+    document.addEventListener('click', (event) => resolve(event.timeStamp), { capture: true, once: true });
+  });
+}`;
+
+// The resource-timing entry of the newest request whose path ends with the given path.
+export const REQUEST_TIMING = `(path) => {
+  const entries = performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.endsWith(path));
+  const last = entries[entries.length - 1];
+  return last ? { startTime: last.startTime, requestStart: last.requestStart, responseStart: last.responseStart, responseEnd: last.responseEnd } : null;
+}`;
+
+// Scrolls the rows' scrolling container to its end, some screens at a time, as a fast fling
+// would, until the end stays put; answers the number of steps.
+export const SCROLL_TO_END = `async (selector) => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  let el = document.querySelector(selector);
+  while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) {
+    el = el.parentElement;
+  }
+  if (!el) throw new Error('no scrolling container around the rows');
+  let steps = 0;
+  let still = 0;
+  let lastHeight = -1;
+  const deadline = performance.now() + 180000;
+  while (still < 8) {
+    if (performance.now() > deadline) throw new Error('the list did not reach its end in time');
+    el.scrollTop = el.scrollTop + el.clientHeight * 6;
+    el.dispatchEvent(new Event('scroll'));
+    steps++;
+    await frame();
+    await frame();
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    still = atEnd && el.scrollHeight === lastHeight ? still + 1 : 0;
+    lastHeight = el.scrollHeight;
+  }
+  return steps;
+}`;
+
+// Text of the last row drawn.
+export const LAST_ROW_TEXT = `(selector) => {
+  const rows = document.querySelectorAll(selector);
+  return rows.length ? rows[rows.length - 1].textContent : null;
+}`;
+
+export function call(script: string, arg: unknown): string {
+  return `(${script})(${JSON.stringify(arg)})`;
+}

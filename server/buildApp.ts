@@ -1,0 +1,290 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { bearerToken, newAccessToken, tokenHash } from './accessTokens';
+import { dashboardFor } from './dashboardFor';
+import { HttpError } from './HttpError';
+import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
+import type { Db } from './openDatabase';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
+import { MODULES } from './permissions';
+import { deleteRecord, formDescription, listRecords, saveRecord } from './resourceStore';
+import type { Actor, Context, ResourceDef } from './resourceTypes';
+import { RESOURCES } from './resources';
+import { sessionFor, type UserRow } from './sessionFor';
+
+export const API_PREFIX = '/api/mobile';
+export const LOGIN_REFUSAL = 'These credentials do not match our records.';
+
+export interface AppOptions {
+  db: Db;
+  passwordCost: number;
+  dummyHash: string; // verified against when the e-mail is unknown, so both cases take as long
+  perPage?: number;
+  rateLimit?: RateLimitSettings;
+  webRoot?: string;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    actor: (Actor & { tokenHash: string; user: UserRow }) | null;
+  }
+}
+
+const LOG_REDACT = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body.password',
+  '*.password',
+  '*.token',
+  '*.firebase_token',
+];
+
+function optionalText(body: Record<string, unknown>, key: string, max: number): string | null {
+  const value = body[key];
+  return typeof value === 'string' && value.trim() ? value.trim().slice(0, max) : null;
+}
+
+function parseId(raw: string): number {
+  if (!/^[1-9]\d{0,14}$/.test(raw)) throw new HttpError(404, 'Record not found.');
+  return Number(raw);
+}
+
+function positive(raw: unknown, max: number): number | undefined {
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,5}$/.test(raw)) return undefined;
+  return Math.min(Number(raw), max);
+}
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const { db } = options;
+  const app = Fastify({
+    logger: options.logger ? { redact: { paths: LOG_REDACT, censor: '[redacted]' } } : false,
+    trustProxy: false,
+  });
+  const limiter = new LoginRateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT);
+  const hash = (password: string) => hashPassword(password, options.passwordCost);
+  const findToken = db.prepare(
+    `SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id
+     WHERE t.token_hash = ? AND u.status = 'active'`,
+  );
+
+  app.decorateRequest('actor', null);
+
+  // An empty JSON body (a DELETE from some clients) counts as {}.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') done(null, {});
+    else jsonParser(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.status)
+        .send(
+          error.errors
+            ? { message: error.message, errors: error.errors }
+            : { message: error.message },
+        );
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) request.log.error(error);
+    return reply.code(status).send({ message: status === 500 ? 'Server error.' : error.message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0];
+    if (options.webRoot && request.method === 'GET' && !url.startsWith('/api/')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  if (options.webRoot) {
+    app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
+  }
+
+  function contextFor(request: FastifyRequest): Context {
+    if (!request.actor) throw new HttpError(401, 'Unauthenticated.');
+    return { db, actor: request.actor, hashPassword: hash };
+  }
+
+  function permitted(request: FastifyRequest, key: string, action: string): Context {
+    const ctx = contextFor(request);
+    if (!ctx.actor.permissions.has(`${key}.${action}`)) {
+      const label = MODULES.find((m) => m.key === key)?.label.toLowerCase() ?? key;
+      throw new HttpError(403, `You do not have permission to ${action} ${label}.`);
+    }
+    return ctx;
+  }
+
+  function resource(key: string): ResourceDef {
+    const def = RESOURCES.get(key);
+    if (!def) throw new HttpError(404, 'Unknown module.');
+    return def;
+  }
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.url === `${API_PREFIX}/login`) return;
+        const token = bearerToken(request.headers.authorization);
+        const user = token ? (findToken.get(tokenHash(token)) as UserRow | undefined) : undefined;
+        if (!user || !token) throw new HttpError(401, 'Unauthenticated.');
+        const session = sessionFor(db, user);
+        request.actor = {
+          id: user.id,
+          persona: user.persona,
+          permissions: new Set(session.permissions),
+          tokenHash: tokenHash(token),
+          user,
+        };
+      });
+
+      api.post(
+        '/login',
+        async (request: FastifyRequest<{ Body: unknown }>, reply: FastifyReply) => {
+          const body = (
+            typeof request.body === 'object' && request.body !== null ? request.body : {}
+          ) as Record<string, unknown>;
+          const errors: Record<string, string[]> = {};
+          if (typeof body.email !== 'string' || !body.email.trim())
+            errors.email = ['The e-mail field is required.'];
+          if (typeof body.password !== 'string' || body.password === '')
+            errors.password = ['The password field is required.'];
+          else if (body.password.length > 1024) errors.password = ['The password is too long.'];
+          if (Object.keys(errors).length) {
+            throw new HttpError(422, Object.values(errors)[0][0], errors);
+          }
+          const email = (body.email as string).trim().toLowerCase();
+          const password = body.password as string;
+          const wait = limiter.blockedFor(email, request.ip);
+          if (wait > 0) {
+            reply.header('retry-after', String(wait));
+            throw new HttpError(
+              429,
+              `Too many sign-in attempts. Please try again in ${wait} seconds.`,
+            );
+          }
+          const user = db
+            .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE')
+            .get(email) as UserRow | undefined;
+          const matches = await verifyPassword(password, user?.password_hash ?? options.dummyHash);
+          if (!user || !matches) {
+            limiter.recordFailure(email, request.ip);
+            throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
+          }
+          limiter.recordSuccess(email);
+          if (user.status !== 'active') throw new HttpError(403, 'This account is disabled.');
+          if (needsRehash(user.password_hash, options.passwordCost)) {
+            db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+              await hash(password),
+              user.id,
+            );
+          }
+          const { token, hash: digest } = newAccessToken();
+          db.prepare(
+            `INSERT INTO access_tokens (user_id, token_hash, device_name, platform, firebase_token)
+           VALUES (?, ?, ?, ?, ?)`,
+          ).run(
+            user.id,
+            digest,
+            optionalText(body, 'device_name', 120),
+            optionalText(body, 'platform', 30),
+            optionalText(body, 'firebase_token', 4096),
+          );
+          return { token, ...sessionFor(db, user) };
+        },
+      );
+
+      api.get('/me', async (request) => {
+        contextFor(request);
+        return sessionFor(db, request.actor!.user);
+      });
+
+      api.post('/logout', async (request) => {
+        contextFor(request);
+        db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(request.actor!.tokenHash);
+        return { message: 'Signed out.' };
+      });
+
+      api.get('/dashboard', async (request) => {
+        const ctx = permitted(request, 'dashboard', 'read');
+        return dashboardFor(ctx.db);
+      });
+
+      type KeyParams = { Params: { key: string }; Querystring: Record<string, unknown> };
+      type IdParams = { Params: { key: string; id: string } };
+
+      api.get('/resources/:key', async (request: FastifyRequest<KeyParams>) => {
+        const def = resource(request.params.key);
+        const ctx = permitted(request, def.key, 'read');
+        const query = request.query;
+        const search = typeof query.search === 'string' ? query.search.slice(0, 200) : '';
+        const has = (action: string) => ctx.actor.permissions.has(`${def.key}.${action}`);
+        return {
+          data: listRecords(ctx, def, {
+            search,
+            page: positive(query.page, 1_000_000),
+            perPage: positive(query.per_page, 1000) ?? options.perPage,
+          }),
+          can: {
+            create: has('create'),
+            update: has('update'),
+            delete: has('delete'),
+            whatsapp: def.key === 'orders' && has('whatsapp'),
+          },
+        };
+      });
+
+      api.get('/resources/:key/form', async (request: FastifyRequest<KeyParams>) => {
+        const def = resource(request.params.key);
+        return formDescription(permitted(request, def.key, 'create'), def);
+      });
+
+      api.get('/resources/:key/form/:id', async (request: FastifyRequest<IdParams>) => {
+        const def = resource(request.params.key);
+        const ctx = permitted(request, def.key, 'update');
+        return formDescription(ctx, def, parseId(request.params.id));
+      });
+
+      api.post(
+        '/resources/:key',
+        async (request: FastifyRequest<KeyParams & { Body: unknown }>, reply) => {
+          const def = resource(request.params.key);
+          const ctx = permitted(request, def.key, 'create');
+          const result = await saveRecord(ctx, def, request.body);
+          return reply.code(201).send(result);
+        },
+      );
+
+      api.put(
+        '/resources/:key/:id',
+        async (request: FastifyRequest<IdParams & { Body: unknown }>) => {
+          const def = resource(request.params.key);
+          const ctx = permitted(request, def.key, 'update');
+          return saveRecord(ctx, def, request.body, parseId(request.params.id));
+        },
+      );
+
+      api.delete('/resources/:key/:id', async (request: FastifyRequest<IdParams>) => {
+        const def = resource(request.params.key);
+        const ctx = permitted(request, def.key, 'delete');
+        return deleteRecord(ctx, def, parseId(request.params.id));
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}

@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startServer } from './startServer';
+import { ensureWebBuild } from './webBuild';
+
+// `npm run demo`: builds the web app when needed, then serves it with the API on one origin.
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      db: { type: 'string' },
+      'seed-orders': { type: 'string' },
+      'no-build': { type: 'boolean' },
+    },
+  });
+  const host = values.host ?? process.env.HOST ?? '127.0.0.1';
+  const port = Number(values.port ?? process.env.PORT ?? 8787);
+  const dbPath = path.resolve(values.db ?? process.env.DB_PATH ?? 'data/demo.sqlite');
+  const seedOrders = values['seed-orders'] ?? process.env.SEED_ORDERS;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
+  if (seedOrders !== undefined && !/^\d+$/.test(seedOrders))
+    throw new Error(`--seed-orders needs a number: ${seedOrders}`);
+
+  let webRoot: string | undefined;
+  if (values['no-build']) {
+    const dist = path.resolve('dist');
+    webRoot = fs.existsSync(path.join(dist, 'index.html')) ? dist : undefined;
+    if (!webRoot) process.stdout.write('No web build in dist/: serving the API only.\n');
+  } else {
+    process.stdout.write('Checking the web build...\n');
+    webRoot = await ensureWebBuild({ log: (text) => process.stdout.write(text) });
+  }
+
+  const fresh = !fs.existsSync(dbPath);
+  if (fresh) process.stdout.write(`Creating the demo database ${dbPath}...\n`);
+  const server = await startServer({
+    host,
+    port,
+    dbPath,
+    webRoot,
+    seedOrders: seedOrders === undefined ? undefined : Number(seedOrders),
+    demoPassword: process.env.DEMO_PASSWORD || undefined,
+    passwordCost: process.env.PASSWORD_COST ? Number(process.env.PASSWORD_COST) : undefined,
+    perPage: process.env.PER_PAGE ? Number(process.env.PER_PAGE) : undefined,
+    logger: process.env.LOG === '1',
+  });
+
+  const rows = server.accounts.map((a) => [a.label, a.email, a.password ?? '(see below)']);
+  const widths = [0, 1, 2].map((i) =>
+    Math.max(...rows.map((r) => r[i].length), ['Account', 'E-mail', 'Password'][i].length),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  process.stdout.write(
+    [
+      '',
+      `KadriskApp is running at ${server.url}`,
+      `API: ${server.url}/api/mobile`,
+      '',
+      'Demo accounts:',
+      line(['Account', 'E-mail', 'Password']),
+      ...rows.map(line),
+      '',
+      ...(server.accounts[0].password
+        ? []
+        : [
+            `The password was printed when ${dbPath} was created.`,
+            'Start with DEMO_PASSWORD=... to set a new one, or delete the file to start afresh.',
+            '',
+          ]),
+      'Press Ctrl-C to stop.',
+      '',
+    ].join('\n'),
+  );
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

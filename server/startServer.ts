@@ -1,0 +1,103 @@
+import { randomBytes } from 'node:crypto';
+
+import { buildApp } from './buildApp';
+import type { RateLimitSettings } from './LoginRateLimiter';
+import { openDatabase, type Db } from './openDatabase';
+import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from './passwords';
+import {
+  addOrders,
+  DEMO_ACCOUNTS,
+  generateDemoPassword,
+  seedDatabase,
+  type DemoAccount,
+} from './seedDatabase';
+
+export interface StartOptions {
+  host?: string;
+  port?: number;
+  dbPath: string;
+  webRoot?: string; // the web export to serve at /
+  seedOrders?: number; // orders in a new database, or the least an existing one is topped up to
+  demoPassword?: string; // the demo accounts' password; generated for a new database when absent
+  passwordCost?: number; // scrypt cost exponent (N = 2^cost)
+  perPage?: number; // list page size; absent: every matching row
+  rateLimit?: RateLimitSettings;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  db: Db;
+  // password is null when the database existed and no password was given: it was printed when the file was made.
+  accounts: (DemoAccount & { password: string | null })[];
+  close(): Promise<void>;
+}
+
+async function applyDemoPassword(
+  db: Db,
+  password: string,
+  hash: (p: string) => Promise<string>,
+): Promise<void> {
+  const rows = DEMO_ACCOUNTS.map(
+    (a) =>
+      db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(a.email) as
+        { id: number; password_hash: string } | undefined,
+  ).filter((row) => row !== undefined);
+  for (const row of rows) {
+    if (!(await verifyPassword(password, row.password_hash))) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        await hash(password),
+        row.id,
+      );
+    }
+  }
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const cost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  const hash = (password: string) => hashPassword(password, cost);
+  const { db, fresh } = openDatabase(options.dbPath);
+  let password: string | null = options.demoPassword ?? null;
+  try {
+    if (fresh) {
+      password ??= generateDemoPassword();
+      await seedDatabase(db, { password, hash, orders: options.seedOrders });
+    } else {
+      if (password) await applyDemoPassword(db, password, hash);
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
+      if (options.seedOrders && n < options.seedOrders) addOrders(db, options.seedOrders - n);
+    }
+    const dummyHash = await hash(randomBytes(16).toString('hex'));
+    const app = buildApp({
+      db,
+      passwordCost: cost,
+      dummyHash,
+      perPage: options.perPage,
+      rateLimit: options.rateLimit,
+      webRoot: options.webRoot,
+      logger: options.logger,
+    });
+    await app.listen({ host, port: options.port ?? 8787 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    const shownHost = host.includes(':') ? `[${host}]` : host;
+    return {
+      url: `http://${shownHost}:${port}`,
+      db,
+      accounts: DEMO_ACCOUNTS.map(({ label, email, persona }) => ({
+        label,
+        email,
+        persona,
+        password,
+      })),
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

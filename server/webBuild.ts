@@ -1,0 +1,140 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS } from './seedDatabase';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const LOCK = path.join(ROOT, 'dist-build.lock');
+const MARKER = '.web-build.json';
+
+// The web app talks to the API of the page's own origin; only the e-mail is prefilled.
+export const WEB_BUILD_ENV: Record<string, string> = {
+  EXPO_PUBLIC_API_BASE_URL: '/api/mobile',
+  EXPO_PUBLIC_PREFILL_EMAIL: DEMO_ACCOUNTS.find((a) => a.persona === 'admin')!.email,
+  EXPO_PUBLIC_PREFILL_PASSWORD: '',
+};
+
+const SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  'babel.config.js',
+];
+
+function newestTime(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return /\.test\.tsx?$/.test(entry) ? 0 : stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .reduce((newest, name) => Math.max(newest, newestTime(path.join(entry, name))), 0);
+}
+
+export function newestSourceTime(): number {
+  return Math.max(...SOURCES.map((s) => newestTime(path.join(ROOT, s))));
+}
+
+// Current when it was built with today's settings after the last change of the sources.
+export function webBuildIsCurrent(dist = DIST): boolean {
+  try {
+    const marker = JSON.parse(fs.readFileSync(path.join(dist, MARKER), 'utf8'));
+    return (
+      fs.existsSync(path.join(dist, 'index.html')) &&
+      JSON.stringify(marker.env) === JSON.stringify(WEB_BUILD_ENV) &&
+      marker.startedAt >= newestSourceTime()
+    );
+  } catch {
+    return false;
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// One build at a time, also across processes (test files run in parallel).
+async function withLock<T>(work: () => Promise<T>): Promise<T> {
+  for (;;) {
+    try {
+      fs.mkdirSync(LOCK);
+      fs.writeFileSync(path.join(LOCK, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const owner = Number(
+        fs.readFileSync(path.join(LOCK, 'pid'), { encoding: 'utf8', flag: 'a+' }),
+      );
+      if (owner && !alive(owner)) fs.rmSync(LOCK, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    fs.rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+function run(command: string, args: string[], log: (text: string) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...WEB_BUILD_ENV, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let tail = '';
+    const take = (chunk: Buffer) => {
+      const text = chunk.toString();
+      tail = (tail + text).slice(-4000);
+      log(text);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${tail}`)),
+    );
+  });
+}
+
+export interface WebBuildOptions {
+  log?: (text: string) => void;
+}
+
+// Exports the web app into dist/ unless it is already current; answers the dist folder.
+export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<string> {
+  if (webBuildIsCurrent()) return DIST;
+  const log = options.log ?? (() => {});
+  return withLock(async () => {
+    if (webBuildIsCurrent()) return DIST;
+    const startedAt = Date.now();
+    const out = path.join(ROOT, `dist-build-${process.pid}`);
+    fs.rmSync(out, { recursive: true, force: true });
+    try {
+      // --clear: Metro's transform cache does not notice changed EXPO_PUBLIC_* values, so a
+      // build after one with other settings would keep the old ones.
+      await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], log);
+      fs.writeFileSync(path.join(out, MARKER), JSON.stringify({ env: WEB_BUILD_ENV, startedAt }));
+      fs.rmSync(DIST, { recursive: true, force: true });
+      fs.renameSync(out, DIST);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+    return DIST;
+  });
+}

@@ -1,0 +1,548 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { MemoryStore } from '../platform/MemoryStore';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import { failureText } from './failureText';
+import { JsonFloat } from './json';
+import { MobileApi } from './MobileApi';
+
+// jest-expo stubs the global fetch; undici is a real client (jest.setup.js prepares it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const realFetch = require('undici').fetch as typeof fetch;
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+interface Reply {
+  status?: number;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  delayMs?: number;
+}
+
+let server: http.Server;
+let base: string;
+let seen: Seen[] = [];
+let route: (req: Seen) => Reply = () => ({ body: '{}' });
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      seen.push(request);
+      const reply = route(request);
+      const send = () => {
+        res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
+        res.end(reply.body ?? '');
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/mobile`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen = [];
+  route = () => ({ body: '{}' });
+});
+
+const SESSION =
+  '{"user":{"id":3,"name":"Mona","persona":"admin"},"permissions":["orders.view"],"navigation":[]}';
+
+function makeApi(
+  options: {
+    secure?: KeyValueStore;
+    plain?: KeyValueStore;
+    timeoutMs?: number;
+    baseUrl?: string;
+  } = {},
+) {
+  const secure = options.secure ?? new MemoryStore();
+  const plain = options.plain ?? new MemoryStore();
+  const api = new MobileApi({
+    baseUrl: options.baseUrl ?? base,
+    deviceName: 'Kadrisk Test',
+    fetch: realFetch,
+    secureStore: secure,
+    plainStore: plain,
+    timeoutMs: options.timeoutMs,
+  });
+  return { api, secure, plain };
+}
+
+const json = (body: string, status = 200): Reply => ({ status, body });
+
+// An address where nothing listens: a server's port after it closed.
+async function deadBase(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}/api/mobile`;
+}
+
+describe('answer decoding by charset', () => {
+  const utf8 = Buffer.from('{"s":"é€"}', 'utf8');
+  const latin = Buffer.from([...Buffer.from('{"s":"'), 0xe9, 0x80, ...Buffer.from('"}')]);
+  const ascii = Buffer.from('{"s":"plain"}');
+
+  it.each<[string, string | null, Buffer, string]>([
+    ['json without charset is UTF-8', 'application/json', utf8, 'é€'],
+    ['UTF-8 named', 'application/json; charset=UTF-8', utf8, 'é€'],
+    ['quoted, lower case', 'Application/JSON;charset="utf-8"', utf8, 'é€'],
+    ['the alias csUTF8', 'application/json; charset=csUTF8', utf8, 'é€'],
+    [
+      'ISO-8859-1 by byte, not windows-1252',
+      'application/json; charset=ISO-8859-1',
+      latin,
+      'é\u0080',
+    ],
+    ['latin1', 'application/json; charset=latin1', latin, 'é\u0080'],
+    ['l1', 'application/json; charset=L1', latin, 'é\u0080'],
+    ['ISO_8859-1:1987', 'application/json; charset="ISO_8859-1:1987"', latin, 'é\u0080'],
+    ['IBM819 after another parameter', 'application/json; q=1; charset=IBM819', latin, 'é\u0080'],
+    ['windows-1252 is not one of ours', 'application/json; charset=windows-1252', latin, 'é\u0080'],
+    ['another media type defaults to ISO-8859-1', 'text/plain', latin, 'é\u0080'],
+    ['a missing header defaults to ISO-8859-1', null, latin, 'é\u0080'],
+    // "utf8" and "ASCII" are common but not registered names, so ISO-8859-1 applies
+    [
+      'utf8 is not a registered name',
+      'application/json; charset=utf8',
+      utf8,
+      Buffer.from('é€').toString('latin1'),
+    ],
+    ['ASCII is not a registered name', 'application/json; charset=ASCII', latin, 'é\u0080'],
+    ['US-ASCII', 'application/json; charset=US-ASCII', ascii, 'plain'],
+    ['us', 'application/json; charset=us', ascii, 'plain'],
+    ['csASCII', 'application/json; charset=csASCII', ascii, 'plain'],
+    ['ANSI_X3.4-1968', 'application/json; charset=ANSI_X3.4-1968', ascii, 'plain'],
+  ])('%s', async (_, contentType, body, expected) => {
+    const headers: Record<string, string> =
+      contentType === null ? {} : { 'Content-Type': contentType };
+    route = () => ({ headers, body });
+    await expect(makeApi().api.dashboard()).resolves.toEqual({ s: expected });
+  });
+
+  it.each<[string, string, Buffer, RegExp]>([
+    ['a stray byte in UTF-8', 'application/json', latin, /not valid UTF-8/],
+    [
+      'a truncated UTF-8 sequence',
+      'application/json',
+      Buffer.from([0x7b, 0x7d, 0xe2, 0x82]),
+      /not valid UTF-8/,
+    ],
+    [
+      'a byte above 0x7F in US-ASCII',
+      'application/json; charset=us-ascii',
+      latin,
+      /not valid US-ASCII/,
+    ],
+    ['a type without subtype', 'application', ascii, /not a media type/],
+    ['a parameter without value', 'application/json; charset', ascii, /not a media type/],
+    ['an unclosed quote', 'application/json; charset="utf-8', ascii, /not a media type/],
+  ])('fails on %s, whatever the status', async (_, contentType, body, message) => {
+    for (const status of [200, 500]) {
+      route = () => ({ status, headers: { 'Content-Type': contentType }, body });
+      await expect(makeApi().api.dashboard()).rejects.toThrow(message);
+    }
+  });
+});
+
+describe('status and body', () => {
+  it.each<[string, Reply, object]>([
+    ['204 without body', { status: 204 }, {}],
+    ['200 with an empty body', json(''), {}],
+    [
+      '201 with an object',
+      json('{"id":9,"total":1500.0}', 201),
+      { id: 9, total: new JsonFloat(1500) },
+    ],
+  ])('%s gives the answer object', async (_, reply, expected) => {
+    route = () => reply;
+    await expect(makeApi().api.dashboard()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      '422 with a message',
+      json('{"message":"The email has already been taken."}', 422),
+      'Exception: The email has already been taken.',
+    ],
+    ['500 with {}', json('{}', 500), 'Exception: Request failed with status 500'],
+    [
+      '500 with a null message',
+      json('{"message":null}', 500),
+      'Exception: Request failed with status 500',
+    ],
+    ['404 with an empty body', json('', 404), 'Exception: Request failed with status 404'],
+    [
+      '400 with an object message',
+      json('{"message":{"email":["taken"]}}', 400),
+      'Exception: {"email":["taken"]}',
+    ],
+    ['409 with a number message', json('{"message":1500.0}', 409), 'Exception: 1500.0'],
+    ['302 is outside the range too', json('{"message":"moved"}', 302), 'Exception: moved'],
+  ])('%s fails with the backend text', async (_, reply, text) => {
+    route = () => reply;
+    const failure = makeApi().api.dashboard();
+    await expect(failure).rejects.toThrow(new Error(text));
+    await expect(failure.catch(failureText)).resolves.toBe(text.replace('Exception: ', ''));
+  });
+
+  it.each<[string, Reply, ErrorConstructor]>([
+    [
+      '502 with HTML fails with the parser error',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad gateway</html>' },
+      SyntaxError,
+    ],
+    ['200 with an array', json('[1,2]'), TypeError],
+    ['500 with an array', json('[{"message":"x"}]', 500), TypeError],
+    ['200 with a bare string', json('"ok"'), TypeError],
+  ])('%s', async (_, reply, kind) => {
+    route = () => reply;
+    const failure = makeApi().api.dashboard();
+    await expect(failure).rejects.toThrow(kind);
+    await expect(failure).rejects.not.toThrow(/Request failed|Exception/);
+  });
+});
+
+describe('addresses', () => {
+  it.each<[string, (api: MobileApi) => Promise<unknown>, string, string]>([
+    ['dashboard', (api) => api.dashboard(), 'GET', '/dashboard'],
+    ['a list', (api) => api.resource('orders'), 'GET', '/resources/orders'],
+    [
+      'an empty search',
+      (api) => api.resource('orders', { search: '' }),
+      'GET',
+      '/resources/orders',
+    ],
+    [
+      'a search',
+      (api) => api.resource('orders', { search: 'a b&c' }),
+      'GET',
+      '/resources/orders?search=a+b%26c',
+    ],
+    [
+      'kept and escaped marks',
+      (api) => api.resource('x', { search: "-._~*!'()+/=?#%" }),
+      'GET',
+      '/resources/x?search=-._~%2A%21%27%28%29%2B%2F%3D%3F%23%25',
+    ],
+    [
+      'non-ASCII by UTF-8 bytes',
+      (api) => api.resource('x', { search: 'é€😀' }),
+      'GET',
+      '/resources/x?search=%C3%A9%E2%82%AC%F0%9F%98%80',
+    ],
+    [
+      'a lone surrogate as U+FFFD',
+      (api) => api.resource('x', { search: '\ud800' }),
+      'GET',
+      '/resources/x?search=%EF%BF%BD',
+    ],
+    [
+      'a hyphenated key unchanged',
+      (api) => api.resource('subscription-requests'),
+      'GET',
+      '/resources/subscription-requests',
+    ],
+    ['a key that tries to climb', (api) => api.resource('../x'), 'GET', '/resources/..%2Fx'],
+    ['a key with a query', (api) => api.resourceForm('a?b'), 'GET', '/resources/a%3Fb/form'],
+    ['a new form', (api) => api.resourceForm('orders'), 'GET', '/resources/orders/form'],
+    ['an edit form', (api) => api.resourceForm('orders', 7), 'GET', '/resources/orders/form/7'],
+    [
+      'a big id',
+      (api) => api.resourceForm('orders', 1234567890123456789n),
+      'GET',
+      '/resources/orders/form/1234567890123456789',
+    ],
+    ['a create', (api) => api.saveResource('orders', {}), 'POST', '/resources/orders'],
+    ['an update', (api) => api.saveResource('orders', {}, 7), 'PUT', '/resources/orders/7'],
+    ['a delete', (api) => api.deleteResource('orders', 7), 'DELETE', '/resources/orders/7'],
+    ['a sign-out', (api) => api.logout(), 'POST', '/logout'],
+  ])('%s', async (_, call, method, path) => {
+    await call(makeApi().api);
+    expect(seen.map((r) => [r.method, r.url])).toEqual([[method, '/api/mobile' + path]]);
+  });
+});
+
+describe('headers and bodies', () => {
+  it('sends JSON headers, and the bearer only once a token is held', async () => {
+    const { api } = makeApi();
+    await api.dashboard();
+    api.token = 'tok-1';
+    await api.saveResource('orders', {});
+    for (const { headers } of seen) {
+      expect(headers.accept).toBe('application/json');
+      expect(headers['content-type']).toBe('application/json');
+    }
+    expect(seen.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer tok-1']);
+  });
+
+  it('writes a body back with its numbers as they came, in UTF-8', async () => {
+    const { api } = makeApi();
+    api.token = 't';
+    await api.saveResource(
+      'orders',
+      { total: new JsonFloat(1500), id: 1234567890123456789n, note: 'é', n: 12.5 },
+      7,
+    );
+    expect(seen[0].body).toBe('{"total":1500.0,"id":1234567890123456789,"note":"é","n":12.5}');
+    expect(seen[0].headers['content-length']).toBe(String(Buffer.byteLength(seen[0].body)));
+  });
+
+  it.each<[string, string | null | undefined, string]>([
+    [
+      'with a push token',
+      'fcm-1',
+      '{"email":"m@x.eg","password":" pw ","device_name":"Kadrisk Test","platform":"android","firebase_token":"fcm-1"}',
+    ],
+    [
+      'without one',
+      undefined,
+      '{"email":"m@x.eg","password":" pw ","device_name":"Kadrisk Test","platform":"android"}',
+    ],
+    [
+      'with null',
+      null,
+      '{"email":"m@x.eg","password":" pw ","device_name":"Kadrisk Test","platform":"android"}',
+    ],
+  ])('signs in %s, never with a bearer header', async (_, pushToken, body) => {
+    route = () => json(`{"token":"new",${SESSION.slice(1)}`);
+    const { api } = makeApi();
+    api.token = 'old';
+    await api.login('m@x.eg', ' pw ', pushToken);
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/mobile/login', body });
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('builds the header when a request is sent', async () => {
+    route = (req) => (req.url.endsWith('/slow') ? { body: '{}', delayMs: 50 } : json('{}'));
+    const { api } = makeApi();
+    api.token = 'first';
+    const first = api.resource('slow');
+    api.token = 'second';
+    await Promise.all([first, api.dashboard()]);
+    expect(Object.fromEntries(seen.map((r) => [r.url, r.headers.authorization]))).toEqual({
+      '/api/mobile/resources/slow': 'Bearer first',
+      '/api/mobile/dashboard': 'Bearer second',
+    });
+  });
+});
+
+describe('time-out and network failures', () => {
+  it('fails a call whose answer is late, and drops the answer when it comes', async () => {
+    route = () => ({ body: '{"late":true}', delayMs: 300 });
+    const { api } = makeApi({ timeoutMs: 80 });
+    const started = Date.now();
+    await expect(api.dashboard()).rejects.toThrow('No answer from the server within 0.08 s');
+    expect(Date.now() - started).toBeLessThan(280);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+
+  it('fails with the client error when nothing listens', async () => {
+    const { api } = makeApi({ baseUrl: await deadBase() });
+    await expect(api.dashboard()).rejects.toThrow(TypeError);
+  });
+
+  it('answers in time are unaffected by the time-out', async () => {
+    route = () => ({ body: '{"ok":true}', delayMs: 20 });
+    await expect(makeApi({ timeoutMs: 2000 }).api.dashboard()).resolves.toEqual({ ok: true });
+  });
+});
+
+describe('the token across sign-in, restore and sign-out', () => {
+  it('holds and stores the token, then gives the session', async () => {
+    route = () => json(`{"token":"tok-9",${SESSION.slice(1)}`);
+    const { api, secure } = makeApi();
+    const session = await api.login('m@x.eg', 'pw');
+    expect(session.user.name).toBe('Mona');
+    expect(api.token).toBe('tok-9');
+    await expect(secure.getItem('mobile_token')).resolves.toBe('tok-9');
+    await api.dashboard();
+    expect(seen[1].headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it.each([
+    ['no token', SESSION],
+    ['a number token', `{"token":42,${SESSION.slice(1)}`],
+    ['a null token', `{"token":null,${SESSION.slice(1)}`],
+  ])('refuses a sign-in answer with %s and keeps nothing', async (_, body) => {
+    route = () => json(body);
+    const { api, secure } = makeApi();
+    await expect(api.login('m@x.eg', 'pw')).rejects.toThrow(TypeError);
+    expect(api.token).toBeNull();
+    await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+  });
+
+  it('keeps the token stored when the session part fails to parse', async () => {
+    route = () => json('{"token":"tok-2","user":{"id":"x"}}');
+    const { api, secure } = makeApi();
+    await expect(api.login('m@x.eg', 'pw')).rejects.toThrow(/"id" must be an integer/);
+    expect(api.token).toBe('tok-2');
+    await expect(secure.getItem('mobile_token')).resolves.toBe('tok-2');
+  });
+
+  it('passes a backend refusal of the sign-in on', async () => {
+    route = () => json('{"message":"These credentials do not match our records."}', 422);
+    const { api, secure } = makeApi();
+    await expect(api.login('m@x.eg', 'bad')).rejects.toThrow(
+      'Exception: These credentials do not match our records.',
+    );
+    expect(api.token).toBeNull();
+    expect((secure as MemoryStore).entries.size).toBe(0);
+  });
+
+  it('restores from the secure store with GET /me', async () => {
+    route = () => json(SESSION);
+    const { api } = makeApi({ secure: new MemoryStore({ mobile_token: 'kept' }) });
+    const session = await api.restoreSession();
+    expect(session?.can('orders.view')).toBe(true);
+    expect(api.token).toBe('kept');
+    expect(seen.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([
+      ['GET', '/api/mobile/me', 'Bearer kept'],
+    ]);
+  });
+
+  it('moves a token found only in the plain store into the secure store', async () => {
+    route = () => json(SESSION);
+    const { api, secure, plain } = makeApi({
+      plain: new MemoryStore({ mobile_token: 'older', other: 'x' }),
+    });
+    await expect(api.restoreSession()).resolves.not.toBeNull();
+    expect((secure as MemoryStore).entries).toEqual(new Map([['mobile_token', 'older']]));
+    expect((plain as MemoryStore).entries).toEqual(new Map([['other', 'x']]));
+    expect(seen[0].headers.authorization).toBe('Bearer older');
+  });
+
+  it('prefers the secure store and leaves the plain one alone then', async () => {
+    route = () => json(SESSION);
+    const { api, plain } = makeApi({
+      secure: new MemoryStore({ mobile_token: 'new' }),
+      plain: new MemoryStore({ mobile_token: 'old' }),
+    });
+    await api.restoreSession();
+    expect(api.token).toBe('new');
+    await expect(plain.getItem('mobile_token')).resolves.toBe('old');
+  });
+
+  it('makes no request without a stored token', async () => {
+    const { api } = makeApi();
+    await expect(api.restoreSession()).resolves.toBeNull();
+    expect(api.token).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refused token', json('{"message":"Unauthenticated."}', 401)],
+    ['a body that is not JSON', { status: 200, body: 'oops' }],
+    ['a session that fails to parse', json('{"user":{}}')],
+    ['an answer after the time-out', { body: SESSION, delayMs: 300 }],
+  ])('forgets the token after %s', async (_, reply) => {
+    route = () => reply;
+    const { api, secure } = makeApi({
+      secure: new MemoryStore({ mobile_token: 'stale' }),
+      timeoutMs: 80,
+    });
+    await expect(api.restoreSession()).resolves.toBeNull();
+    expect(api.token).toBeNull();
+    await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+  });
+
+  it('forgets the token when the backend cannot be reached', async () => {
+    const { api, secure } = makeApi({
+      secure: new MemoryStore({ mobile_token: 'stale' }),
+      baseUrl: await deadBase(),
+    });
+    await expect(api.restoreSession()).resolves.toBeNull();
+    expect(api.token).toBeNull();
+    await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+  });
+
+  it('signs out with {} and the bearer, then forgets the token', async () => {
+    const { api, secure } = makeApi({ secure: new MemoryStore({ mobile_token: 't' }) });
+    api.token = 't';
+    await api.logout();
+    expect(seen.map((r) => [r.method, r.url, r.body, r.headers.authorization])).toEqual([
+      ['POST', '/api/mobile/logout', '{}', 'Bearer t'],
+    ]);
+    expect(api.token).toBeNull();
+    await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+  });
+
+  it.each<[string, () => Promise<{ baseUrl?: string; reply?: Reply }>]>([
+    ['an error status', async () => ({ reply: json('{"message":"nope"}', 500) })],
+    ['a time-out', async () => ({ reply: { body: '{}', delayMs: 300 } })],
+    ['no connection', async () => ({ baseUrl: await deadBase() })],
+  ])('signs out all the same after %s', async (_, setup) => {
+    const { baseUrl, reply } = await setup();
+    if (reply) route = () => reply;
+    const { api, secure } = makeApi({
+      secure: new MemoryStore({ mobile_token: 't' }),
+      baseUrl,
+      timeoutMs: 80,
+    });
+    api.token = 't';
+    await expect(api.logout()).resolves.toBeUndefined();
+    expect(api.token).toBeNull();
+    await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+  });
+
+  describe('a device store that fails', () => {
+    const broken = (method: keyof KeyValueStore): KeyValueStore => {
+      const store = new MemoryStore({ mobile_token: 't' });
+      return Object.assign(store, {
+        [method]: () => Promise.reject(new Error(`keystore ${method} failed`)),
+      });
+    };
+
+    it.each<[string, keyof KeyValueStore, (api: MobileApi) => Promise<unknown>, Reply]>([
+      ['read at restore', 'getItem', (api) => api.restoreSession(), json(SESSION)],
+      [
+        'cleared after a failed restore',
+        'removeItem',
+        (api) => api.restoreSession(),
+        json('{}', 401),
+      ],
+      [
+        'written at sign-in',
+        'setItem',
+        (api) => api.login('m@x.eg', 'pw'),
+        json(`{"token":"n",${SESSION.slice(1)}`),
+      ],
+      ['cleared at sign-out', 'removeItem', (api) => api.logout(), json('{}')],
+    ])('passes the failure on when %s', async (_, method, call, reply) => {
+      route = () => reply;
+      const { api } = makeApi({ secure: broken(method) });
+      await expect(call(api)).rejects.toThrow(`keystore ${method} failed`);
+    });
+
+    it('still clears the token in memory when the store cannot delete it', async () => {
+      const { api } = makeApi({ secure: broken('removeItem') });
+      api.token = 't';
+      await expect(api.logout()).rejects.toThrow();
+      expect(api.token).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,29 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProviders } from '../ui/AppProviders';
+import { colors } from '../ui/colors';
+import { appFonts } from '../ui/fonts';
+import { SessionGate } from './SessionGate';
+
+// The root application: safe areas, the light theme (with the portal host for menus, dialogs and
+// snack bars) and the fonts, then the session gate as the one root screen.
+export function KadriskApp() {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A font that fails to load leaves the system font in its place rather than a blank app.
+  const ready = fontsLoaded || fontError !== null;
+  return (
+    <SafeAreaProvider>
+      <AppProviders>
+        <StatusBar style="dark" />
+        {ready ? <SessionGate /> : <View style={styles.blank} />}
+      </AppProviders>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.pageBackground },
+});

@@ -1,0 +1,155 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Text } from 'react-native-paper';
+const Button = ({ testID, onPress, children }: { testID: string; onPress: () => void; children: string }) => <Text testID={testID} onPress={onPress}>{children}</Text>;
+
+import { AppSession } from '../api/AppSession';
+import type { MobileApi } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
+import { act, fireEvent, render, screen } from '../test-utils';
+import { RootNavigator } from './RootNavigator';
+import { useScreenOpeners } from './ScreenOpeners';
+
+// Stand-ins for the pages, each exposing the ways it can be left.
+jest.mock('../shell/AppShell', () => ({ AppShell: () => mockShell() }));
+jest.mock('../shell/PushedModulePage', () => ({
+  PushedModulePage: (props: { item: NavItem; onBack: () => void }) => mockModulePage(props),
+}));
+jest.mock('../records/ResourceFormPage', () => ({
+  ResourceFormPage: (props: { item: NavItem; id?: unknown; onClose: (r?: boolean) => void }) =>
+    mockFormPage(props),
+}));
+
+const orders = new NavItem('orders', 'Orders', 'receipt_long');
+const bigId = 7;
+
+function mockShell() {
+  const { openModule, openForm } = useScreenOpeners();
+  const navigation = useNavigation();
+  const [outcome, setOutcome] = useState('none');
+  return (
+    <>
+      <Text testID="home">{outcome}</Text>
+      <Button
+        testID="open-module"
+        onPress={() => openModule(orders).then(() => setOutcome('module closed'))}
+      >
+        module
+      </Button>
+      <Button
+        testID="open-form"
+        onPress={() => openForm(orders, bigId).then((r) => setOutcome(`form ${r}`))}
+      >
+        form
+      </Button>
+      <Button
+        testID="stale-url"
+        onPress={() =>
+          navigation.navigate(
+            'RecordForm' as never,
+            { key: 'orders', request: 'x-1', id: '7' } as never,
+          )
+        }
+      >
+        stale
+      </Button>
+    </>
+  );
+}
+
+function mockModulePage({ item, onBack }: { item: NavItem; onBack: () => void }) {
+  const { openForm } = useScreenOpeners();
+  const [outcome, setOutcome] = useState('none');
+  return (
+    <>
+      <Text testID="module">{`${item.label} ${outcome}`}</Text>
+      <Button
+        testID="module-form"
+        onPress={() => openForm(item).then((r) => setOutcome(`form ${r}`))}
+      >
+        create
+      </Button>
+      <Button testID="module-back" onPress={onBack}>
+        back
+      </Button>
+    </>
+  );
+}
+
+function mockFormPage(_props: { item: NavItem; id?: unknown; onClose: (r?: boolean) => void }) {
+  return <Text testID="form">form</Text>;
+}
+
+const session = AppSession.fromJson({ user: { id: 1, name: 'Mona', persona: 'admin' } });
+
+function renderStack() {
+  const onLogout = jest.fn();
+  const view = render(
+    <RootNavigator api={{} as MobileApi} session={session} onLogout={onLogout} />,
+  );
+  return { onLogout, ...view };
+}
+
+const press = async (testID: string) => fireEvent.press(await screen.findByTestId(testID));
+
+describe('RootNavigator', () => {
+  it.each([
+    ['the form saved', 'form-save', 'form true'],
+    ['its back arrow', 'form-back', 'form undefined'],
+    ['the system back', 'system-back', 'form undefined'],
+  ])('settles the form opener after %s', async (_case, leave, outcome) => {
+    renderStack();
+    console.log('A');
+    await press('open-form');
+    console.log('B');
+    void Promise.resolve().then(() => console.log('B-micro'));
+    setImmediate(() => console.log('B-immediate'));
+    setTimeout(() => console.log('B-timeout0'), 0);
+    const t0 = Date.now();
+    setTimeout(() => console.log('B-timeout100', Date.now() - t0), 100);
+    await new Promise((r) => setTimeout(r, 100));
+    console.log('B2', screen.toJSON() ? 'tree' : 'none');
+    screen.getByTestId('form');
+    console.log('B3');
+    expect(await screen.findByTestId('form')).toHaveTextContent(`orders bigint ${bigId}`);
+    console.log('C');
+    await press(leave);
+    console.log('D');
+    expect(await screen.findByText(outcome)).toBeOnTheScreen();
+    expect(screen.queryByTestId('form')).toBeNull();
+  });
+
+  it('settles a module opener when its page goes back, and a form opened from it stays its own', async () => {
+    renderStack();
+    await press('open-module');
+    expect(await screen.findByTestId('module')).toHaveTextContent('Orders none');
+
+    await press('module-form');
+    expect(await screen.findByTestId('form')).toHaveTextContent('orders undefined undefined');
+    await press('form-save');
+    expect(await screen.findByText('Orders form true')).toBeOnTheScreen();
+
+    await press('module-back');
+    expect(await screen.findByText('module closed')).toBeOnTheScreen();
+  });
+
+  it('saving twice pops the form only, not the page below', async () => {
+    renderStack();
+    await press('open-module');
+    await press('module-form');
+    await screen.findByTestId('form');
+    const save = screen.getByTestId('form-save');
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    expect(await screen.findByText('Orders form true')).toBeOnTheScreen();
+  });
+
+  it('falls back to the shell for a pushed route nobody is waiting for', async () => {
+    renderStack();
+    await press('stale-url');
+    expect(await screen.findByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('form')).toBeNull();
+  });
+});

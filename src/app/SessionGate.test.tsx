@@ -1,0 +1,151 @@
+import { StrictMode } from 'react';
+
+import { AppSession } from '../api/AppSession';
+import type { MobileApi } from '../api/MobileApi';
+import { MobileApi as MobileApiClass } from '../api/MobileApi';
+import { MemoryStore } from '../platform/MemoryStore';
+import { secureStore } from '../platform/secureStore';
+import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+import { SessionGate } from './SessionGate';
+
+jest.mock('../api/MobileApi', () => ({ MobileApi: jest.fn() }));
+jest.mock('../platform/secureStore', () => {
+  const { MemoryStore: Store } = jest.requireActual('../platform/MemoryStore');
+  return { secureStore: new Store() };
+});
+jest.mock('../platform/plainStore', () => {
+  const { MemoryStore: Store } = jest.requireActual('../platform/MemoryStore');
+  return { plainStore: new Store() };
+});
+jest.mock('../platform/pushMessaging', () => ({
+  pushMessaging: { requestPermission: async () => {}, getToken: async () => null },
+}));
+jest.mock('./config', () => ({
+  appConfig: () => ({
+    apiBaseUrl: 'https://ops.example.com/api/mobile',
+    deviceName: 'Kadrisk Android',
+    prefillEmail: 'admin@kadrisk.test',
+    prefillPassword: 'password',
+    requestTimeoutMs: 12000,
+  }),
+}));
+// The shell stands in as a page showing whose session it got, with the shell's sign-out.
+jest.mock('../shell/AppShell', () => {
+  const { Button, Text } = jest.requireActual('react-native-paper');
+  return {
+    AppShell: ({
+      api,
+      session,
+      onLogout,
+    }: {
+      api: MobileApi;
+      session: AppSession;
+      onLogout: () => void;
+    }) => (
+      <>
+        <Text testID="shell">{session.user.name}</Text>
+        <Button
+          testID="logout"
+          onPress={async () => {
+            await api.logout();
+            onLogout();
+          }}
+        >
+          Logout
+        </Button>
+      </>
+    ),
+  };
+});
+jest.mock('../shell/PushedModulePage', () => ({ PushedModulePage: () => null }));
+jest.mock('../records/ResourceFormPage', () => ({ ResourceFormPage: () => null }));
+
+const store = secureStore as MemoryStore;
+const sessionFor = (name: string) =>
+  AppSession.fromJson({ user: { id: 1, name, persona: 'admin' }, permissions: [], navigation: [] });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+// A backend client double; the gate builds it with `new MobileApi(...)`.
+function fakeApi(restore: () => Promise<AppSession | null>) {
+  const api = {
+    token: null as string | null,
+    restoreSession: jest.fn(restore),
+    login: jest.fn(async (email: string) => sessionFor(email)),
+    logout: jest.fn(async () => {}),
+  };
+  (MobileApiClass as unknown as jest.Mock).mockReset().mockImplementation(() => api);
+  return api;
+}
+
+beforeEach(() => store.entries.clear());
+
+describe('SessionGate', () => {
+  it('shows only the progress circle while restoring, then the login screen when nothing is stored', async () => {
+    const restore = deferred<AppSession | null>();
+    const api = fakeApi(() => restore.promise);
+    renderWithProviders(<SessionGate />);
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/./)).toBeNull();
+
+    await act(async () => restore.resolve(null));
+    expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+    expect(api.restoreSession).toHaveBeenCalledTimes(1);
+    expect(api.login).not.toHaveBeenCalled();
+  });
+
+  it('goes from a restored session straight to the shell', async () => {
+    fakeApi(async () => sessionFor('Mona'));
+    renderWithProviders(<SessionGate />);
+    expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
+    expect(screen.queryByTestId('login-email')).toBeNull();
+  });
+
+  it('signs out to a fresh login screen and signs in again with the same client', async () => {
+    const api = fakeApi(async () => null);
+    renderWithProviders(<SessionGate />);
+    fireEvent.changeText(await screen.findByTestId('login-email'), 'first@kadrisk.test');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(await screen.findByTestId('shell')).toHaveTextContent('first@kadrisk.test');
+
+    await act(async () => fireEvent.press(screen.getByTestId('logout')));
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login-email').props.value).toBe('admin@kadrisk.test');
+    expect(screen.getByTestId('login-password').props.value).toBe('password');
+
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(await screen.findByTestId('shell')).toHaveTextContent('admin@kadrisk.test');
+    expect(MobileApiClass).toHaveBeenCalledTimes(1);
+    expect(api.restoreSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the loading page for the login screen when the device store cannot be read', async () => {
+    await store.setItem('mobile_token', 'sealed');
+    const api = fakeApi(async () => {
+      throw new Error('Could not decrypt the value');
+    });
+    renderWithProviders(<SessionGate />);
+    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+    expect(store.entries.has('mobile_token')).toBe(false);
+    expect(api.token).toBeNull();
+  });
+
+  it('restores once, even when development mode mounts it twice', async () => {
+    const api = fakeApi(async () => sessionFor('Mona'));
+    renderWithProviders(
+      <StrictMode>
+        <SessionGate />
+      </StrictMode>,
+    );
+    expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+    expect(api.restoreSession).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+
+import { pushMessaging } from '../platform/pushMessaging';
+import { startApp } from './startApp';
+import { StartupPage } from './StartupPage';
+
+// The entry. React Native needs no toolkit set-up before platform calls; on the web the page
+// gets the app's title. Push is initialised and the background handler registered before the
+// app's first screen; the root component itself is registered at once, because Android looks
+// it up as soon as the bundle has run, and it shows the app only when start-up has finished.
+export function main(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';
+  const startup = startApp(pushMessaging);
+  registerRootComponent(() => createElement(StartupPage, { startup }));
+}

@@ -1,0 +1,47 @@
+import { FakePushMessaging } from '../platform/FakePushMessaging';
+
+jest.mock('../platform/pushMessaging', () => {
+  const { FakePushMessaging: Fake } = jest.requireActual('../platform/FakePushMessaging');
+  return { pushMessaging: new Fake() };
+});
+
+const validBase = 'https://ops.example.com/api/mobile';
+
+function loadStartApp(base: string | undefined) {
+  let loaded!: { startApp: typeof import('./startApp').startApp; push: FakePushMessaging };
+  // The configuration is read once per run: a fresh module for each case.
+  jest.isolateModules(() => {
+    if (base === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = base;
+    loaded = {
+      startApp: require('./startApp').startApp,
+      push: require('../platform/pushMessaging').pushMessaging,
+    };
+  });
+  return loaded;
+}
+
+afterEach(() => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+});
+
+describe('startApp', () => {
+  it('initialises push, then registers the background handler that only initialises', async () => {
+    const { startApp, push } = loadStartApp(validBase);
+    await startApp(push);
+    expect(push.calls).toEqual(['initialize', 'setBackgroundHandler']);
+
+    // A message in the background: the client is brought up, nothing asked or read.
+    await push.backgroundHandler!({ data: { order: 1 } });
+    expect(push.calls).toEqual(['initialize', 'setBackgroundHandler', 'initialize']);
+  });
+
+  it.each([undefined, 'http://ops.example.com/api/mobile'])(
+    'refuses to start with the base address %p, naming the setting',
+    async (base) => {
+      const { startApp, push } = loadStartApp(base);
+      await expect(startApp(push)).rejects.toThrow(/EXPO_PUBLIC_API_BASE_URL/);
+      expect(push.calls).toEqual([]);
+    },
+  );
+});

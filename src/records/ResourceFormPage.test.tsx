@@ -1,0 +1,149 @@
+import { decodeJson, encodeJson, type JsonObject } from '../api/json';
+import type { MobileApi, RecordId } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
+import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+import { ResourceFormPage } from './ResourceFormPage';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const orders = new NavItem('orders', 'Orders');
+
+function renderForm(id?: RecordId) {
+  const form = deferred<JsonObject>();
+  const saves: Deferred<JsonObject>[] = [];
+  const api = {
+    resourceForm: jest.fn((_key: string, _id?: RecordId) => form.promise),
+    saveResource: jest.fn((_key: string, _body: JsonObject, _id?: RecordId) => {
+      const next = deferred<JsonObject>();
+      saves.push(next);
+      return next.promise;
+    }),
+  };
+  const onClose = jest.fn();
+  renderWithProviders(
+    <ResourceFormPage api={api as unknown as MobileApi} item={orders} id={id} onClose={onClose} />,
+  );
+  // The body of the n-th save, as JSON text (numbers and texts stay apart).
+  const body = (n: number) => encodeJson(api.saveResource.mock.calls[n][1]);
+  return { api, form, saves, onClose, body };
+}
+
+async function settle(step: () => unknown) {
+  await act(async () => {
+    step();
+  });
+}
+
+const saveButton = () => screen.getByTestId('save-button');
+const isDisabled = () => saveButton().props.accessibilityState?.disabled === true;
+const description = (json: string) => decodeJson(json) as JsonObject;
+
+describe('ResourceFormPage', () => {
+  it.each([
+    ['creates', undefined, 'Create Orders', 'Create Record'],
+    ['edits', 7, 'Edit Orders', 'Edit Record'],
+  ])('%s: titles, loading state and the form request', async (_, id, bar, header) => {
+    const { api, form } = renderForm(id);
+    expect(api.resourceForm).toHaveBeenCalledWith('orders', id);
+    expect(screen.getByText(bar)).toBeTruthy();
+    expect(screen.getByText(header)).toBeTruthy();
+    expect(screen.getByText('Orders')).toBeTruthy();
+    expect(screen.getByTestId('page-busy')).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    await settle(() => form.resolve(description('{"fields":[{"name":"note"}]}')));
+    expect(screen.queryByTestId('page-busy')).toBeNull();
+    expect(isDisabled()).toBe(false);
+    expect(screen.getByTestId('field-note')).toBeTruthy();
+    expect(api.resourceForm).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a failed request',
+      (form: Deferred<JsonObject>) => form.reject(new Error('Exception: Not allowed')),
+      'Not allowed',
+    ],
+    [
+      'a field without "name"',
+      (form: Deferred<JsonObject>) =>
+        form.resolve(description('{"fields":[{"name":"a"},{"label":"B"}]}')),
+      'A form field has no text "name"',
+    ],
+  ])('shows only the error after %s, and saves an empty body', async (_, ending, message) => {
+    const { form, body, api } = renderForm(3);
+    await settle(() => ending(form));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('field-a')).toBeNull();
+    expect(isDisabled()).toBe(false);
+    await settle(() => fireEvent.press(saveButton()));
+    expect(api.saveResource).toHaveBeenCalledWith('orders', expect.anything(), 3);
+    expect(body(0)).toBe('{}');
+  });
+
+  it('keeps typed values over a failed save, then closes with true after a good one', async () => {
+    const { form, saves, onClose, body } = renderForm(9);
+    await settle(() =>
+      form.resolve(
+        description(`{
+          "fields": [{"name": "price", "type": "number"}, {"name": "qty", "type": "number"}, {"name": "note"}],
+          "record": {"id": 9, "created_at": "2024-01-01", "price": 12.5, "qty": 12.5, "note": "old"}
+        }`),
+      ),
+    );
+    fireEvent.changeText(screen.getByTestId('field-qty'), '12.5');
+    fireEvent.changeText(screen.getByTestId('field-note'), 'new note');
+    await settle(() => fireEvent.press(saveButton()));
+    expect(screen.getByTestId('save-spinner')).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    await settle(() => saves[0].reject(new Error('Exception: The note is too long')));
+    expect(screen.getByText('The note is too long')).toBeTruthy();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    expect(screen.queryByTestId('save-spinner')).toBeNull();
+    expect(screen.getByTestId('field-note').props.value).toBe('new note');
+    expect(screen.getByTestId('field-qty').props.value).toBe('12.5');
+    expect(onClose).not.toHaveBeenCalled();
+
+    await settle(() => fireEvent.press(saveButton()));
+    expect(screen.queryByText('The note is too long')).toBeNull();
+    const expected =
+      '{"id":9,"created_at":"2024-01-01","price":12.5,"qty":"12.5","note":"new note"}';
+    expect(body(0)).toBe(expected);
+    expect(body(1)).toBe(expected);
+    await settle(() => saves[1].resolve({}));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith(true);
+  });
+
+  it('closes without a result on back while saving and drops the late answer', async () => {
+    const { form, saves, onClose, api } = renderForm(9);
+    await settle(() => form.resolve(description('{"fields":[{"name":"note"}]}')));
+    await settle(() => fireEvent.press(saveButton()));
+    await settle(() => fireEvent.press(screen.getByLabelText('Back')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.calls[0]).toEqual([]);
+    await settle(() => saves[0].resolve({}));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(api.saveResource).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a description that arrives after back', async () => {
+    const { form, onClose } = renderForm();
+    await settle(() => fireEvent.press(screen.getByLabelText('Back')));
+    await settle(() => form.resolve(description('{"fields":[{"name":"note"}]}')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('field-note')).toBeNull();
+  });
+});

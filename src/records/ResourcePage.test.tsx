@@ -1,0 +1,362 @@
+import { decodeJson, type JsonObject } from '../api/json';
+import type { MobileApi, RecordId } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
+import { ResourceResponse } from '../api/ResourceResponse';
+import { openExternalUrl } from '../platform/urlLauncher';
+import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+import { ResourcePage } from './ResourcePage';
+
+jest.mock('../platform/urlLauncher', () => ({ openExternalUrl: jest.fn() }));
+const launcher = jest.mocked(openExternalUrl);
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function answer(rows: object[], can: object = {}): ResourceResponse {
+  return ResourceResponse.fromJson(decodeJson(JSON.stringify({ data: { data: rows }, can })));
+}
+
+const allFlags = { create: true, update: true, delete: true, whatsapp: true };
+const orders = new NavItem('orders', 'Orders');
+
+// An api double whose list requests are answered by the test, one deferred per call.
+function apiDouble() {
+  const lists: Deferred<ResourceResponse>[] = [];
+  const deletes: Deferred<JsonObject>[] = [];
+  const api = {
+    resource: jest.fn((_key: string, _options?: { search?: string }) => {
+      const next = deferred<ResourceResponse>();
+      lists.push(next);
+      return next.promise;
+    }),
+    deleteResource: jest.fn((_key: string, _id: RecordId) => {
+      const next = deferred<JsonObject>();
+      deletes.push(next);
+      return next.promise;
+    }),
+  };
+  return { api, asApi: api as unknown as MobileApi, lists, deletes };
+}
+
+async function settle(step: () => void) {
+  await act(async () => {
+    step();
+  });
+}
+
+const tiles = () => screen.queryAllByTestId('resource-tile');
+
+function renderPage(item = orders, openers = {}) {
+  const double = apiDouble();
+  const view = renderWithProviders(<ResourcePage api={double.asApi} item={item} />, { openers });
+  return { ...double, ...view };
+}
+
+beforeEach(() => {
+  launcher.mockReset();
+});
+
+describe('ResourcePage list', () => {
+  it('shows only the header, the busy bar and the search field while the first request is pending', () => {
+    const { api } = renderPage();
+    expect(api.resource).toHaveBeenCalledWith('orders', { search: '' });
+    expect(screen.getByText('Orders')).toBeTruthy();
+    expect(
+      screen.getByText('Search, paginate, filter and manage records from your permitted workflow.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('page-busy')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search orders...')).toBeTruthy();
+    expect(tiles()).toHaveLength(0);
+    expect(screen.queryByText('No records available.')).toBeNull();
+    expect(screen.queryByText('Create')).toBeNull();
+  });
+
+  it('shows rows with titles, subtitles and the chips the flags allow', async () => {
+    const { lists } = renderPage();
+    await settle(() =>
+      lists[0].resolve(
+        answer(
+          [
+            { id: 1, name: 'Mona', client_name: 'Mona', service_name: 'Repair', total: 1500 },
+            { id: 2, order_number: 1002 },
+          ],
+          allFlags,
+        ),
+      ),
+    );
+    expect(screen.queryByTestId('page-busy')).toBeNull();
+    expect(tiles()).toHaveLength(2);
+    expect(screen.getByText('Mona')).toBeTruthy();
+    expect(screen.getByText('Mona - Repair - EGP 1.5k')).toBeTruthy();
+    expect(screen.getByText('1002')).toBeTruthy();
+    expect(screen.getAllByText('Edit')).toHaveLength(2);
+    expect(screen.getAllByText('Delete')).toHaveLength(2);
+    expect(screen.getAllByText('WhatsApp')).toHaveLength(2);
+    expect(screen.getByText('Create')).toBeTruthy();
+  });
+
+  it.each([
+    ['no "can"', 'orders', {}, [] as string[]],
+    ['"create" as the text true', 'orders', { create: 'true', update: true }, ['Edit']],
+    ['"whatsapp" outside orders', 'clients', { whatsapp: true, delete: true }, ['Delete']],
+  ])('offers only allowed actions: %s', async (_, key, can, chips) => {
+    const { lists } = renderPage(new NavItem(key, 'Things'));
+    await settle(() => lists[0].resolve(answer([{ id: 1 }], can)));
+    expect(screen.queryByText('Create')).toBeNull();
+    for (const chip of ['Edit', 'Delete', 'WhatsApp']) {
+      expect(screen.queryByText(chip) !== null).toBe(chips.includes(chip));
+    }
+  });
+
+  it('shows the empty card when an answer has no rows', async () => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([], { create: true })));
+    expect(screen.getByText('No records available.')).toBeTruthy();
+    expect(screen.getByText('Create')).toBeTruthy();
+  });
+
+  it('reloads only on submit or the filter button, with the trimmed search text', async () => {
+    const { api } = renderPage();
+    const field = screen.getByPlaceholderText('Search orders...');
+    fireEvent.changeText(field, '  mona  ');
+    expect(api.resource).toHaveBeenCalledTimes(1);
+    await settle(() => fireEvent(field, 'submitEditing'));
+    expect(api.resource).toHaveBeenLastCalledWith('orders', { search: 'mona' });
+    fireEvent.changeText(field, '   ');
+    await settle(() => fireEvent.press(screen.getByLabelText('Filter')));
+    expect(api.resource).toHaveBeenLastCalledWith('orders', { search: '' });
+    expect(api.resource).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['the first answer arrives last', [1, 2]],
+    ['the second answer arrives last', [2, 1]],
+  ])('heeds only the latest of two overlapping reloads when %s', async (_, order) => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 0, name: 'Initial' }], { create: true })));
+    await settle(() => fireEvent(screen.getByPlaceholderText('Search orders...'), 'submitEditing'));
+    await settle(() => fireEvent(screen.getByPlaceholderText('Search orders...'), 'submitEditing'));
+    // the previous rows stay while the reloads are pending
+    expect(screen.getByText('Initial')).toBeTruthy();
+    expect(screen.getByTestId('page-busy')).toBeTruthy();
+    const replies = {
+      1: () => lists[1].resolve(answer([{ id: 1, name: 'First' }], { create: true })),
+      2: () => lists[2].resolve(answer([{ id: 2, name: 'Second' }], {})),
+    };
+    for (const which of order) {
+      await settle(replies[which as 1 | 2]);
+    }
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.queryByText('Initial')).toBeNull();
+    expect(screen.queryByText('Create')).toBeNull();
+    expect(screen.queryByTestId('page-busy')).toBeNull();
+  });
+
+  it('clears rows and flags when a reload fails after a good one', async () => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
+    await settle(() => fireEvent.press(screen.getByLabelText('Filter')));
+    await settle(() => lists[1].reject(new Error('Exception: boom')));
+    expect(tiles()).toHaveLength(0);
+    expect(screen.getByText('No records available.')).toBeTruthy();
+    expect(screen.queryByText('Create')).toBeNull();
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+
+  it('starts afresh for another module put in its place', async () => {
+    const { api, lists, rerender, asApi } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
+    fireEvent.changeText(screen.getByPlaceholderText('Search orders...'), 'mona');
+    rerender(<ResourcePage api={asApi} item={new NavItem('clients', 'Clients')} />);
+    expect(api.resource).toHaveBeenLastCalledWith('clients', { search: '' });
+    expect(screen.getByPlaceholderText('Search clients...').props.value).toBe('');
+    expect(tiles()).toHaveLength(0);
+    expect(screen.queryByText('Create')).toBeNull();
+  });
+
+  it('mounts only a window of tiles for thousands of rows', async () => {
+    const { lists } = renderPage();
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, name: `Row ${i}` }));
+    await settle(() => lists[0].resolve(answer(rows, allFlags)));
+    // let the list finish its render batches
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    const mounted = tiles().length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+    expect(screen.getByText('Row 0')).toBeTruthy();
+    expect(screen.queryByText('Row 4999')).toBeNull();
+  });
+});
+
+describe('ResourcePage actions', () => {
+  it.each([
+    ['a saved form reloads', true, 2],
+    ['a form left without saving does not', undefined, 1],
+  ])('opens the form for Edit and Create: %s', async (_, result, calls) => {
+    const openForm = jest.fn().mockResolvedValue(result);
+    const { api, lists } = renderPage(orders, { openForm });
+    await settle(() => lists[0].resolve(answer([{ id: '15', name: 'Mona' }], allFlags)));
+    await settle(() => fireEvent.press(screen.getByText('Edit')));
+    expect(openForm).toHaveBeenLastCalledWith(orders, 15);
+    expect(api.resource).toHaveBeenCalledTimes(calls);
+    await settle(() => fireEvent.press(screen.getByText('Create')));
+    expect(openForm).toHaveBeenLastCalledWith(orders, undefined);
+    expect(api.resource).toHaveBeenCalledTimes(calls === 2 ? 3 : 1);
+  });
+
+  it('does nothing for Edit and Delete on a row without a usable id', async () => {
+    const { api, lists, openers } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 'x7', name: 'Mona' }], allFlags)));
+    await settle(() => fireEvent.press(screen.getByText('Delete')));
+    await settle(() => fireEvent.press(screen.getByText('Edit')));
+    expect(screen.queryByText('Delete record?')).toBeNull();
+    expect(openers.openForm).not.toHaveBeenCalled();
+    expect(api.deleteResource).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByText('Cancel')), false],
+    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal')), false],
+    ['Delete', () => fireEvent.press(screen.getByTestId('delete-confirm')), true],
+  ])('ends the delete dialog with %s', async (_, ending, deletes) => {
+    jest.useFakeTimers();
+    try {
+      const { api, lists } = renderPage();
+      await settle(() => lists[0].resolve(answer([{ id: 7, name: 'Mona' }], allFlags)));
+      await settle(() => fireEvent.press(screen.getByText('Delete')));
+      expect(screen.getByText('Delete record?')).toBeTruthy();
+      expect(screen.getByText('This action cannot be undone.')).toBeTruthy();
+      await settle(ending);
+      // the dialog's closing animation
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('Delete record?')).toBeNull();
+      if (deletes) {
+        expect(api.deleteResource).toHaveBeenCalledWith('orders', 7);
+      } else {
+        expect(api.deleteResource).not.toHaveBeenCalled();
+      }
+      expect(api.resource).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reports a delete, reloads, and lets the notice go after 4 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const { api, lists, deletes } = renderPage();
+      await settle(() =>
+        lists[0].resolve(
+          answer(
+            [
+              { id: 7, name: 'Mona' },
+              { id: 8, name: 'Ali' },
+            ],
+            allFlags,
+          ),
+        ),
+      );
+      // two deletes pending at once, each reporting on its own
+      for (const index of [0, 1]) {
+        await settle(() => fireEvent.press(screen.getAllByText('Delete')[index]));
+        await settle(() => fireEvent.press(screen.getByTestId('delete-confirm')));
+      }
+      expect(api.deleteResource.mock.calls).toEqual([
+        ['orders', 7],
+        ['orders', 8],
+      ]);
+      await settle(() => deletes[1].reject(new Error('Exception: Order is locked')));
+      expect(screen.getByText('Order is locked')).toBeTruthy();
+      expect(api.resource).toHaveBeenCalledTimes(1);
+      await settle(() => deletes[0].resolve({}));
+      expect(screen.getByText('Record deleted.')).toBeTruthy();
+      expect(api.resource).toHaveBeenCalledTimes(2);
+      await act(async () => {
+        jest.advanceTimersByTime(3500);
+      });
+      expect(screen.getByText('Record deleted.')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1500);
+      });
+      expect(screen.queryByText('Record deleted.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('drops a delete answer that arrives after the page is gone', async () => {
+    const { api, lists, deletes, unmount } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 7, name: 'Mona' }], allFlags)));
+    await settle(() => fireEvent.press(screen.getByText('Delete')));
+    await settle(() => fireEvent.press(screen.getByTestId('delete-confirm')));
+    unmount();
+    await act(async () => deletes[0].resolve({}));
+    expect(api.resource).toHaveBeenCalledTimes(1);
+  });
+
+  const order = {
+    id: 1,
+    name: 'A',
+    country_code: '+20',
+    phone_number: '010 0000 0000',
+    order_number: 1001,
+  };
+  it.each([
+    [
+      'opens the chat',
+      order,
+      () => Promise.resolve(true),
+      'https://wa.me/2001000000000?text=Order%201001',
+      null,
+    ],
+    [
+      'reports a number of symbols only',
+      { ...order, country_code: '+', phone_number: '- -' },
+      undefined,
+      null,
+      'This order has no client phone number.',
+    ],
+    [
+      'reports a launcher that could not open',
+      order,
+      () => Promise.resolve(false),
+      'https://wa.me/2001000000000?text=Order%201001',
+      'Could not open WhatsApp.',
+    ],
+    [
+      'reports a launcher that failed',
+      order,
+      () => Promise.reject(new Error('no app')),
+      'https://wa.me/2001000000000?text=Order%201001',
+      'Could not open WhatsApp.',
+    ],
+  ])('WhatsApp %s', async (_, row, launch, link, notice) => {
+    if (launch) launcher.mockImplementation(launch);
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([row], allFlags)));
+    await settle(() => fireEvent.press(screen.getByText('WhatsApp')));
+    if (link) {
+      expect(launcher).toHaveBeenCalledWith(link);
+    } else {
+      expect(launcher).not.toHaveBeenCalled();
+    }
+    for (const text of ['This order has no client phone number.', 'Could not open WhatsApp.']) {
+      expect(screen.queryByText(text) !== null).toBe(text === notice);
+    }
+  });
+});

@@ -1,0 +1,169 @@
+import { decodeJson, encodeJson, type JsonObject } from '../api/json';
+import type { MobileApi } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
+import { ResourceFormPage } from './ResourceFormPage';
+import { textareaHeight } from './TextFieldEditor';
+
+// Opens an edit form on the description and returns what "Save" sends, as JSON text. The
+// backend refuses every save, so the form stays open and can be saved again.
+async function openForm(json: string) {
+  const api = {
+    resourceForm: jest.fn().mockResolvedValue(decodeJson(json) as JsonObject),
+    saveResource: jest.fn().mockRejectedValue(new Error('Exception: refused')),
+  };
+  renderWithProviders(
+    <ResourceFormPage
+      api={api as unknown as MobileApi}
+      item={new NavItem('orders', 'Orders')}
+      id={1}
+      onClose={jest.fn()}
+    />,
+  );
+  await waitFor(() => expect(screen.queryByTestId('page-busy')).toBeNull());
+  return async () => {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('save-button'));
+    });
+    return encodeJson(api.saveResource.mock.lastCall![1] as JsonObject);
+  };
+}
+
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
+
+describe('check row', () => {
+  it.each([
+    ['"1"', '"1"', true],
+    ['"true"', '"true"', true],
+    ['1.0', '1.0', true],
+    ['0', '0', false],
+    ['"yes"', '"yes"', false],
+    ['missing', 'null', false],
+  ])('starts from the value %s', async (_, value, ticked) => {
+    const save = await openForm(
+      `{"fields":[{"name":"paid","type":"checkbox"}],"record":{"paid":${value}}}`,
+    );
+    expect(checked('field-paid')).toBe(ticked);
+    expect(await save()).toBe(`{"paid":${ticked}}`);
+  });
+
+  it('stores true or false when toggled', async () => {
+    const save = await openForm(
+      '{"fields":[{"name":"paid","type":"checkbox","label":"Paid"}],"record":{"paid":"1"}}',
+    );
+    expect(screen.getByText('Paid')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('field-paid'));
+    expect(checked('field-paid')).toBe(false);
+    expect(await save()).toBe('{"paid":false}');
+  });
+});
+
+describe('multi-check group', () => {
+  const form = (stored: string) =>
+    `{"fields":[{"name":"tags","type":"multi_check","label":"Tags","source":"tags"}],
+      "options":{"tags":[{"value":"2","label":"Two"},{"value":7,"label":"Seven"}]},
+      "record":{"tags":${stored}}}`;
+
+  it('keeps unmatched stored values and appends new ticks', async () => {
+    const save = await openForm(form('["2","5"]'));
+    expect(screen.getByText('Tags')).toBeTruthy();
+    expect(checked('field-tags-0')).toBe(true);
+    expect(checked('field-tags-1')).toBe(false);
+    fireEvent.press(screen.getByText('Seven'));
+    expect(checked('field-tags-1')).toBe(true);
+    expect(await save()).toBe('{"tags":["2","5","7"]}');
+  });
+
+  it('moves a value ticked off and on to the end, and counts repeats once', async () => {
+    const save = await openForm(form('["2","5","2"]'));
+    fireEvent.press(screen.getByText('Two'));
+    expect(checked('field-tags-0')).toBe(false);
+    expect(await save()).toBe('{"tags":["5"]}');
+    fireEvent.press(screen.getByText('Two'));
+    expect(await save()).toBe('{"tags":["5","2"]}');
+  });
+
+  it('sends the stored list unchanged when untouched', async () => {
+    const save = await openForm(form('["5","2","5"]'));
+    expect(await save()).toBe('{"tags":["5","2","5"]}');
+  });
+});
+
+describe('drop-down', () => {
+  const form = (value: string, options = '{"3":"Three","4":"Four"}') =>
+    `{"fields":[{"name":"size","type":"select","label":"Size","options":${options}}],"record":{"size":${value}}}`;
+  const shown = () => screen.getByTestId('field-size-text').props.value;
+
+  it('shows the choice matching the value by text form and keeps the number until a pick', async () => {
+    const save = await openForm(form('3'));
+    expect(shown()).toBe('Three');
+    expect(await save()).toBe('{"size":3}');
+    fireEvent.press(screen.getByTestId('field-size'));
+    fireEvent.press(screen.getByText('Four'));
+    expect(shown()).toBe('Four');
+    expect(await save()).toBe('{"size":"4"}');
+  });
+
+  it('shows nothing picked for an unmatched value and still sends it', async () => {
+    const save = await openForm(form('"9"'));
+    expect(shown()).toBe('');
+    expect(await save()).toBe('{"size":"9"}');
+  });
+
+  it('cannot be opened without choices', async () => {
+    await openForm(form('null', '{}'));
+    fireEvent.press(screen.getByTestId('field-size'));
+    expect(screen.queryByTestId('field-size-choice-0')).toBeNull();
+    expect(screen.getByTestId('field-size').props.accessibilityState?.disabled).toBe(true);
+  });
+});
+
+describe('text field', () => {
+  it.each([
+    ['number', { keyboardType: 'number-pad', inputMode: 'numeric', multiline: false }],
+    ['email', { keyboardType: 'email-address', multiline: false }],
+    ['url', { keyboardType: 'url', multiline: false }],
+    ['password', { keyboardType: 'default', secureTextEntry: true, multiline: false }],
+    ['textarea', { keyboardType: 'default', multiline: true }],
+    ['date', { keyboardType: 'default', multiline: false }],
+    [null, { keyboardType: 'default', multiline: false }],
+  ])('type %p sets its keyboard and size', async (type, props) => {
+    await openForm(`{"fields":[{"name":"f","type":${JSON.stringify(type)}}]}`);
+    const input = screen.getByTestId('field-f');
+    for (const [key, value] of Object.entries(props)) {
+      expect([key, input.props[key] ?? false]).toEqual([key, value]);
+    }
+  });
+
+  it('stores typed content as text and labels an unlabelled field from its name', async () => {
+    const save = await openForm(
+      '{"fields":[{"name":"unit_price","type":"number"},{"name":"when","type":"date"}],"record":{"unit_price":12.5,"when":20240101}}',
+    );
+    expect(screen.getByTestId('field-unit_price').props.value).toBe('12.5');
+    expect(screen.getAllByText('Unit Price').length).toBeGreaterThan(0);
+    expect(await save()).toBe('{"unit_price":12.5,"when":20240101}');
+    fireEvent.changeText(screen.getByTestId('field-unit_price'), '12');
+    fireEvent.changeText(screen.getByTestId('field-when'), '2024-01-02');
+    expect(await save()).toBe('{"unit_price":"12","when":"2024-01-02"}');
+  });
+
+  it('grows a textarea from 3 to 5 lines, then scrolls', async () => {
+    expect([
+      textareaHeight(0),
+      textareaHeight(48),
+      textareaHeight(96),
+      textareaHeight(240),
+    ]).toEqual([88, 88, 112, 136]);
+    await openForm('{"fields":[{"name":"note","type":"textarea"}]}');
+    const input = () => screen.getByTestId('field-note');
+    fireEvent(input(), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 300, height: 240 } },
+    });
+    expect(input().props.scrollEnabled).toBe(true);
+    const heights = [input().props.style]
+      .flat(Infinity)
+      .map((style) => style?.height)
+      .filter(Boolean);
+    expect(heights).toContain(136);
+  });
+});
