@@ -21,7 +21,7 @@ const app = useApp();
 const WATCH_LOGIN = `
   window.__sawLogin = false;
   new MutationObserver(() => {
-    if (document.body && document.body.innerText.includes('Secure Access')) window.__sawLogin = true;
+    if (document.body && document.body.textContent.includes('Secure Access')) window.__sawLogin = true;
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
 

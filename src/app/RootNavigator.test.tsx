@@ -1,7 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text } from 'react-native-paper';
-const Button = ({ testID, onPress, children }: { testID: string; onPress: () => void; children: string }) => <Text testID={testID} onPress={onPress}>{children}</Text>;
+import { Button, Text } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
@@ -11,19 +10,20 @@ import { RootNavigator } from './RootNavigator';
 import { useScreenOpeners } from './ScreenOpeners';
 
 // Stand-ins for the pages, each exposing the ways it can be left.
-jest.mock('../shell/AppShell', () => ({ AppShell: () => mockShell() }));
+jest.mock('../shell/AppShell', () => ({ AppShell: () => <MockShell /> }));
 jest.mock('../shell/PushedModulePage', () => ({
-  PushedModulePage: (props: { item: NavItem; onBack: () => void }) => mockModulePage(props),
+  PushedModulePage: (props: { item: NavItem; onBack: () => void }) => <MockModulePage {...props} />,
 }));
 jest.mock('../records/ResourceFormPage', () => ({
-  ResourceFormPage: (props: { item: NavItem; id?: unknown; onClose: (r?: boolean) => void }) =>
-    mockFormPage(props),
+  ResourceFormPage: (props: { item: NavItem; id?: unknown; onClose: (r?: boolean) => void }) => (
+    <MockFormPage {...props} />
+  ),
 }));
 
 const orders = new NavItem('orders', 'Orders', 'receipt_long');
-const bigId = 7;
+const bigId = 9007199254740993n;
 
-function mockShell() {
+function MockShell() {
   const { openModule, openForm } = useScreenOpeners();
   const navigation = useNavigation();
   const [outcome, setOutcome] = useState('none');
@@ -45,9 +45,11 @@ function mockShell() {
       <Button
         testID="stale-url"
         onPress={() =>
-          navigation.navigate(
-            'RecordForm' as never,
-            { key: 'orders', request: 'x-1', id: '7' } as never,
+          navigation.dispatch(
+            CommonActions.navigate({
+              name: 'RecordForm',
+              params: { key: 'orders', request: 'x-1', id: '7' },
+            }),
           )
         }
       >
@@ -57,7 +59,7 @@ function mockShell() {
   );
 }
 
-function mockModulePage({ item, onBack }: { item: NavItem; onBack: () => void }) {
+function MockModulePage({ item, onBack }: { item: NavItem; onBack: () => void }) {
   const { openForm } = useScreenOpeners();
   const [outcome, setOutcome] = useState('none');
   return (
@@ -76,8 +78,31 @@ function mockModulePage({ item, onBack }: { item: NavItem; onBack: () => void })
   );
 }
 
-function mockFormPage(_props: { item: NavItem; id?: unknown; onClose: (r?: boolean) => void }) {
-  return <Text testID="form">form</Text>;
+function MockFormPage({
+  item,
+  id,
+  onClose,
+}: {
+  item: NavItem;
+  id?: unknown;
+  onClose: (r?: boolean) => void;
+}) {
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text testID="form">{`${item.key} ${typeof id} ${String(id)}`}</Text>
+      <Button testID="form-save" onPress={() => onClose(true)}>
+        save
+      </Button>
+      <Button testID="form-back" onPress={() => onClose()}>
+        back
+      </Button>
+      {/* What the hardware back or the browser's back does: the stack pops the page. */}
+      <Button testID="system-back" onPress={() => navigation.goBack()}>
+        system back
+      </Button>
+    </>
+  );
 }
 
 const session = AppSession.fromJson({ user: { id: 1, name: 'Mona', persona: 'admin' } });
@@ -90,7 +115,11 @@ function renderStack() {
   return { onLogout, ...view };
 }
 
-const press = async (testID: string) => fireEvent.press(await screen.findByTestId(testID));
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  // Let the opener's promise and the stack's state change run.
+  await act(async () => {});
+};
 
 describe('RootNavigator', () => {
   it.each([
@@ -99,22 +128,9 @@ describe('RootNavigator', () => {
     ['the system back', 'system-back', 'form undefined'],
   ])('settles the form opener after %s', async (_case, leave, outcome) => {
     renderStack();
-    console.log('A');
     await press('open-form');
-    console.log('B');
-    void Promise.resolve().then(() => console.log('B-micro'));
-    setImmediate(() => console.log('B-immediate'));
-    setTimeout(() => console.log('B-timeout0'), 0);
-    const t0 = Date.now();
-    setTimeout(() => console.log('B-timeout100', Date.now() - t0), 100);
-    await new Promise((r) => setTimeout(r, 100));
-    console.log('B2', screen.toJSON() ? 'tree' : 'none');
-    screen.getByTestId('form');
-    console.log('B3');
     expect(await screen.findByTestId('form')).toHaveTextContent(`orders bigint ${bigId}`);
-    console.log('C');
     await press(leave);
-    console.log('D');
     expect(await screen.findByText(outcome)).toBeOnTheScreen();
     expect(screen.queryByTestId('form')).toBeNull();
   });

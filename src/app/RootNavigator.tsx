@@ -14,9 +14,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
+import type { MobileApi, RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
-import type { RecordId } from '../api/MobileApi';
 import { ResourceFormPage } from '../records/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
@@ -101,7 +100,7 @@ export function RootNavigator({
           linking={linking}
           theme={theme}
           documentTitle={documentTitle}
-          onStateChange={(state) => { console.log('state', JSON.stringify(state?.routes.map((r) => r.name))); registry.sync(state); }}
+          onStateChange={(state) => registry.sync(state)}
         >
           <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomeScreen} />
@@ -144,12 +143,10 @@ function ModuleScreen({ navigation, route }: NativeStackScreenProps<RootStackPar
   );
 }
 
-let renders = 0;
 function RecordFormScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'RecordForm'>) {
-  console.log('form render', ++renders);
   const { api, registry } = useSignedIn();
   const request = route.params?.request;
   const known = useKnownRequest(request, navigation);

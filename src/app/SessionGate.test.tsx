@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { MobileApi as MobileApiClass } from '../api/MobileApi';
-import { MemoryStore } from '../platform/MemoryStore';
+import type { MemoryStore } from '../platform/MemoryStore';
 import { secureStore } from '../platform/secureStore';
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
 import { SessionGate } from './SessionGate';

@@ -1,4 +1,5 @@
-import { FakePushMessaging } from '../platform/FakePushMessaging';
+import type { FakePushMessaging } from '../platform/FakePushMessaging';
+import type { startApp as StartApp } from './startApp';
 
 jest.mock('../platform/pushMessaging', () => {
   const { FakePushMessaging: Fake } = jest.requireActual('../platform/FakePushMessaging');
@@ -8,15 +9,17 @@ jest.mock('../platform/pushMessaging', () => {
 const validBase = 'https://ops.example.com/api/mobile';
 
 function loadStartApp(base: string | undefined) {
-  let loaded!: { startApp: typeof import('./startApp').startApp; push: FakePushMessaging };
+  let loaded!: { startApp: typeof StartApp; push: FakePushMessaging };
   // The configuration is read once per run: a fresh module for each case.
   jest.isolateModules(() => {
     if (base === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
     else process.env.EXPO_PUBLIC_API_BASE_URL = base;
+    /* eslint-disable @typescript-eslint/no-require-imports */
     loaded = {
       startApp: require('./startApp').startApp,
       push: require('../platform/pushMessaging').pushMessaging,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded;
 }

@@ -82,7 +82,7 @@ describe('createWebSecureStore', () => {
   });
 
   it('creates one key for concurrent first writes', async () => {
-    const { holder, store } = setUp();
+    const { store } = setUp();
     await Promise.all([store.setItem('a', '1'), store.setItem('b', '2')]);
     expect([await store.getItem('a'), await store.getItem('b')]).toEqual(['1', '2']);
   });

@@ -38,6 +38,7 @@ function load(androidVersion: number): { push: PushMessaging; askAndroid: jest.M
   jest.spyOn(PermissionsAndroid, 'request').mockImplementation(askAndroid);
   // A fresh module each time: it remembers whether the default app exists.
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('./pushMessaging.native').pushMessaging;
   });
   return { push: loaded, askAndroid };

@@ -1,9 +1,12 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import type * as FirebaseAppModule from '@react-native-firebase/app';
+import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
+
 import type { PushMessaging } from './PushMessaging';
 
-type FirebaseApp = typeof import('@react-native-firebase/app');
-type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+type FirebaseApp = typeof FirebaseAppModule;
+type FirebaseMessaging = typeof FirebaseMessagingModule;
 
 // The default Firebase app is created natively from google-services.json at launch. A build made
 // without that file has no default app, and a build without the native module cannot even load
