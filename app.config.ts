@@ -21,7 +21,6 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   icon: './assets/icon.png',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: brandNavy },
   android: {
     package: 'com.kadrisk.app',
     versionCode: 1,
@@ -36,8 +35,23 @@ const config: ExpoConfig = {
     softwareKeyboardLayoutMode: 'resize',
     ...(withPush ? { googleServicesFile } : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'kadrisk', lang: 'en-US', favicon: './assets/favicon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'kadrisk',
+    lang: 'en-US',
+    favicon: './assets/favicon.png',
+  },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: brandNavy,
+      },
+    ],
     ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     './plugins/withAndroidHardening',
   ],

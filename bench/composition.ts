@@ -1,5 +1,6 @@
 // What a web export's JavaScript is made of, by package, from its source map:
-// `tsx bench/composition.ts <export dir>` (export with `npx expo export -p web --source-maps`).
+// `tsx bench/composition.ts <export dir> [top] [package]` (export with
+// `npx expo export -p web --source-maps`); with a package, its files instead.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,8 +8,14 @@ import { gzipSync } from 'node:zlib';
 import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
 // node_modules/@scope/name/... → @scope/name; src/ui/... → src/ui; anything else as it is.
-export function groupOf(source: string): string {
-  const parts = source.replace(/\\/g, '/').split('/');
+export function groupOf(source: string, within?: string): string {
+  const path = source.replace(/\\/g, '/');
+  if (within) {
+    const marker = `node_modules/${within}/`;
+    const at = path.lastIndexOf(marker);
+    return at >= 0 ? path.slice(at + marker.length).split('/').slice(0, 4).join('/') : '(other packages)';
+  }
+  const parts = path.split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at >= 0) return parts[at + 1]?.startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
   const src = parts.indexOf('src');
@@ -22,7 +29,7 @@ export interface Share {
   gzip: number;
 }
 
-export function composition(code: string, map: string): Share[] {
+export function composition(code: string, map: string, within?: string): Share[] {
   const trace = new TraceMap(map);
   const lines = code.split('\n');
   const pieces = new Map<string, string[]>();
@@ -31,7 +38,7 @@ export function composition(code: string, map: string): Share[] {
     segments.forEach((segment, i) => {
       const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
       const source = segment.length > 1 ? trace.sources[segment[1] as number] : null;
-      const group = source ? groupOf(source) : '(unmapped)';
+      const group = source ? groupOf(source, within) : '(unmapped)';
       const list = pieces.get(group) ?? [];
       list.push(text.slice(segment[0], end));
       pieces.set(group, list);
@@ -51,7 +58,8 @@ if (require.main === module) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   for (const file of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const code = readFileSync(join(jsDir, file), 'utf8');
-    const shares = composition(code, readFileSync(join(jsDir, `${file}.map`), 'utf8'));
+    const map = readFileSync(join(jsDir, `${file}.map`), 'utf8');
+    const shares = composition(code, map, process.argv[4]).filter((s) => s.group !== '(other packages)');
     const total = shares.reduce((sum, s) => sum + s.raw, 0);
     process.stdout.write(`${file}: ${(total / 1024).toFixed(0)} KB mapped\n`);
     for (const s of shares.slice(0, Number(process.argv[3] ?? 25))) {

@@ -61,8 +61,10 @@ const metricValues = () =>
 function layOutChart(width = 300) {
   const area = screen
     .UNSAFE_getAllByType(MeasuredArea)
-    .find((a) => a.props.testID === 'trend-area');
-  const host = area?.findAll((n) => typeof n.props.onLayout === 'function')[0];
+    .find((a: { props: { testID?: string } }) => a.props.testID === 'trend-area');
+  const host = area?.findAll(
+    (n: { props: { onLayout?: unknown } }) => typeof n.props.onLayout === 'function',
+  )[0];
   if (!host) throw new Error('no chart area');
   fireEvent(host, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 150 } } });
 }
