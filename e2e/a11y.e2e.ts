@@ -9,6 +9,18 @@ import { bar, button, loginShown, signInToShell, tab, visible } from './ui';
 
 const app = useApp();
 
+const NAMELESS_BUTTONS = `(() => {
+  const named = (el) => {
+    if (el.getAttribute('aria-label')?.trim()) return true;
+    const ids = el.getAttribute('aria-labelledby');
+    if (ids && ids.split(/\\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true;
+    return Boolean(el.innerText?.trim() || el.getAttribute('title')?.trim());
+  };
+  return [...document.querySelectorAll('button, [role="button"], [role="tab"], [role="menuitem"], a[href]')]
+    .filter((el) => el.getClientRects().length > 0 && !named(el))
+    .map((el) => el.outerHTML.slice(0, 160));
+})()`;
+
 /** Serious or critical findings on the screen shown, as readable lines (empty when clean). */
 async function audit(page: Page, screen: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
@@ -19,19 +31,8 @@ async function audit(page: Page, screen: string): Promise<string[]> {
         `${screen}: ${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')})`,
     );
 
-  const nameless = await page.evaluate(() => {
-    const named = (el: Element) => {
-      const label = el.getAttribute('aria-label')?.trim();
-      if (label) return true;
-      const ids = el.getAttribute('aria-labelledby');
-      if (ids && ids.split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true;
-      return Boolean((el as HTMLElement).innerText?.trim() || el.getAttribute('title')?.trim());
-    };
-    return [...document.querySelectorAll('button, [role="button"], [role="tab"], [role="menuitem"], a[href]')]
-      .filter((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0)
-      .filter((el) => !named(el))
-      .map((el) => el.outerHTML.slice(0, 160));
-  });
+  // Given as text: the test compiler would wrap named functions in a helper the page lacks.
+  const nameless = (await page.evaluate(NAMELESS_BUTTONS)) as string[];
   return [...bad, ...nameless.map((html) => `${screen}: button without an accessible name: ${html}`)];
 }
 

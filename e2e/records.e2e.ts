@@ -39,9 +39,7 @@ function tiles(page: Page): Locator {
 }
 
 async function tileTitles(page: Page): Promise<string[]> {
-  const titles: string[] = [];
-  for (const tile of await tiles(page).all()) titles.push((await tile.innerText()).split('\n')[0].trim());
-  return titles;
+  return tiles(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')[0].trim()));
 }
 
 /** The rendered rows (the list is virtualized) are the first rows of the backend's answer. */

@@ -94,9 +94,13 @@ app.test('"Add New" only with roles.create; it creates a role through the form',
   await snap(page, 'role-form');
 
   const name = `E2E Auditors ${Date.now()}`;
-  await visible(page.getByLabel('Name', { exact: true })).fill(name);
-  // Tick one permission of the multi-check group.
-  await visible(page.getByRole('checkbox', { name: 'orders.read' }).or(page.getByText('orders.read', { exact: true }))).click();
+  await visible(page.getByTestId('field-name')).fill(name);
+  // Tick two permissions of the multi-check group.
+  for (const key of ['orders.read', 'clients.read']) {
+    const box = visible(page.getByRole('checkbox', { name: key, exact: true }));
+    await box.click();
+    await eventually(async () => assert.equal(await isTicked(box), true, `${key} ticked`));
+  }
   await visible(button(page, 'Save')).click();
   await shown(text(page, 'Active Roles'));
   await gone(text(page, 'Create Record'));
@@ -106,4 +110,6 @@ app.test('"Add New" only with roles.create; it creates a role through the form',
     data: { data: { name: string }[] };
   };
   assert.deepEqual(roles.data.data.map((r) => r.name), [name], 'the role exists on the backend');
+  const form = await apiCall(url, 'GET', `/resources/roles/form/${(roles.data.data[0] as { id: number }).id}`, token);
+  assert.deepEqual((form.record as { permissions: string[] }).permissions, ['orders.read', 'clients.read']);
 });

@@ -3,7 +3,7 @@
 // file (in parallel; each file starts its own backend and browser) and ends with one line
 // "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -92,7 +92,10 @@ function newestSource() {
 }
 
 const chromium = findChromium();
-const webRoot = ensureWebBuild();
+// A private copy, so that a rebuild of dist/ meanwhile (others build too) cannot pull files
+// from under the running servers.
+const webRoot = join(tmpdir(), `kadrisk-e2e-web-${process.pid}`);
+cpSync(ensureWebBuild(), webRoot, { recursive: true });
 const buildSeconds = ((Date.now() - started) / 1000).toFixed(1);
 
 const only = process.argv.slice(2);
@@ -141,6 +144,7 @@ child.on('exit', (code, signal) => {
     failed = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
     failed += Number(/^# cancelled (\d+)/m.exec(tap)?.[1] ?? 0);
     rmSync(tapFile, { force: true });
+    rmSync(webRoot, { recursive: true, force: true });
   } catch {
     failed = Math.max(failed, 1);
   }

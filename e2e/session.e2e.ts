@@ -11,6 +11,7 @@ import {
   loginShown,
   logout,
   menuButton,
+  openAccountMenu,
   signIn,
   signInToShell,
 } from './ui';
@@ -136,4 +137,12 @@ app.test('a reload restores the session; logout brings back the prefill and stay
   await page.reload();
   await loginShown(page);
   await eventually(async () => assert.equal(await menuButton(page).count(), 0));
+});
+
+app.test('the account menu opens on the first tap after a restored start', async ({ page, url }) => {
+  await page.goto(url);
+  await signInToShell(page, account(app.accounts, 'admin').email);
+  await page.reload();
+  await shown(menuButton(page), 20_000);
+  assert.equal(await openAccountMenu(page), true, 'the first tap on the menu button opens the menu');
 });

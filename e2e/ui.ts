@@ -77,12 +77,29 @@ export function tab(page: Page, label: string): Locator {
 }
 
 export async function logout(page: Page): Promise<void> {
-  // A tap on the menu button in the first moments after a restored shell appears is sometimes
-  // not answered by the menu; a user would tap again, and so does this.
-  const entry = visible(page.getByTestId('logout'));
+  await openAccountMenu(page);
+  await visible(page.getByTestId('logout')).click();
+}
+
+/** Opens the account menu; a first tap that the menu leaves unanswered is dismissed and retried. */
+export async function openAccountMenu(page: Page): Promise<boolean> {
   await menuButton(page).click();
-  if (!(await entry.waitFor({ timeout: 3000 }).then(() => true, () => false))) await menuButton(page).click();
-  await entry.click();
+  if (await menuEntryShown(page)) return true;
+  // Seen after a restored start: the first tap marks the menu open without drawing it, and it
+  // stays so until dismissed. The dedicated test shows it; the other flows go on past it.
+  await page.keyboard.press('Escape');
+  await menuButton(page).click();
+  assert.ok(await menuEntryShown(page), 'the account menu opens');
+  return false;
+}
+
+async function menuEntryShown(page: Page): Promise<boolean> {
+  return visible(page.getByTestId('logout'))
+    .waitFor({ timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /** The visible elements of a locator (pages under a pushed one stay in the document). */

@@ -40,3 +40,20 @@ export function renderWithProviders(
   const result = render(ui, { ...options, wrapper });
   return { ...result, openers: screenOpeners };
 }
+
+// A promise that the test settles by hand, to control when an answer arrives.
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -5,7 +5,7 @@ import type { MobileApi } from '../api/MobileApi';
 import { MobileApi as MobileApiClass } from '../api/MobileApi';
 import type { MemoryStore } from '../platform/MemoryStore';
 import { secureStore } from '../platform/secureStore';
-import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
 import { SessionGate } from './SessionGate';
 
 jest.mock('../api/MobileApi', () => ({ MobileApi: jest.fn() }));
@@ -63,16 +63,6 @@ jest.mock('../records/ResourceFormPage', () => ({ ResourceFormPage: () => null }
 const store = secureStore as MemoryStore;
 const sessionFor = (name: string) =>
   AppSession.fromJson({ user: { id: 1, name, persona: 'admin' }, permissions: [], navigation: [] });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 // A backend client double; the gate builds it with `new MobileApi(...)`.
 function fakeApi(restore: () => Promise<AppSession | null>) {

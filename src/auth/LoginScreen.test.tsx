@@ -1,7 +1,7 @@
 import type { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { pushMessaging } from '../platform/pushMessaging';
-import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
+import { act, deferred, fireEvent, renderWithProviders, screen, within } from '../test-utils';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../app/config', () => ({
@@ -24,16 +24,6 @@ jest.mock('../platform/pushMessaging', () => ({
 
 const push = pushMessaging as jest.Mocked<typeof pushMessaging>;
 const session = { user: { name: 'Admin' } } as unknown as AppSession;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(login: jest.Mock = jest.fn().mockResolvedValue(session)) {
   const onLogin = jest.fn();

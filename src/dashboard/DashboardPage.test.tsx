@@ -4,22 +4,12 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import type { MobileApi } from '../api/MobileApi';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
+import { act, deferred, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
 import { DashboardPage } from './DashboardPage';
 import { MeasuredArea } from './MeasuredArea';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
 import { TrendPainter } from './TrendPainter';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const apiAnswering = (dashboard: () => Promise<JsonObject>) =>
   ({ dashboard: jest.fn(dashboard) }) as unknown as MobileApi & { dashboard: jest.Mock };

@@ -1,23 +1,8 @@
 import { decodeJson, encodeJson, type JsonObject } from '../api/json';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
-import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
 import { ResourceFormPage } from './ResourceFormPage';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const orders = new NavItem('orders', 'Orders');
 

@@ -3,26 +3,11 @@ import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { openExternalUrl } from '../platform/urlLauncher';
-import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
 import { ResourcePage } from './ResourcePage';
 
 jest.mock('../platform/urlLauncher', () => ({ openExternalUrl: jest.fn() }));
 const launcher = jest.mocked(openExternalUrl);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function answer(rows: object[], can: object = {}): ResourceResponse {
   return ResourceResponse.fromJson(decodeJson(JSON.stringify({ data: { data: rows }, can })));

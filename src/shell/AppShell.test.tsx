@@ -5,7 +5,15 @@ import { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { MemoryStore } from '../platform/MemoryStore';
-import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+  within,
+} from '../test-utils';
 import { AppShell } from './AppShell';
 
 const mockDashboardMounts = jest.fn();
@@ -26,16 +34,6 @@ function sessionWith({ persona = 'admin', name = 'Mona Adel', navigation = [] as
     permissions: [],
     navigation: navigation.map((key) => ({ key, label: key[0].toUpperCase() + key.slice(1) })),
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const listAnswer = (...names: string[]) =>
