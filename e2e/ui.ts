@@ -88,6 +88,8 @@ export async function openAccountMenu(page: Page): Promise<boolean> {
   // Seen after a restored start: the first tap marks the menu open without drawing it, and it
   // stays so until dismissed. The dedicated test shows it; the other flows go on past it.
   await page.keyboard.press('Escape');
+  // Nothing on screen marks the end of the (invisible) menu's dismissal; give it its animation time.
+  await page.waitForTimeout(500);
   await menuButton(page).click();
   assert.ok(await menuEntryShown(page), 'the account menu opens');
   return false;

@@ -1,7 +1,10 @@
+import { StyleSheet } from 'react-native';
+
 import type { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { pushMessaging } from '../platform/pushMessaging';
 import { act, deferred, fireEvent, renderWithProviders, screen, within } from '../test-utils';
+import { fontName } from '../ui/fonts';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../app/config', () => ({
@@ -58,6 +61,14 @@ describe('LoginScreen', () => {
     );
     expect(login).toHaveBeenCalledWith('admin@kadrisk.test', 'password', 'push-token');
     expect(onLogin).toHaveBeenCalledWith(session);
+  });
+
+  it('sets the heading in Inter at weight 800, like the rest of the display small role', () => {
+    setUp();
+    // The heading comes before the button's label.
+    const heading = screen.getAllByText('Login')[0];
+    expect(StyleSheet.flatten(heading.props.style)).toMatchObject({ fontFamily: fontName(800) });
+    expect(fontName(800)).toMatch(/^Inter/);
   });
 
   it('sends the e-mail trimmed and the password as typed; the keyboard action does not submit', async () => {

@@ -60,7 +60,7 @@ export function LoginScreen({
           <Text variant="labelMedium" style={styles.secondary}>
             Secure Access
           </Text>
-          <Text variant="displaySmall" style={fontStyle(800, 'PlusJakartaSans')}>
+          <Text variant="displaySmall" style={fontStyle(800)}>
             Login
           </Text>
           <Text variant="bodyMedium" style={styles.secondary}>
