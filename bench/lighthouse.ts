@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 import { OUT } from './builds';
-import { serveApp } from './servers';
+import { serveApp, type Served } from './servers';
 import { signIn } from './session';
 import { summarize, type Summary } from './stats';
 
@@ -76,9 +76,14 @@ async function audit(run: RunLighthouse, url: string, port: number, keepStorage:
 
 // The login screen (cold, storage cleared each run), then, signed in in the same browser, the
 // dashboard with the stored session kept.
-export async function measureLighthouse(webRoot: string, runs: number, screens: ('login' | 'dashboard')[]) {
+export async function measureLighthouse(
+  webRoot: string,
+  runs: number,
+  screens: ('login' | 'dashboard')[],
+  serve: (webRoot: string) => Promise<Served> = serveApp,
+) {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: RunLighthouse };
-  const server = await serveApp(webRoot);
+  const server = await serve(webRoot);
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kadrisk-lh-'));
   const child = spawn(

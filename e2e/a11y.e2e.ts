@@ -1,13 +1,13 @@
 // Accessibility of the main screens: no serious or critical axe violation, and every button
 // (icon-only ones included) has an accessible name.
 import assert from 'node:assert/strict';
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { account, shown, text, useApp } from './harness';
+import { account, shown, text, appFixture } from './harness';
 import { bar, button, loginShown, signInToShell, tab, visible } from './ui';
 
-const app = useApp();
+const app = appFixture();
 
 const NAMELESS_BUTTONS = `(() => {
   const named = (el) => {
@@ -28,12 +28,18 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) =>
-        `${screen}: ${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')})`,
+        `${screen}: ${v.impact} ${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 4)
+          .join(', ')})`,
     );
 
   // Given as text: the test compiler would wrap named functions in a helper the page lacks.
   const nameless = (await page.evaluate(NAMELESS_BUTTONS)) as string[];
-  return [...bad, ...nameless.map((html) => `${screen}: button without an accessible name: ${html}`)];
+  return [
+    ...bad,
+    ...nameless.map((html) => `${screen}: button without an accessible name: ${html}`),
+  ];
 }
 
 app.test('login screen', async ({ page, url }) => {
@@ -42,32 +48,36 @@ app.test('login screen', async ({ page, url }) => {
   assert.deepEqual(await audit(page, 'login'), []);
 });
 
-app.test('shell with the dashboard, the overview, a record list, the form and the roles page', async ({ page, url }) => {
-  await page.goto(url);
-  await signInToShell(page, account(app.accounts, 'superadmin').email);
-  await shown(page.getByTestId('order-tile'));
-  const findings = await audit(page, 'shell and dashboard');
+app.test(
+  'shell with the dashboard, the overview, a record list, the form and the roles page',
+  async ({ page, url }) => {
+    await page.goto(url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await shown(page.getByTestId('order-tile'));
+    const findings = await audit(page, 'shell and dashboard');
 
-  // The bar tells assistive technology which destination is selected.
-  await tab(page, 'More').click();
-  await shown(text(page, 'All Modules'));
-  const selected = await bar(page).locator('[role="tab"][aria-selected="true"]').allInnerTexts();
-  if (selected.join() !== 'More') findings.push(`bar: the selected destination is exposed as [${selected}], not [More]`);
-  findings.push(...(await audit(page, 'overview')));
+    // The bar tells assistive technology which destination is selected.
+    await tab(page, 'More').click();
+    await shown(text(page, 'All Modules'));
+    const selected = await bar(page).locator('[role="tab"][aria-selected="true"]').allInnerTexts();
+    if (selected.join() !== 'More')
+      findings.push(`bar: the selected destination is exposed as [${selected}], not [More]`);
+    findings.push(...(await audit(page, 'overview')));
 
-  await tab(page, 'Orders').click();
-  await shown(page.getByTestId('resource-tile'));
-  findings.push(...(await audit(page, 'record list')));
+    await tab(page, 'Orders').click();
+    await shown(page.getByTestId('resource-tile'));
+    findings.push(...(await audit(page, 'record list')));
 
-  await visible(page.getByTestId('create-button')).click();
-  await shown(text(page, 'Create Record'));
-  await visible(button(page, 'Save')).waitFor();
-  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
-  findings.push(...(await audit(page, 'record form')));
-  await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+    await visible(page.getByTestId('create-button')).click();
+    await shown(text(page, 'Create Record'));
+    await visible(button(page, 'Save')).waitFor();
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+    findings.push(...(await audit(page, 'record form')));
+    await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
 
-  await tab(page, 'Roles').click();
-  await shown(text(page, 'Active Roles'));
-  findings.push(...(await audit(page, 'roles')));
-  assert.deepEqual(findings, []);
-});
+    await tab(page, 'Roles').click();
+    await shown(text(page, 'Active Roles'));
+    findings.push(...(await audit(page, 'roles')));
+    assert.deepEqual(findings, []);
+  },
+);

@@ -1,11 +1,11 @@
 // The dashboard against the figures the backend computes from its database.
 import assert from 'node:assert/strict';
 
-import { account, apiCall, apiToken, eventually, shown, snap, text, useApp } from './harness';
+import { account, apiCall, apiToken, eventually, shown, snap, text, appFixture } from './harness';
 import { money, textForm } from './oracle';
 import { signInToShell, visible } from './ui';
 
-const app = useApp();
+const app = appFixture();
 
 type Dashboard = {
   summary: Record<string, unknown>;
@@ -22,67 +22,94 @@ function points(d: string): [number, number][] {
   return result;
 }
 
-app.test('the figures, recent orders and trend chart equal the backend answer', async ({ page, url }) => {
-  const who = account(app.accounts, 'superadmin');
-  const answer = (await apiCall(url, 'GET', '/dashboard', await apiToken(url, who.email))) as unknown as Dashboard;
-  const { summary, recent_orders: orders, trend_data: trend } = answer;
-  assert.ok(orders.length > 0 && trend.length > 1, 'the seeded database has orders and a trend');
+app.test(
+  'the figures, recent orders and trend chart equal the backend answer',
+  async ({ page, url }) => {
+    const who = account(app.accounts, 'superadmin');
+    const answer = (await apiCall(
+      url,
+      'GET',
+      '/dashboard',
+      await apiToken(url, who.email),
+    )) as unknown as Dashboard;
+    const { summary, recent_orders: orders, trend_data: trend } = answer;
+    assert.ok(orders.length > 0 && trend.length > 1, 'the seeded database has orders and a trend');
 
-  await page.goto(url);
-  await signInToShell(page, who.email);
-  await shown(text(page, 'Overview'));
-  await shown(text(page, "Here is what's happening today."));
+    await page.goto(url);
+    await signInToShell(page, who.email);
+    await shown(text(page, 'Overview'));
+    await shown(text(page, "Here is what's happening today."));
 
-  const expected: [string, string][] = [
-    ['Revenue', money(summary.month_revenue)],
-    ['Profit', money(summary.month_profit)],
-    ['Users', summary.users_count == null ? '0' : textForm(summary.users_count)],
-    ['Clients', summary.clients_count == null ? '0' : textForm(summary.clients_count)],
-  ];
-  for (const [label, value] of expected) {
-    const card = page.getByTestId(`metric-${label}`);
-    await eventually(async () => {
-      const lines = (await card.innerText()).split('\n').map((l) => l.trim()).filter(Boolean);
-      assert.deepEqual(lines, [label.toUpperCase(), value], `${label} card`);
-    });
-  }
-
-  const tiles = page.getByTestId('order-tile');
-  await eventually(async () => assert.equal(await tiles.count(), orders.length));
-  for (const [i, order] of orders.entries()) {
-    const lines = (await tiles.nth(i).innerText()).split('\n').map((l) => l.trim()).filter(Boolean);
-    const client = order.client_name == null ? '-' : textForm(order.client_name);
-    const service = order.service_name == null ? '-' : textForm(order.service_name);
-    assert.deepEqual(
-      lines,
-      [order.order_number == null ? 'Order' : textForm(order.order_number), `${client} - ${service}`, money(order.total)],
-      `recent order ${i}`,
-    );
-  }
-
-  // Every trend element is one point; x runs edge to edge and the largest value sits 18 % below the top.
-  const chart = visible(page.getByTestId('trend-chart'));
-  await chart.waitFor();
-  const box = await chart.boundingBox();
-  assert.ok(box && box.height === 150, `the chart area is 150 px high (${box?.height})`);
-  const max = Math.max(1, ...trend.flatMap((t) => [Number(t.revenue) || 0, Number(t.profit) || 0]));
-  for (const series of ['revenue', 'profit'] as const) {
-    const d = await page.getByTestId(`trend-${series}`).getAttribute('d');
-    assert.ok(d, `the ${series} path is drawn`);
-    const drawn = points(d);
-    assert.equal(drawn.length, trend.length, `${series}: one point per element`);
-    assert.ok(Math.abs(drawn[0][0]) < 0.5 && Math.abs(drawn.at(-1)![0] - box.width) < 1, `${series} spans the width`);
-    for (const [i, [, y]] of drawn.entries()) {
-      const v = Number(trend[i][series]) || 0;
-      assert.ok(Math.abs(y - (150 - (v / max) * 0.82 * 150)) < 0.6, `${series} point ${i} at y ${y}`);
+    const expected: [string, string][] = [
+      ['Revenue', money(summary.month_revenue)],
+      ['Profit', money(summary.month_profit)],
+      ['Users', summary.users_count == null ? '0' : textForm(summary.users_count)],
+      ['Clients', summary.clients_count == null ? '0' : textForm(summary.clients_count)],
+    ];
+    for (const [label, value] of expected) {
+      const card = page.getByTestId(`metric-${label}`);
+      await eventually(async () => {
+        const lines = (await card.innerText())
+          .split('\n')
+          .map((l) => l.trim())
+          .filter(Boolean);
+        assert.deepEqual(lines, [label.toUpperCase(), value], `${label} card`);
+      });
     }
-  }
-  await snap(page, 'dashboard');
-  await page.getByTestId('trend-chart').scrollIntoViewIfNeeded();
-  await snap(page, 'dashboard-trend');
 
-  // "View All" is shown and never reacts.
-  const viewAll = page.getByRole('button', { name: 'View All' });
-  await shown(viewAll);
-  assert.equal(await viewAll.isDisabled(), true);
-});
+    const tiles = page.getByTestId('order-tile');
+    await eventually(async () => assert.equal(await tiles.count(), orders.length));
+    for (const [i, order] of orders.entries()) {
+      const lines = (await tiles.nth(i).innerText())
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean);
+      const client = order.client_name == null ? '-' : textForm(order.client_name);
+      const service = order.service_name == null ? '-' : textForm(order.service_name);
+      assert.deepEqual(
+        lines,
+        [
+          order.order_number == null ? 'Order' : textForm(order.order_number),
+          `${client} - ${service}`,
+          money(order.total),
+        ],
+        `recent order ${i}`,
+      );
+    }
+
+    // Every trend element is one point; x runs edge to edge and the largest value sits 18 % below the top.
+    const chart = visible(page.getByTestId('trend-chart'));
+    await chart.waitFor();
+    const box = await chart.boundingBox();
+    assert.ok(box && box.height === 150, `the chart area is 150 px high (${box?.height})`);
+    const max = Math.max(
+      1,
+      ...trend.flatMap((t) => [Number(t.revenue) || 0, Number(t.profit) || 0]),
+    );
+    for (const series of ['revenue', 'profit'] as const) {
+      const d = await page.getByTestId(`trend-${series}`).getAttribute('d');
+      assert.ok(d, `the ${series} path is drawn`);
+      const drawn = points(d);
+      assert.equal(drawn.length, trend.length, `${series}: one point per element`);
+      assert.ok(
+        Math.abs(drawn[0][0]) < 0.5 && Math.abs(drawn.at(-1)![0] - box.width) < 1,
+        `${series} spans the width`,
+      );
+      for (const [i, [, y]] of drawn.entries()) {
+        const v = Number(trend[i][series]) || 0;
+        assert.ok(
+          Math.abs(y - (150 - (v / max) * 0.82 * 150)) < 0.6,
+          `${series} point ${i} at y ${y}`,
+        );
+      }
+    }
+    await snap(page, 'dashboard');
+    await page.getByTestId('trend-chart').scrollIntoViewIfNeeded();
+    await snap(page, 'dashboard-trend');
+
+    // "View All" is shown and never reacts.
+    const viewAll = page.getByRole('button', { name: 'View All' });
+    await shown(viewAll);
+    assert.equal(await viewAll.isDisabled(), true);
+  },
+);

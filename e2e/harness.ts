@@ -25,7 +25,10 @@ const ACCOUNT_LABELS: Record<AccountKind, string> = {
   none: 'No permissions',
 };
 
-export function account(accounts: Server['accounts'], kind: AccountKind): Server['accounts'][number] {
+export function account(
+  accounts: Server['accounts'],
+  kind: AccountKind,
+): Server['accounts'][number] {
   const found = accounts.find((a) => a.label === ACCOUNT_LABELS[kind]);
   assert.ok(found, `the backend has a demo account "${ACCOUNT_LABELS[kind]}"`);
   return found;
@@ -51,9 +54,10 @@ export interface TestOptions {
 // Chromium reports every failed resource load (a 401 at sign-in, a 502 or a reset the test
 // injects on purpose) as a console error of its own; it comes from the network layer, not from
 // the app's code, so it is the one message let through. Everything else fails the test.
-const NETWORK_NOISE = /^Failed to load resource: (the server responded with a status of \d+|net::ERR_[A-Z_]+)/;
+const NETWORK_NOISE =
+  /^Failed to load resource: (the server responded with a status of \d+|net::ERR_[A-Z_]+)/;
 
-export function useApp(options: { seedOrders?: number } = {}) {
+export function appFixture(options: { seedOrders?: number } = {}) {
   let server: Server | undefined;
   let browser: Browser | undefined;
   let dir = '';
@@ -61,7 +65,10 @@ export function useApp(options: { seedOrders?: number } = {}) {
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'kadrisk-e2e-'));
     const executablePath = process.env.CHROMIUM_PATH;
-    assert.ok(executablePath, 'CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.');
+    assert.ok(
+      executablePath,
+      'CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.',
+    );
     [server, browser] = await Promise.all([
       startServer({
         host: '127.0.0.1',
@@ -199,7 +206,11 @@ export function text(page: Page, value: string): Locator {
 }
 
 /** Signs in straight against the API (no browser) and returns the token. */
-export async function apiToken(url: string, email: string, password = DEMO_PASSWORD): Promise<string> {
+export async function apiToken(
+  url: string,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
   const answer = await apiCall(url, 'POST', '/login', undefined, {
     email,
     password,
@@ -229,6 +240,9 @@ export async function apiCall(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, unknown>;
-  assert.ok(response.ok, `${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  assert.ok(
+    response.ok,
+    `${method} ${path} answered ${response.status}: ${JSON.stringify(answer)}`,
+  );
   return answer;
 }

@@ -3,11 +3,21 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { account, apiCall, apiToken, eventually, gone, shown, snap, text, useApp } from './harness';
+import {
+  account,
+  apiCall,
+  apiToken,
+  eventually,
+  gone,
+  shown,
+  snap,
+  text,
+  appFixture,
+} from './harness';
 import { recordTitle, textForm } from './oracle';
-import { isTicked, signInToShell, tab, visible } from './ui';
+import { isTicked, openMenu, signInToShell, tab, visible } from './ui';
 
-const app = useApp();
+const app = appFixture();
 
 type Row = Record<string, unknown>;
 type ListAnswer = { data: { data: Row[] }; can?: Record<string, unknown> };
@@ -39,7 +49,9 @@ function tiles(page: Page): Locator {
 }
 
 async function tileTitles(page: Page): Promise<string[]> {
-  return tiles(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')[0].trim()));
+  return tiles(page).evaluateAll((els) =>
+    els.map((el) => (el as HTMLElement).innerText.split('\n')[0].trim()),
+  );
 }
 
 /** The rendered rows (the list is virtualized) are the first rows of the backend's answer. */
@@ -56,8 +68,9 @@ function tileOf(page: Page, title: string): Locator {
 }
 
 async function pick(page: Page, name: string, choiceLabel: string): Promise<void> {
-  await visible(page.getByTestId(`field-${name}`)).click();
-  await visible(page.getByRole('menuitem', { name: choiceLabel, exact: true }).or(text(page, choiceLabel))).click();
+  const entry = visible(page.getByRole('menuitem', { name: choiceLabel, exact: true }));
+  await openMenu(page, visible(page.getByTestId(`field-${name}`)), entry);
+  await entry.click();
   await eventually(async () =>
     assert.equal(await visible(page.getByTestId(`field-${name}-text`)).inputValue(), choiceLabel),
   );
@@ -65,115 +78,148 @@ async function pick(page: Page, name: string, choiceLabel: string): Promise<void
 
 async function formShown(page: Page, title: string): Promise<void> {
   await shown(text(page, title));
-  await eventually(async () => assert.equal(await visible(page.getByTestId('save-button')).isEnabled(), true));
+  await eventually(async () =>
+    assert.equal(await visible(page.getByTestId('save-button')).isEnabled(), true),
+  );
 }
 
-app.test('the list and its backend search, with spaces and "&" in the text', async ({ page, url, apiRequests }) => {
-  const who = account(app.accounts, 'superadmin');
-  const token = await apiToken(url, who.email);
-  const name = 'Nile & Delta Trading';
-  await apiCall(url, 'POST', '/resources/clients', token, {
-    name,
-    email: 'nile.delta@example.com',
-    country_code: '+20',
-    phone_number: '010 1234 5678',
-    notes: '',
-  });
-  const everyone = await rows(url, token, 'clients');
-  const found = await rows(url, token, 'clients', 'Nile & Delta');
-  assert.ok(found.length >= 1 && found.length < everyone.length);
+app.test(
+  'the list and its backend search, with spaces and "&" in the text',
+  async ({ page, url, apiRequests }) => {
+    const who = account(app.accounts, 'superadmin');
+    const token = await apiToken(url, who.email);
+    const name = 'Nile & Delta Trading';
+    await apiCall(url, 'POST', '/resources/clients', token, {
+      name,
+      email: 'nile.delta@example.com',
+      country_code: '+20',
+      phone_number: '010 1234 5678',
+      notes: '',
+    });
+    const everyone = await rows(url, token, 'clients');
+    const found = await rows(url, token, 'clients', 'Nile & Delta');
+    assert.ok(found.length >= 1 && found.length < everyone.length);
 
-  await page.goto(url);
-  await signInToShell(page, who.email);
-  await openModule(page, 'clients', 'Clients');
-  await shown(text(page, 'Search, paginate, filter and manage records from your permitted workflow.'));
-  await listStartsWith(page, everyone);
-  await snap(page, 'record-list');
+    await page.goto(url);
+    await signInToShell(page, who.email);
+    await openModule(page, 'clients', 'Clients');
+    await shown(
+      text(page, 'Search, paginate, filter and manage records from your permitted workflow.'),
+    );
+    await listStartsWith(page, everyone);
+    await snap(page, 'record-list');
 
-  await search(page, 'Clients', '  Nile & Delta ');
-  await eventually(async () => assert.deepEqual(await tileTitles(page), found.map(recordTitle)));
-  const sent = apiRequests.map((r) => new URL(r.url())).filter((u) => u.pathname.endsWith('/resources/clients'));
-  assert.equal(sent.at(-1)!.search, '?search=Nile+%26+Delta', 'trimmed and form-encoded');
+    await search(page, 'Clients', '  Nile & Delta ');
+    await eventually(async () => assert.deepEqual(await tileTitles(page), found.map(recordTitle)));
+    const sent = apiRequests
+      .map((r) => new URL(r.url()))
+      .filter((u) => u.pathname.endsWith('/resources/clients'));
+    assert.equal(sent.at(-1)!.search, '?search=Nile+%26+Delta', 'trimmed and form-encoded');
 
-  // Only blanks is no search: the whole list again, without a query.
-  await search(page, 'Clients', '   ');
-  await listStartsWith(page, everyone);
-  const last = apiRequests.map((r) => new URL(r.url())).filter((u) => u.pathname.endsWith('/resources/clients')).at(-1)!;
-  assert.equal(last.search, '');
-});
+    // Only blanks is no search: the whole list again, without a query.
+    await search(page, 'Clients', '   ');
+    await listStartsWith(page, everyone);
+    const last = apiRequests
+      .map((r) => new URL(r.url()))
+      .filter((u) => u.pathname.endsWith('/resources/clients'))
+      .at(-1)!;
+    assert.equal(last.search, '');
+  },
+);
 
-app.test('create with every editor, edit it, and a refused value shows the backend message', async ({ page, url }) => {
-  const who = account(app.accounts, 'superadmin');
-  const token = await apiToken(url, who.email);
-  const name = `Nile & Delta Care ${Date.now() % 100000}`;
+app.test(
+  'create with every editor, edit it, and a refused value shows the backend message',
+  async ({ page, url }) => {
+    const who = account(app.accounts, 'superadmin');
+    const token = await apiToken(url, who.email);
+    const name = `Nile & Delta Care ${Date.now() % 100000}`;
 
-  await page.goto(url);
-  await signInToShell(page, who.email);
-  await openModule(page, 'services', 'Services');
-  await visible(page.getByTestId('create-button')).click();
-  await formShown(page, 'Create Services');
-  await shown(text(page, 'Create Record'));
+    await page.goto(url);
+    await signInToShell(page, who.email);
+    await openModule(page, 'services', 'Services');
+    await visible(page.getByTestId('create-button')).click();
+    await formShown(page, 'Create Services');
+    await shown(text(page, 'Create Record'));
 
-  const form = await apiCall(url, 'GET', '/resources/services/form', token);
-  const categories = (form.options as Record<string, { value: unknown; label: unknown }[]>).categories;
-  const category = categories[categories.length > 1 ? 1 : 0];
+    const form = await apiCall(url, 'GET', '/resources/services/form', token);
+    const categories = (form.options as Record<string, { value: unknown; label: unknown }[]>)
+      .categories;
+    const category = categories[categories.length > 1 ? 1 : 0];
 
-  await visible(page.getByTestId('field-name')).fill(name);
-  await pick(page, 'category_id', textForm(category.label));
-  await pick(page, 'billing_period', 'Yearly');
-  await visible(page.getByTestId('field-sell_price')).fill('1500');
-  await visible(page.getByTestId('field-cost_price')).fill('900.5');
-  await visible(page.getByTestId('field-url')).fill('https://example.com/care?a=1&b=2');
-  await visible(page.getByTestId('field-description')).fill('First line\nSecond line');
-  const active = visible(page.getByTestId('field-is_active'));
-  assert.equal(await isTicked(active), true, 'a new service proposes active');
-  await active.click();
-  await eventually(async () => assert.equal(await isTicked(active), false));
-  await snap(page, 'record-form');
-  await visible(page.getByTestId('save-button')).click();
+    await visible(page.getByTestId('field-name')).fill(name);
+    await pick(page, 'category_id', textForm(category.label));
+    await pick(page, 'billing_period', 'Yearly');
+    await visible(page.getByTestId('field-sell_price')).fill('1500');
+    await visible(page.getByTestId('field-cost_price')).fill('900.5');
+    await visible(page.getByTestId('field-url')).fill('https://example.com/care?a=1&b=2');
+    await visible(page.getByTestId('field-description')).fill('First line\nSecond line');
+    const active = visible(page.getByTestId('field-is_active'));
+    assert.equal(await isTicked(active), true, 'a new service proposes active');
+    await active.click();
+    await eventually(async () => assert.equal(await isTicked(active), false));
+    await snap(page, 'record-form');
+    await visible(page.getByTestId('save-button')).click();
 
-  // Closed with true: the list reloads and holds the new record.
-  await gone(text(page, 'Create Record'));
-  await search(page, 'Services', name);
-  await eventually(async () => assert.deepEqual(await tileTitles(page), [name]));
-  const [stored] = await rows(url, token, 'services', name);
-  assert.equal(stored.category_id, category.value);
-  assert.equal(stored.billing_period, 'yearly');
-  assert.equal(Number(stored.sell_price), 1500);
-  assert.equal(Number(stored.cost_price), 900.5);
-  assert.equal(stored.url, 'https://example.com/care?a=1&b=2');
-  assert.equal(stored.description, 'First line\nSecond line');
-  assert.equal(stored.is_active, false);
+    // Closed with true: the list reloads and holds the new record.
+    await gone(text(page, 'Create Record'));
+    await search(page, 'Services', name);
+    await eventually(async () => assert.deepEqual(await tileTitles(page), [name]));
+    const [stored] = await rows(url, token, 'services', name);
+    assert.equal(stored.category_id, category.value);
+    assert.equal(stored.billing_period, 'yearly');
+    assert.equal(Number(stored.sell_price), 1500);
+    assert.equal(Number(stored.cost_price), 900.5);
+    assert.equal(stored.url, 'https://example.com/care?a=1&b=2');
+    assert.equal(stored.description, 'First line\nSecond line');
+    assert.equal(stored.is_active, false);
 
-  // Edit: the form shows what is stored; a negative price is refused with the backend's words.
-  await tileOf(page, name).getByText('Edit', { exact: true }).click();
-  await formShown(page, 'Edit Services');
-  await shown(text(page, 'Edit Record'));
-  assert.equal(await visible(page.getByTestId('field-name')).inputValue(), name);
-  assert.equal(await visible(page.getByTestId('field-billing_period-text')).inputValue(), 'Yearly');
-  const refusal = await fetch(`${url}/api/mobile/resources/services/${stored.id}`, {
-    method: 'PUT',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ sell_price: '-5' }),
-  });
-  assert.equal(refusal.status, 422);
-  const message = ((await refusal.json()) as { message: string }).message;
+    // Edit: the form shows what is stored; a negative price is refused with the backend's words.
+    await tileOf(page, name).getByText('Edit', { exact: true }).click();
+    await formShown(page, 'Edit Services');
+    await shown(text(page, 'Edit Record'));
+    assert.equal(await visible(page.getByTestId('field-name')).inputValue(), name);
+    assert.equal(
+      await visible(page.getByTestId('field-billing_period-text')).inputValue(),
+      'Yearly',
+    );
+    const refusal = await fetch(`${url}/api/mobile/resources/services/${stored.id}`, {
+      method: 'PUT',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({ sell_price: '-5' }),
+    });
+    assert.equal(refusal.status, 422);
+    const message = ((await refusal.json()) as { message: string }).message;
 
-  await visible(page.getByTestId('field-sell_price')).fill('-5');
-  await visible(page.getByTestId('save-button')).click();
-  await shown(text(page, message));
-  assert.ok(!(await page.locator('body').innerText()).includes('Exception:'));
-  assert.equal(await visible(page.getByTestId('field-sell_price')).inputValue(), '-5', 'typed values stay');
-  await snap(page, 'record-form-refused');
+    await visible(page.getByTestId('field-sell_price')).fill('-5');
+    await visible(page.getByTestId('save-button')).click();
+    await shown(text(page, message));
+    assert.ok(!(await page.locator('body').innerText()).includes('Exception:'));
+    assert.equal(
+      await visible(page.getByTestId('field-sell_price')).inputValue(),
+      '-5',
+      'typed values stay',
+    );
+    await snap(page, 'record-form-refused');
 
-  await visible(page.getByTestId('field-sell_price')).fill('2000');
-  await visible(page.getByTestId('save-button')).click();
-  await gone(text(page, 'Edit Record'));
-  await eventually(async () => assert.equal(Number((await rows(url, token, 'services', name))[0].sell_price), 2000));
-  const [edited] = await rows(url, token, 'services', name);
-  assert.equal(edited.description, 'First line\nSecond line', 'untouched fields are sent back unchanged');
-  assert.equal(edited.is_active, false);
-});
+    await visible(page.getByTestId('field-sell_price')).fill('2000');
+    await visible(page.getByTestId('save-button')).click();
+    await gone(text(page, 'Edit Record'));
+    await eventually(async () =>
+      assert.equal(Number((await rows(url, token, 'services', name))[0].sell_price), 2000),
+    );
+    const [edited] = await rows(url, token, 'services', name);
+    assert.equal(
+      edited.description,
+      'First line\nSecond line',
+      'untouched fields are sent back unchanged',
+    );
+    assert.equal(edited.is_active, false);
+  },
+);
 
 app.test('a new account through the form: e-mail and password editors', async ({ page, url }) => {
   const who = account(app.accounts, 'superadmin');
@@ -231,56 +277,87 @@ app.test('delete asks first: Cancel keeps the record, Delete removes it', async 
   await visible(page.getByTestId('delete-confirm')).click();
   await shown(text(page, 'Record deleted.'));
   await shown(text(page, 'No records available.'));
-  assert.equal((await rows(url, token, 'clients', name)).length, 0, 'Delete removed it on the backend');
-});
-
-app.test('WhatsApp opens the click-to-chat link with the digits and the encoded template', async ({ page, url, context }) => {
-  const who = account(app.accounts, 'superadmin');
-  const [order] = await rows(url, await apiToken(url, who.email), 'orders');
-  const digits = `${textForm(order.country_code ?? '')}${textForm(order.phone_number ?? '')}`.replace(/[^0-9]/g, '');
-  const template = textForm(order.whatsapp_template ?? '');
-  const message = template.trim() ? template : `Order ${textForm(order.order_number)}`;
-  assert.ok(digits && /[ &:.!]/.test(message), 'the seeded order has a phone and a template with spaces');
-
-  // Captured, never followed: the link's page is answered here.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>captured</p>' }));
-  await page.goto(url);
-  await signInToShell(page, who.email);
-  await openModule(page, 'orders', 'Orders');
-  await eventually(async () => assert.equal((await tileTitles(page))[0], recordTitle(order)));
-
-  const popup = context.waitForEvent('page');
-  await tileOf(page, recordTitle(order)).getByText('WhatsApp', { exact: true }).click();
-  const opened = new URL((await popup).url());
-  assert.equal(`${opened.origin}${opened.pathname}`, `https://wa.me/${digits}`);
-  assert.match(opened.search, /^\?text=[A-Za-z0-9\-_.!~*'()%]*$/, 'one "text" key, percent-encoded');
-  assert.ok(!opened.search.includes('+'), 'a space is %20, not "+"');
-  assert.equal(decodeURIComponent(opened.search.slice('?text='.length)), message);
-});
-
-app.test('the chips follow the list answer flags (the staff account cannot delete)', async ({ page, url }) => {
-  const who = account(app.accounts, 'staff');
-  const token = await apiToken(url, who.email);
-  const me = await apiCall(url, 'GET', '/me', token);
-  const module = (me.navigation as { key: string; label: string }[]).find(
-    (n) => !['dashboard', 'roles', 'empty'].includes(n.key),
+  assert.equal(
+    (await rows(url, token, 'clients', name)).length,
+    0,
+    'Delete removed it on the backend',
   );
-  assert.ok(module, 'the staff account has a record module');
-  const answer = (await apiCall(url, 'GET', `/resources/${module.key}`, token)) as ListAnswer;
-  const can = answer.can ?? {};
-  assert.equal(can.delete, false, 'the staff account has no delete');
-
-  await page.goto(url);
-  await signInToShell(page, who.email);
-  await openModule(page, module.key, module.label);
-  await listStartsWith(page, answer.data.data);
-  const first = tiles(page).first();
-  for (const [chip, shownWhen] of [
-    ['Edit', can.update === true],
-    ['Delete', can.delete === true],
-    ['WhatsApp', module.key === 'orders' && can.whatsapp === true],
-  ] as const) {
-    assert.equal(await first.getByText(chip, { exact: true }).count(), shownWhen ? 1 : 0, `${chip} chip`);
-  }
-  assert.equal(await page.getByTestId('create-button').count(), can.create === true ? 1 : 0, 'Create button');
 });
+
+app.test(
+  'WhatsApp opens the click-to-chat link with the digits and the encoded template',
+  async ({ page, url, context }) => {
+    const who = account(app.accounts, 'superadmin');
+    const [order] = await rows(url, await apiToken(url, who.email), 'orders');
+    const digits =
+      `${textForm(order.country_code ?? '')}${textForm(order.phone_number ?? '')}`.replace(
+        /[^0-9]/g,
+        '',
+      );
+    const template = textForm(order.whatsapp_template ?? '');
+    const message = template.trim() ? template : `Order ${textForm(order.order_number)}`;
+    assert.ok(
+      digits && /[ &:.!]/.test(message),
+      'the seeded order has a phone and a template with spaces',
+    );
+
+    // Captured, never followed: the link's page is answered here.
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>captured</p>' }),
+    );
+    await page.goto(url);
+    await signInToShell(page, who.email);
+    await openModule(page, 'orders', 'Orders');
+    await eventually(async () => assert.equal((await tileTitles(page))[0], recordTitle(order)));
+
+    const popup = context.waitForEvent('page');
+    await tileOf(page, recordTitle(order)).getByText('WhatsApp', { exact: true }).click();
+    const opened = new URL((await popup).url());
+    assert.equal(`${opened.origin}${opened.pathname}`, `https://wa.me/${digits}`);
+    assert.match(
+      opened.search,
+      /^\?text=[A-Za-z0-9\-_.!~*'()%]*$/,
+      'one "text" key, percent-encoded',
+    );
+    assert.ok(!opened.search.includes('+'), 'a space is %20, not "+"');
+    assert.equal(decodeURIComponent(opened.search.slice('?text='.length)), message);
+  },
+);
+
+app.test(
+  'the chips follow the list answer flags (the staff account cannot delete)',
+  async ({ page, url }) => {
+    const who = account(app.accounts, 'staff');
+    const token = await apiToken(url, who.email);
+    const me = await apiCall(url, 'GET', '/me', token);
+    const module = (me.navigation as { key: string; label: string }[]).find(
+      (n) => !['dashboard', 'roles', 'empty'].includes(n.key),
+    );
+    assert.ok(module, 'the staff account has a record module');
+    const answer = (await apiCall(url, 'GET', `/resources/${module.key}`, token)) as ListAnswer;
+    const can = answer.can ?? {};
+    assert.equal(can.delete, false, 'the staff account has no delete');
+
+    await page.goto(url);
+    await signInToShell(page, who.email);
+    await openModule(page, module.key, module.label);
+    await listStartsWith(page, answer.data.data);
+    const first = tiles(page).first();
+    for (const [chip, shownWhen] of [
+      ['Edit', can.update === true],
+      ['Delete', Boolean(can.delete)],
+      ['WhatsApp', module.key === 'orders' && can.whatsapp === true],
+    ] as [string, boolean][]) {
+      assert.equal(
+        await first.getByText(chip, { exact: true }).count(),
+        shownWhen ? 1 : 0,
+        `${chip} chip`,
+      );
+    }
+    assert.equal(
+      await page.getByTestId('create-button').count(),
+      can.create === true ? 1 : 0,
+      'Create button',
+    );
+  },
+);

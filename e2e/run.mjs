@@ -3,7 +3,15 @@
 // file (in parallel; each file starts its own backend and browser) and ends with one line
 // "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -56,17 +64,27 @@ function ensureWebBuild() {
       '.catch((e) => { console.error(e); process.exit(1); });';
     const out = spawnSync(
       process.execPath,
-      ['--import', 'tsx', '--input-type=module', '-e', `import { resolve } from 'node:path'; ${script}`],
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '-e',
+        `import { resolve } from 'node:path'; ${script}`,
+      ],
       { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
     );
     const line = out.stdout.split('\n').find((l) => l.startsWith('WEBBUILD='));
-    if (out.status !== 0 || !line) fail(`server/webBuild.ts could not build the web export:\n${out.stdout}`);
+    if (out.status !== 0 || !line)
+      fail(`server/webBuild.ts could not build the web export:\n${out.stdout}`);
     const { dir, env } = JSON.parse(line.slice('WEBBUILD='.length));
     Object.assign(buildSettings, env);
     return dir;
   }
   const dist = join(root, 'dist-e2e');
-  if (!existsSync(join(dist, 'index.html')) || newestSource() > statSync(join(dist, 'index.html')).mtimeMs) {
+  if (
+    !existsSync(join(dist, 'index.html')) ||
+    newestSource() > statSync(join(dist, 'index.html')).mtimeMs
+  ) {
     console.log('Building the web export into dist-e2e/ ...');
     const out = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
       cwd: root,
@@ -99,8 +117,13 @@ cpSync(ensureWebBuild(), webRoot, { recursive: true });
 const buildSeconds = ((Date.now() - started) / 1000).toFixed(1);
 
 const only = process.argv.slice(2);
-const files = (only.length ? only : readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).map((f) => join('e2e', f)))
-  .sort();
+const files = (
+  only.length
+    ? only
+    : readdirSync(here)
+        .filter((f) => f.endsWith('.e2e.ts'))
+        .map((f) => join('e2e', f))
+).sort();
 if (files.length === 0) fail('No *.e2e.ts files found in e2e/.');
 
 rmSync(join(here, 'screenshots'), { recursive: true, force: true });
@@ -150,7 +173,9 @@ child.on('exit', (code, signal) => {
   }
   if ((code !== 0 || signal) && failed === 0) failed = 1;
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`\nChromium: ${chromium}; web build: ${webRoot} (${buildSeconds} s); wall time ${seconds} s`);
+  console.log(
+    `\nChromium: ${chromium}; web build: ${webRoot} (${buildSeconds} s); wall time ${seconds} s`,
+  );
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
 });

@@ -52,7 +52,11 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 }
 
 /** Signs in and waits for the shell (its menu button). */
-export async function signInToShell(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signInToShell(
+  page: Page,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await signIn(page, email, password);
   await shown(menuButton(page), 20_000);
 }
@@ -68,7 +72,8 @@ export function bar(page: Page): Locator {
 /** The labels of the bottom bar's destinations, in bar order. */
 export async function barLabels(page: Page): Promise<string[]> {
   const labels: string[] = [];
-  for (const item of await bar(page).getByRole('tab').all()) labels.push((await item.innerText()).trim());
+  for (const item of await bar(page).getByRole('tab').all())
+    labels.push((await item.innerText()).trim());
   return labels;
 }
 
@@ -81,27 +86,33 @@ export async function logout(page: Page): Promise<void> {
   await visible(page.getByTestId('logout')).click();
 }
 
-/** Opens the account menu; a first tap that the menu leaves unanswered is dismissed and retried. */
+/** Opens the account menu; false when the first tap left it unanswered (see openMenu). */
 export async function openAccountMenu(page: Page): Promise<boolean> {
-  await menuButton(page).click();
-  if (await menuEntryShown(page)) return true;
-  // Seen after a restored start: the first tap marks the menu open without drawing it, and it
-  // stays so until dismissed. The dedicated test shows it; the other flows go on past it.
+  return openMenu(page, menuButton(page), visible(page.getByTestId('logout')));
+}
+
+/**
+ * Taps a Paper menu's anchor and waits for an entry. Seen here (most often right after a
+ * restored start): the first tap marks the menu open without ever drawing it, and it stays so
+ * until dismissed. The dedicated test shows it; the other flows dismiss and tap again, as a
+ * user would, so that they can check the rest. Answers whether the first tap worked.
+ */
+export async function openMenu(page: Page, anchor: Locator, entry: Locator): Promise<boolean> {
+  await anchor.click();
+  if (await shownWithin(entry, 3000)) return true;
   await page.keyboard.press('Escape');
   // Nothing on screen marks the end of the (invisible) menu's dismissal; give it its animation time.
   await page.waitForTimeout(500);
-  await menuButton(page).click();
-  assert.ok(await menuEntryShown(page), 'the account menu opens');
+  await anchor.click();
+  assert.ok(await shownWithin(entry, 5000), `the menu of ${anchor} opens`);
   return false;
 }
 
-async function menuEntryShown(page: Page): Promise<boolean> {
-  return visible(page.getByTestId('logout'))
-    .waitFor({ timeout: 3000 })
-    .then(
-      () => true,
-      () => false,
-    );
+async function shownWithin(locator: Locator, timeout: number): Promise<boolean> {
+  return locator.waitFor({ timeout }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** The visible elements of a locator (pages under a pushed one stay in the document). */
@@ -124,7 +135,8 @@ export function assertNoLoginText(bodyText: string): void {
 }
 
 // The empty check box glyph (Material "check_box_outline_blank").
-const BLANK_BOX = 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
+const BLANK_BOX =
+  'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z';
 
 /** Whether a check box is ticked: its aria-checked, or else the box it draws. */
 export async function isTicked(box: Locator): Promise<boolean> {
