@@ -130,8 +130,11 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
       // build after one with other settings would keep the old ones.
       await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], log);
       fs.writeFileSync(path.join(out, MARKER), JSON.stringify({ env: WEB_BUILD_ENV, startedAt }));
-      fs.rmSync(DIST, { recursive: true, force: true });
+      // Swap by renames so that a running server is without a build for as short as possible.
+      const old = `${out}-old`;
+      if (fs.existsSync(DIST)) fs.renameSync(DIST, old);
       fs.renameSync(out, DIST);
+      fs.rmSync(old, { recursive: true, force: true });
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }
