@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'coverage/*', 'bench/baseline/*', 'bench/out/*', 'src/ui/glyphs.ts'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'coverage/*',
+      'bench/baseline/*',
+      'bench/out/*',
+      'src/ui/glyphs.ts',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

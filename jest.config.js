@@ -10,7 +10,8 @@ const app = (preset, displayName, testMatch) => ({
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Paper's own icons resolve to our SVG glyphs, as in the bundle (metro.config.js).
   moduleNameMapper: {
-    '^@react-native-vector-icons/material-design-icons$': '<rootDir>/src/ui/MaterialCommunityIcons.tsx',
+    '^@react-native-vector-icons/material-design-icons$':
+      '<rootDir>/src/ui/MaterialCommunityIcons.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|@shopify/flash-list|lossless-json|undici))',

@@ -16,7 +16,9 @@ function withHardenedManifest(config) {
     const queries = manifest.queries ?? (manifest.queries = [{}]);
     const query = queries[0];
     query.package = [
-      ...(query.package ?? []).filter((p) => !String(p.$?.['android:name']).startsWith('com.whatsapp')),
+      ...(query.package ?? []).filter(
+        (p) => !String(p.$?.['android:name']).startsWith('com.whatsapp'),
+      ),
       { $: { 'android:name': 'com.whatsapp' } },
       { $: { 'android:name': 'com.whatsapp.w4b' } },
     ];

@@ -9,7 +9,8 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const executablePath =
-  process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  process.env.CHROMIUM_PATH ||
+  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
 const navy = '#131B2E';
 const cyan = '#57DFFE';
@@ -20,7 +21,10 @@ const assets = [
   { file: 'favicon.png', size: 64, background: navy, letter: 0.7, radius: 0.2 },
 ];
 
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   for (const a of assets) {
     const page = await browser.newPage({ viewport: { width: a.size, height: a.size } });
