@@ -6,7 +6,12 @@ import { gzipSync } from 'node:zlib';
 export const ROOT = resolve(__dirname, '..');
 export const OUT = join(__dirname, 'out');
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): Promise<void> {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, {
       cwd,
@@ -19,7 +24,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
     child.stderr.on('data', keep);
     child.on('error', fail);
     child.on('close', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${tail}`)),
+      code === 0
+        ? done()
+        : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${tail}`)),
     );
   });
 }
@@ -75,8 +82,11 @@ export function webJsBytes(exportDir: string): Bytes {
 }
 
 export function hermesBytes(exportDir: string): Bytes {
-  const files = filesUnder(join(exportDir, '_expo', 'static', 'js', 'android'), (n) => n.endsWith('.hbc'));
-  if (files.length === 0) throw new Error(`no Hermes bundle (.hbc) in the Android export ${exportDir}`);
+  const files = filesUnder(join(exportDir, '_expo', 'static', 'js', 'android'), (n) =>
+    n.endsWith('.hbc'),
+  );
+  if (files.length === 0)
+    throw new Error(`no Hermes bundle (.hbc) in the Android export ${exportDir}`);
   let raw = 0;
   let gzip = 0;
   for (const file of files) {

@@ -13,11 +13,18 @@ export function groupOf(source: string, within?: string): string {
   if (within) {
     const marker = `node_modules/${within}/`;
     const at = path.lastIndexOf(marker);
-    return at >= 0 ? path.slice(at + marker.length).split('/').slice(0, 4).join('/') : '(other packages)';
+    return at >= 0
+      ? path
+          .slice(at + marker.length)
+          .split('/')
+          .slice(0, 4)
+          .join('/')
+      : '(other packages)';
   }
   const parts = path.split('/');
   const at = parts.lastIndexOf('node_modules');
-  if (at >= 0) return parts[at + 1]?.startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
+  if (at >= 0)
+    return parts[at + 1]?.startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
   const src = parts.indexOf('src');
   if (src >= 0) return parts.slice(src, src + 2).join('/');
   return parts.slice(-2).join('/');
@@ -59,7 +66,9 @@ if (require.main === module) {
   for (const file of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const code = readFileSync(join(jsDir, file), 'utf8');
     const map = readFileSync(join(jsDir, `${file}.map`), 'utf8');
-    const shares = composition(code, map, process.argv[4]).filter((s) => s.group !== '(other packages)');
+    const shares = composition(code, map, process.argv[4]).filter(
+      (s) => s.group !== '(other packages)',
+    );
     const total = shares.reduce((sum, s) => sum + s.raw, 0);
     process.stdout.write(`${file}: ${(total / 1024).toFixed(0)} KB mapped\n`);
     for (const s of shares.slice(0, Number(process.argv[3] ?? 25))) {

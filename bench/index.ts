@@ -1,6 +1,7 @@
 // The performance bench: `npm run bench` (median of 5 runs each), `npm run bench -- --quick`
 // (one run each, small sizes; CI runs it so the harness keeps working). Other flags:
-// --runs N, --only decode,startup,lists,switching,lighthouse, --fresh-android, --out FILE.
+// --runs N, --only decode,startup,lists,switching,lighthouse, --fresh-android, --out FILE,
+// --per-page N (the backend answers lists one page of N rows at a time, as a paging backend does).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
@@ -28,8 +29,12 @@ const quick = process.argv.includes('--quick');
 const runs = Number(option('runs') ?? (quick ? 1 : 5));
 const only = (option('only')?.split(',') ?? SECTIONS) as Section[];
 for (const s of only) if (!SECTIONS.includes(s)) throw new Error(`unknown section ${s}`);
-if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
+if (!Number.isInteger(runs) || runs < 1)
+  throw new Error('--runs takes a whole number of at least 1');
 const listSizes = quick ? [50, 500] : [50, 1_000, 10_000];
+const perPage = option('per-page') === undefined ? undefined : Number(option('per-page'));
+if (perPage !== undefined && !(Number.isInteger(perPage) && perPage > 0))
+  throw new Error('--per-page takes a whole number');
 const KB = 1024;
 
 const ratio = (a: number, b: number) => a / b;
@@ -69,7 +74,12 @@ async function startupRows(webRoot: string): Promise<Row[]> {
         target: '≤ 1.3x',
         pass: s.ratio.median <= 1.3,
       },
-      { section: 'Start-up', name: 'blank Expo app: navigation → its text shown', value: s.blank, unit: 'ms' },
+      {
+        section: 'Start-up',
+        name: 'blank Expo app: navigation → its text shown',
+        value: s.blank,
+        unit: 'ms',
+      },
     );
   } finally {
     await browser.close();
@@ -92,10 +102,25 @@ async function startupRows(webRoot: string): Promise<Row[]> {
       pass: gz <= 3,
     },
     { section: 'Start-up', name: 'app web JS, raw', value: single(appJs.raw / KB), unit: 'KB' },
-    { section: 'Start-up', name: 'blank web JS, gzip', value: single(blankJs.gzip / KB), unit: 'KB' },
+    {
+      section: 'Start-up',
+      name: 'blank web JS, gzip',
+      value: single(blankJs.gzip / KB),
+      unit: 'KB',
+    },
     { section: 'Start-up', name: 'blank web JS, raw', value: single(blankJs.raw / KB), unit: 'KB' },
-    { section: 'Start-up', name: 'Android Hermes bundle (.hbc)', value: single(hermes.raw / KB), unit: 'KB' },
-    { section: 'Start-up', name: 'Android Hermes bundle, gzip', value: single(hermes.gzip / KB), unit: 'KB' },
+    {
+      section: 'Start-up',
+      name: 'Android Hermes bundle (.hbc)',
+      value: single(hermes.raw / KB),
+      unit: 'KB',
+    },
+    {
+      section: 'Start-up',
+      name: 'Android Hermes bundle, gzip',
+      value: single(hermes.gzip / KB),
+      unit: 'KB',
+    },
   );
   return rows;
 }
@@ -105,8 +130,8 @@ async function listRows(webRoot: string): Promise<Row[]> {
   try {
     const figures = [];
     for (const orders of listSizes) {
-      log(`list of ${orders} orders`);
-      figures.push(await measureList(browser, webRoot, orders, runs));
+      log(`list of ${orders} orders${perPage ? `, pages of ${perPage}` : ''}`);
+      figures.push(await measureList(browser, webRoot, orders, runs, perPage));
     }
     const smallest = figures[0];
     const largest = figures[figures.length - 1];
@@ -118,14 +143,29 @@ async function listRows(webRoot: string): Promise<Row[]> {
       return [
         {
           section: 'Lists',
+          name: `${n} orders: list answer`,
+          value: single(f.answerKB),
+          unit: 'KB',
+        },
+        {
+          section: 'Lists',
           name: `${n} orders: answer's last byte → first rows painted`,
           value: f.firstRows,
           unit: 'ms',
           ...(isLargest && f !== smallest
-            ? { compared: `${x(firstRatio)} of ${smallest.orders}`, target: '≤ 1.5x', pass: firstRatio <= 1.5 }
+            ? {
+                compared: `${x(firstRatio)} of ${smallest.orders}`,
+                target: '≤ 1.5x',
+                pass: firstRatio <= 1.5,
+              }
             : {}),
         },
-        { section: 'Lists', name: `${n} orders: JS heap after drawing`, value: f.heapDrawn, unit: 'MB' },
+        {
+          section: 'Lists',
+          name: `${n} orders: JS heap after drawing`,
+          value: f.heapDrawn,
+          unit: 'MB',
+        },
         {
           section: 'Lists',
           name: `${n} orders: JS heap after scrolling to the end`,
@@ -148,8 +188,18 @@ async function switchingRows(webRoot: string): Promise<Row[]> {
     log('switching');
     const figures = await measureSwitching(browser, webRoot, ['services', 'orders'], runs);
     return figures.flatMap((f): Row[] => [
-      { section: 'Switching', name: `bar → ${f.key}: press → rows painted`, value: f.total, unit: 'ms' },
-      { section: 'Switching', name: `bar → ${f.key}: backend answer (request → last byte)`, value: f.backend, unit: 'ms' },
+      {
+        section: 'Switching',
+        name: `bar → ${f.key}: press → rows painted`,
+        value: f.total,
+        unit: 'ms',
+      },
+      {
+        section: 'Switching',
+        name: `bar → ${f.key}: backend answer (request → last byte)`,
+        value: f.backend,
+        unit: 'ms',
+      },
       {
         section: 'Switching',
         name: `bar → ${f.key}: added by the app`,
@@ -167,7 +217,11 @@ async function switchingRows(webRoot: string): Promise<Row[]> {
 async function lighthouseRows(webRoot: string): Promise<Row[]> {
   log('lighthouse');
   // Quick: one pass on the login screen, enough to show that the harness still works.
-  const figures = await measureLighthouse(webRoot, runs, quick ? ['login'] : ['login', 'dashboard']);
+  const figures = await measureLighthouse(
+    webRoot,
+    runs,
+    quick ? ['login'] : ['login', 'dashboard'],
+  );
   return figures.flatMap((f): Row[] => [
     {
       section: 'Lighthouse',
@@ -205,7 +259,8 @@ async function main(): Promise<void> {
 
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`;
-  const heading = `Bench ${quick ? '(quick) ' : ''}of ${date} UTC on ${machine}; ${runs} run${runs > 1 ? 's' : ''} each, ${Math.round((Date.now() - started) / 1000)} s in all.`;
+  const paging = perPage ? ` Lists answered in pages of ${perPage} rows.` : '';
+  const heading = `Bench ${quick ? '(quick) ' : ''}of ${date} UTC on ${machine}; ${runs} run${runs > 1 ? 's' : ''} each, ${Math.round((Date.now() - started) / 1000)} s in all.${paging}`;
   const text = `${heading}\n\n${renderTable(rows)}\n`;
   process.stdout.write(text);
   const out = option('out') ?? join(OUT, quick ? 'last-quick.md' : 'last.md');
@@ -214,6 +269,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -18,7 +18,9 @@ function freePort(): Promise<number> {
     server.on('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(),
+      );
     });
   });
 }
@@ -26,7 +28,8 @@ function freePort(): Promise<number> {
 async function waitForDevtools(port: number, child: ChildProcess): Promise<void> {
   const end = Date.now() + 20_000;
   while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`Chromium exited (${child.exitCode}) before it listened`);
+    if (child.exitCode !== null)
+      throw new Error(`Chromium exited (${child.exitCode}) before it listened`);
     try {
       const answer = await fetch(`http://127.0.0.1:${port}/json/version`);
       if (answer.ok) return;
@@ -45,7 +48,10 @@ interface LighthouseResult {
     runWarnings?: string[];
   };
 }
-type RunLighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
+type RunLighthouse = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<LighthouseResult | undefined>;
 
 export interface LighthouseFigures {
   screen: string;
@@ -54,7 +60,13 @@ export interface LighthouseFigures {
 }
 
 // Lighthouse's default (mobile) settings: a phone screen, simulated slow 4G and a 4x slower CPU.
-async function audit(run: RunLighthouse, url: string, port: number, keepStorage: boolean, save: string) {
+async function audit(
+  run: RunLighthouse,
+  url: string,
+  port: number,
+  keepStorage: boolean,
+  save: string,
+) {
   const result = await run(url, {
     port,
     output: 'json',
@@ -82,7 +94,9 @@ export async function measureLighthouse(
   screens: ('login' | 'dashboard')[],
   serve: (webRoot: string) => Promise<Served> = serveApp,
 ) {
-  const { default: lighthouse } = (await import('lighthouse')) as unknown as { default: RunLighthouse };
+  const { default: lighthouse } = (await import('lighthouse')) as unknown as {
+    default: RunLighthouse;
+  };
   const server = await serve(webRoot);
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kadrisk-lh-'));
@@ -92,7 +106,11 @@ export async function measureLighthouse(
       ...CHROMIUM_FLAGS,
       // Chromium refuses to start as root with its sandbox (Playwright adds the same flag).
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'],
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     { stdio: 'ignore' },
   );
   const saved = join(OUT, 'lighthouse');
@@ -104,7 +122,13 @@ export async function measureLighthouse(
       const perf: number[] = [];
       const a11y: number[] = [];
       for (let run = 0; run < runs; run++) {
-        const s = await audit(lighthouse, server.url, port, keepStorage, join(saved, `${screen}-${run}.json`));
+        const s = await audit(
+          lighthouse,
+          server.url,
+          port,
+          keepStorage,
+          join(saved, `${screen}-${run}.json`),
+        );
         perf.push(s.performance);
         a11y.push(s.accessibility);
       }

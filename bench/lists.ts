@@ -21,11 +21,13 @@ const TITLE_KEYS = ['name', 'title', 'order_number', 'email', 'plan_name'];
 export function lastTitle(body: string): string | null {
   const parsed = JSON.parse(body) as { data?: unknown };
   let rows: unknown = parsed.data;
-  if (rows && !Array.isArray(rows) && typeof rows === 'object') rows = (rows as { data?: unknown }).data;
+  if (rows && !Array.isArray(rows) && typeof rows === 'object')
+    rows = (rows as { data?: unknown }).data;
   if (!Array.isArray(rows) || rows.length === 0) return null;
   const last = rows[rows.length - 1] as Record<string, unknown>;
   for (const key of TITLE_KEYS) {
-    if (last[key] !== undefined && last[key] !== null) return typeof last[key] === 'string' ? last[key] : null;
+    if (last[key] !== undefined && last[key] !== null)
+      return typeof last[key] === 'string' ? last[key] : null;
   }
   return null;
 }
@@ -33,7 +35,8 @@ export function lastTitle(body: string): string | null {
 export function rowCount(body: string): number {
   const parsed = JSON.parse(body) as { data?: unknown };
   let rows: unknown = parsed.data;
-  if (rows && !Array.isArray(rows) && typeof rows === 'object') rows = (rows as { data?: unknown }).data;
+  if (rows && !Array.isArray(rows) && typeof rows === 'object')
+    rows = (rows as { data?: unknown }).data;
   return Array.isArray(rows) ? rows.length : 0;
 }
 
@@ -44,9 +47,12 @@ export async function pressAndWaitForRows(
   key: string,
 ): Promise<{ press: number; rows: number; timing: Timing; body: string }> {
   await page.evaluate(call(WATCH_ROWS, ROW));
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/resources/${key}`), {
-    timeout: 60_000,
-  });
+  const answer = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith(`/resources/${key}`),
+    {
+      timeout: 60_000,
+    },
+  );
   await page.locator(tab(key)).click();
   const response = await answer;
   if (!response.ok()) throw new Error(`GET /resources/${key} answered ${response.status()}`);
@@ -60,6 +66,7 @@ export async function pressAndWaitForRows(
 
 export interface ListFigures {
   orders: number;
+  answerKB: number;
   firstRows: Summary; // ms from the answer's last byte to the first rows painted
   heapDrawn: Summary; // MB after drawing
   heapScrolled: Summary; // MB after scrolling to the end
@@ -72,8 +79,10 @@ export async function measureList(
   webRoot: string,
   orders: number,
   runs: number,
+  perPage?: number,
 ): Promise<ListFigures> {
-  const server = await serveApp(webRoot, orders);
+  const server = await serveApp(webRoot, orders, perPage);
+  const expected = Math.min(orders, perPage ?? orders);
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -84,25 +93,31 @@ export async function measureList(
     const firstRows: number[] = [];
     const heapDrawn: number[] = [];
     const heapScrolled: number[] = [];
+    let answerKB = 0;
     for (let run = 0; run < runs; run++) {
       await page.goto(server.url);
       await page.locator(tab('orders')).waitFor({ timeout: 30_000 });
       const { rows, timing, body } = await pressAndWaitForRows(page, 'orders');
       const count = rowCount(body);
-      if (count < orders) throw new Error(`the orders list has ${count} rows, expected at least ${orders}`);
+      if (count < expected)
+        throw new Error(`the orders list has ${count} rows, expected ${expected}`);
+      answerKB = Buffer.byteLength(body) / 1024;
       firstRows.push(rows - timing.responseEnd);
       heapDrawn.push((await heapInUse(page, cdp)) / 2 ** 20);
       await page.evaluate(call(SCROLL_TO_END, ROW));
       const title = lastTitle(body);
       const lastText = (await page.evaluate(call(LAST_ROW_TEXT, ROW))) as string | null;
       if (title !== null && !lastText?.includes(title)) {
-        throw new Error(`after scrolling, the last row drawn is not the last record (${title}): ${lastText}`);
+        throw new Error(
+          `after scrolling, the last row drawn is not the last record (${title}): ${lastText}`,
+        );
       }
       heapScrolled.push((await heapInUse(page, cdp)) / 2 ** 20);
     }
     if (errors.length) throw new Error(`page errors in the orders list: ${errors.join('; ')}`);
     return {
       orders,
+      answerKB,
       firstRows: summarize(firstRows),
       heapDrawn: summarize(heapDrawn),
       heapScrolled: summarize(heapScrolled),

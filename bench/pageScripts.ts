@@ -1,21 +1,27 @@
 // Scripts run inside the page. They are plain text, not functions: the TypeScript loader wraps
 // named functions in helpers that do not exist in the page.
 
-// Resolves (ms since navigation start) once rows not on screen before appear and a frame with
-// them has been painted. Rows present when it is set up are marked as old.
+// Set up before a press: __benchPress resolves with the time of the next click, __benchRows with
+// the time a frame was painted holding rows that were not on screen at that click (ms since
+// navigation start). Rows drawn before the click (a list still filling in) do not count.
 export const WATCH_ROWS = `(selector) => {
-  const old = new WeakSet(document.querySelectorAll(selector));
+  let pressed;
+  window.__benchPress = new Promise((resolve) => (pressed = resolve));
   window.__benchRows = new Promise((resolve) => {
-    const seen = () => [...document.querySelectorAll(selector)].some((el) => !old.has(el));
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    });
-    observer.observe(document.body, { subtree: true, childList: true });
-  });
-  window.__benchPress = new Promise((resolve) => {
-    document.addEventListener('click', (event) => resolve(event.timeStamp), { capture: true, once: true });
+    document.addEventListener(
+      'click',
+      (event) => {
+        pressed(event.timeStamp);
+        const old = new WeakSet(document.querySelectorAll(selector));
+        const observer = new MutationObserver(() => {
+          if (![...document.querySelectorAll(selector)].some((el) => !old.has(el))) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      },
+      { capture: true, once: true },
+    );
   });
 }`;
 

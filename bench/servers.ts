@@ -15,8 +15,13 @@ export interface Served {
   close(): Promise<void>;
 }
 
-// The reference backend on a fresh SQLite file, serving the web build at / and the API.
-export async function serveApp(webRoot: string, seedOrders?: number): Promise<Served> {
+// The reference backend on a fresh SQLite file, serving the web build at / and the API; with
+// perPage, list answers hold one page of that many rows.
+export async function serveApp(
+  webRoot: string,
+  seedOrders?: number,
+  perPage?: number,
+): Promise<Served> {
   const dir = mkdtempSync(join(tmpdir(), 'kadrisk-bench-'));
   try {
     const server = await startServer({
@@ -28,6 +33,7 @@ export async function serveApp(webRoot: string, seedOrders?: number): Promise<Se
       // Sign-in is not what is measured; a cheap hash keeps the runs short.
       passwordCost: 10,
       ...(seedOrders ? { seedOrders } : {}),
+      ...(perPage ? { perPage } : {}),
     });
     return {
       url: server.url,

@@ -13,7 +13,8 @@ async function coldStart(browser: Browser, url: string, kind: ReadyKind): Promis
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     const ms = await timeToReady(page, url);
-    if (errors.length) throw new Error(`page errors during start-up of ${url}: ${errors.join('; ')}`);
+    if (errors.length)
+      throw new Error(`page errors during start-up of ${url}: ${errors.join('; ')}`);
     return ms;
   } finally {
     await context.close();

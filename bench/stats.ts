@@ -8,7 +8,8 @@ export interface Summary {
 
 export function summarize(values: readonly number[]): Summary {
   if (values.length === 0) throw new Error('no measurements to summarize');
-  if (values.some((v) => !Number.isFinite(v))) throw new Error(`not a measurement: ${values.join(', ')}`);
+  if (values.some((v) => !Number.isFinite(v)))
+    throw new Error(`not a measurement: ${values.join(', ')}`);
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -16,7 +17,10 @@ export function summarize(values: readonly number[]): Summary {
 }
 
 // Runs a measurement `runs` times one after the other (never in parallel: they share the CPU).
-export async function repeat(runs: number, measure: (run: number) => Promise<number>): Promise<Summary> {
+export async function repeat(
+  runs: number,
+  measure: (run: number) => Promise<number>,
+): Promise<Summary> {
   const values: number[] = [];
   for (let run = 0; run < runs; run++) values.push(await measure(run));
   return summarize(values);

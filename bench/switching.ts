@@ -29,13 +29,16 @@ export async function measureSwitching(
     page.on('pageerror', (e) => errors.push(e.message));
     await signIn(page, server.url);
     await page.locator(tab(keys[0])).waitFor();
-    const samples = new Map(keys.map((k) => [k, { total: [] as number[], backend: [] as number[] }]));
+    const samples = new Map(
+      keys.map((k) => [k, { total: [] as number[], backend: [] as number[] }]),
+    );
     // One untimed round: the first visit of each module loads code and warms caches.
     for (const key of keys) await pressAndWaitForRows(page, key);
     for (let run = 0; run < runs; run++) {
       for (const key of keys) {
         const { press, rows, timing } = await pressAndWaitForRows(page, key);
-        if (timing.startTime < press) throw new Error(`the ${key} request was not started by the press`);
+        if (timing.startTime < press)
+          throw new Error(`the ${key} request was not started by the press`);
         const s = samples.get(key)!;
         s.total.push(rows - press);
         s.backend.push(timing.responseEnd - timing.startTime);

@@ -29,7 +29,9 @@ function cells(row: Row): string[] {
   const { median, min, max, runs } = row.value;
   const spread = runs > 1 ? `${figure(min, row.unit)} – ${figure(max, row.unit)}` : '';
   const verdict = row.pass === undefined ? '' : row.pass ? '✓' : '✗';
-  const target = row.target ? `${row.compared ? `${row.compared} ` : ''}${row.target} ${verdict}` : '';
+  const target = row.target
+    ? `${row.compared ? `${row.compared} ` : ''}${row.target} ${verdict}`
+    : '';
   return [row.section, row.name, figure(median, row.unit), spread, String(runs), target.trim()];
 }
 
@@ -40,5 +42,9 @@ export function renderTable(rows: readonly Row[]): string {
   const body = rows.map(cells);
   const widths = HEAD.map((h, i) => Math.max(h.length, ...body.map((l) => l[i].length)));
   const line = (l: string[]) => `| ${l.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  return [line(HEAD), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...body.map(line)].join('\n');
+  return [
+    line(HEAD),
+    `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+    ...body.map(line),
+  ].join('\n');
 }

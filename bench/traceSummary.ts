@@ -14,7 +14,9 @@ interface TraceEvent {
 
 // Marks the trace with the page's own clock: answers performance.now() at a console.timeStamp.
 export async function syncClock(page: Page): Promise<number> {
-  return (await page.evaluate(`(() => { console.timeStamp('bench-sync'); return performance.now(); })()`)) as number;
+  return (await page.evaluate(
+    `(() => { console.timeStamp('bench-sync'); return performance.now(); })()`,
+  )) as number;
 }
 
 const KINDS: Record<string, string> = {
@@ -37,9 +39,14 @@ const KINDS: Record<string, string> = {
 };
 
 function traceClock(traceEvents: TraceEvent[], pageNowAtSync: number) {
-  const sync = traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-sync');
+  const sync = traceEvents.find(
+    (e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-sync',
+  );
   const main = traceEvents.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!sync || e.pid === sync.pid),
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      (!sync || e.pid === sync.pid),
   );
   if (!sync || !main) throw new Error('the trace lacks the clock mark or the renderer main thread');
   return { main, toTrace: (ms: number) => sync.ts + (ms - pageNowAtSync) * 1000 };
@@ -62,7 +69,9 @@ export function mainThreadWork(tracePath: string, pageNowAtSync: number, from: n
   const start = toTrace(from);
   const end = toTrace(to);
   const events = traceEvents
-    .filter((e) => e.ph === 'X' && e.dur && e.pid === main.pid && e.tid === main.tid && KINDS[e.name])
+    .filter(
+      (e) => e.ph === 'X' && e.dur && e.pid === main.pid && e.tid === main.tid && KINDS[e.name],
+    )
     .sort((a, b) => a.ts - b.ts);
   const totals = new Map<string, number>();
   const openUntil = new Map<string, number>();

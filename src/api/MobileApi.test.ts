@@ -285,6 +285,22 @@ describe('addresses', () => {
     await call(makeApi().api);
     expect(seen.map((r) => [r.method, r.url])).toEqual([[method, '/api/mobile' + path]]);
   });
+
+  // A dot segment would be resolved away by the URL parser: DELETE /resources/../5 is DELETE /5.
+  it.each<[string, (api: MobileApi) => Promise<unknown>]>([
+    ['a delete under ".."', (api) => api.deleteResource('..', 5)],
+    ['a form under "."', (api) => api.resourceForm('.', 5)],
+    ['an update under ".."', (api) => api.saveResource('..', {}, 5)],
+    ['a list under ".."', (api) => api.resource('..')],
+    ['a key that is no text', (api) => api.resourceForm('\ud800')],
+  ])('refuses %s without a request, as a failed call', async (_, call) => {
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = call(makeApi().api);
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(Error);
+    expect(seen).toEqual([]);
+  });
 });
 
 describe('headers and bodies', () => {
@@ -364,6 +380,23 @@ describe('time-out and network failures', () => {
   it('fails with the client error when nothing listens', async () => {
     const { api } = makeApi({ baseUrl: await deadBase() });
     await expect(api.dashboard()).rejects.toThrow(TypeError);
+  });
+
+  it.each<[string, typeof fetch]>([
+    [
+      'an answer',
+      async () => new Response('{}', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['a network failure', () => Promise.reject(new TypeError('fetch failed'))],
+  ])('leaves no time-out timer running after %s', async (_, fetch) => {
+    jest.useFakeTimers();
+    try {
+      const api = new MobileApi({ baseUrl: base, deviceName: 'x', fetch, timeoutMs: 12000 });
+      await api.dashboard().catch(() => {});
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('answers in time are unaffected by the time-out', async () => {

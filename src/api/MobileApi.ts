@@ -19,23 +19,19 @@ export interface MobileApiOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-const TOKEN_KEY = 'mobile_token';
+export const TOKEN_KEY = 'mobile_token';
 const REQUEST_TIMEOUT_MS = 12000;
 
 // The device stores load only when no store is given, so tests with fakes never touch them.
-function deviceStore(which: 'secure' | 'plain'): KeyValueStore {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const module: Record<string, KeyValueStore | undefined> =
-    which === 'secure' ? require('../platform/secureStore') : require('../platform/plainStore');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const store = which === 'secure' ? module.secureStore : module.plainStore;
-  const found = store ?? module.default;
-  if (!found) throw new Error(`No ${which} store is available`);
-  return found;
-}
+/* eslint-disable @typescript-eslint/no-require-imports */
+const deviceSecureStore = (): KeyValueStore => require('../platform/secureStore').secureStore;
+const devicePlainStore = (): KeyValueStore => require('../platform/plainStore').plainStore;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-// A key or id becomes one path segment, so a key such as "../x" or "a?b" cannot change the endpoint.
+// A key or id becomes one path segment, so a key such as "../x" or "a?b" cannot change the
+// endpoint. "." and ".." stay dot segments even when percent-encoded, so they are refused.
 function segment(value: string | RecordId): string {
+  if (value === '.' || value === '..') throw new Error(`"${value}" is not a valid path segment`);
   return encodeURIComponent(String(value));
 }
 
@@ -60,11 +56,11 @@ export class MobileApi {
   }
 
   private get secure(): KeyValueStore {
-    return (this.secureStore ??= deviceStore('secure'));
+    return (this.secureStore ??= deviceSecureStore());
   }
 
   private get plain(): KeyValueStore {
-    return (this.plainStore ??= deviceStore('plain'));
+    return (this.plainStore ??= devicePlainStore());
   }
 
   async login(email: string, password: string, pushToken?: string | null): Promise<AppSession> {
@@ -131,19 +127,20 @@ export class MobileApi {
     return ResourceResponse.fromJson(await this.get(`/resources/${segment(key)}${query}`));
   }
 
-  resourceForm(key: string, id?: RecordId): Promise<JsonObject> {
+  // Async, so that a key that cannot be a path segment fails the call instead of throwing.
+  async resourceForm(key: string, id?: RecordId): Promise<JsonObject> {
     const path = `/resources/${segment(key)}/form`;
     return this.get(id === undefined ? path : `${path}/${segment(id)}`);
   }
 
-  saveResource(key: string, body: JsonObject, id?: RecordId): Promise<JsonObject> {
+  async saveResource(key: string, body: JsonObject, id?: RecordId): Promise<JsonObject> {
     const path = `/resources/${segment(key)}`;
     return id === undefined
       ? this.post(path, body)
       : this.send('PUT', `${path}/${segment(id)}`, body, true);
   }
 
-  deleteResource(key: string, id: RecordId): Promise<JsonObject> {
+  async deleteResource(key: string, id: RecordId): Promise<JsonObject> {
     return this.send('DELETE', `/resources/${segment(key)}/${segment(id)}`, undefined, true);
   }
 

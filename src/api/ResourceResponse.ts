@@ -1,5 +1,5 @@
 import { copyJsonObject, type JsonObject, type JsonValue } from './json';
-import { optionalArray, requireObject } from './jsonShape';
+import { optionalArray, optionalObject, requireObject } from './jsonShape';
 
 /** One module's record-list answer: the rows and what the user may do with them. */
 export class ResourceResponse {
@@ -18,13 +18,11 @@ export class ResourceResponse {
 
   static fromJson(json: JsonValue): ResourceResponse {
     const answer = requireObject('The record-list answer', json);
-    const page =
-      answer.data === undefined || answer.data === null ? {} : requireObject('"data"', answer.data);
+    const page = optionalObject('"data"', answer.data);
     const rows = optionalArray('"data" → "data"', page.data).map((row, i) =>
       copyJsonObject(requireObject(`"data" → "data"[${i}]`, row)),
     );
-    const can =
-      answer.can === undefined || answer.can === null ? {} : requireObject('"can"', answer.can);
+    const can = optionalObject('"can"', answer.can);
     return new ResourceResponse(
       rows,
       can.create === true,

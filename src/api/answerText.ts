@@ -42,7 +42,7 @@ interface MediaType {
 }
 
 /** Parses a Content-Type value; throws when it is not a media type. */
-export function parseMediaType(header: string): MediaType {
+function parseMediaType(header: string): MediaType {
   const head = MEDIA_TYPE.exec(header);
   if (!head) throw new Error(`The answer's Content-Type "${header}" is not a media type`);
   const parameters = new Map<string, string>();
@@ -60,7 +60,7 @@ export function parseMediaType(header: string): MediaType {
 }
 
 /** The charset an answer is read in: the header's, when it names one the client knows. */
-export function charsetOf(contentType: string | null): Charset {
+function charsetOf(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   const media = parseMediaType(contentType);
   const named = media.parameters.get('charset');
@@ -80,11 +80,11 @@ function codeUnitsToString(units: ArrayLike<number>): string {
 }
 
 /** Every byte is the code point of the same number (not windows-1252, which remaps 0x80-0x9F). */
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   return codeUnitsToString(bytes);
 }
 
-export function decodeAscii(bytes: Uint8Array): string {
+function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((byte) => byte >= 0x80);
   if (bad >= 0)
     throw new Error(`The answer is not valid US-ASCII (byte 0x${hex(bytes[bad])} at ${bad})`);

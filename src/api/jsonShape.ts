@@ -25,6 +25,12 @@ export function requireObject(where: string, value: JsonValue | undefined): Json
   return value;
 }
 
+/** An object, or an empty one when the key is missing or null. */
+export function optionalObject(where: string, value: JsonValue | undefined): JsonObject {
+  if (value === undefined || value === null) return {};
+  return requireObject(where, value);
+}
+
 /** A string, or undefined when the key is missing or null. */
 export function optionalString(where: string, value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;

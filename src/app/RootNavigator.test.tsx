@@ -46,10 +46,7 @@ function MockShell() {
         testID="stale-url"
         onPress={() =>
           navigation.dispatch(
-            CommonActions.navigate({
-              name: 'RecordForm',
-              params: { key: 'orders', request: 'x-1', id: '7' },
-            }),
+            CommonActions.navigate('RecordForm', { key: 'orders', request: 'x-1', id: '7' }),
           )
         }
       >

@@ -8,7 +8,10 @@ import { secureStore } from '../platform/secureStore';
 import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
 import { SessionGate } from './SessionGate';
 
-jest.mock('../api/MobileApi', () => ({ MobileApi: jest.fn() }));
+jest.mock('../api/MobileApi', () => ({
+  ...jest.requireActual('../api/MobileApi'),
+  MobileApi: jest.fn(),
+}));
 jest.mock('../platform/secureStore', () => {
   const { MemoryStore: Store } = jest.requireActual('../platform/MemoryStore');
   return { secureStore: new Store() };

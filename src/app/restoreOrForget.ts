@@ -1,8 +1,6 @@
 import type { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
+import { TOKEN_KEY, type MobileApi } from '../api/MobileApi';
 import type { KeyValueStore } from '../platform/KeyValueStore';
-
-export const TOKEN_KEY = 'mobile_token';
 
 // The restore at start. A device store that cannot be read (on Android a keystore entry that no
 // longer decrypts after a backup restore or reinstall) ends it with no session and the entry

@@ -2,4 +2,3 @@
 import type { PushMessaging } from './PushMessaging';
 
 export declare const pushMessaging: PushMessaging;
-export default pushMessaging;

@@ -52,5 +52,3 @@ export const pushMessaging: PushMessaging = {
     return fcm ? fcm.getToken(fcm.getMessaging()) : null;
   },
 };
-
-export default pushMessaging;

@@ -7,5 +7,3 @@ export const pushMessaging: PushMessaging = {
   requestPermission: async () => {},
   getToken: async () => null,
 };
-
-export default pushMessaging;

@@ -2,4 +2,3 @@
 import type { KeyValueStore } from './KeyValueStore';
 
 export declare const secureStore: KeyValueStore;
-export default secureStore;

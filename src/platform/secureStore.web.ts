@@ -11,5 +11,3 @@ export const secureStore: KeyValueStore = {
   setItem: (key, value) => current().setItem(key, value),
   removeItem: (key) => current().removeItem(key),
 };
-
-export default secureStore;

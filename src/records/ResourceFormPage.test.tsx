@@ -1,7 +1,14 @@
 import { decodeJson, encodeJson, type JsonObject } from '../api/json';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
-import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  type Deferred,
+} from '../test-utils';
 import { ResourceFormPage } from './ResourceFormPage';
 
 const orders = new NavItem('orders', 'Orders');

@@ -10,8 +10,9 @@ import { AppButton } from '../ui/AppButton';
 import { colors } from '../ui/colors';
 import { MobilePage } from '../ui/MobilePage';
 import { Notice } from '../ui/Notice';
+import { glyph } from '../ui/Glyph';
+import { glyphSource } from '../ui/paperIcon';
 import { buildField } from './buildField';
-import { glyphIcon } from './glyphIcon';
 import { loadForm, type FormSetup } from './loadForm';
 import { saveBody } from './saveBody';
 
@@ -22,7 +23,7 @@ interface ResourceFormPageProps {
   onClose(result?: boolean): void;
 }
 
-const backIcon = glyphIcon('arrow_back');
+const backIcon = glyphSource(glyph('arrow_back', 'outlined'));
 
 // The create and edit form of a record module, described by the backend.
 export function ResourceFormPage({ api, item, id, onClose }: ResourceFormPageProps) {

@@ -3,7 +3,14 @@ import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { openExternalUrl } from '../platform/urlLauncher';
-import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  type Deferred,
+} from '../test-utils';
 import { ResourcePage } from './ResourcePage';
 
 jest.mock('../platform/urlLauncher', () => ({ openExternalUrl: jest.fn() }));

@@ -13,8 +13,9 @@ import { openExternalUrl } from '../platform/urlLauncher';
 import { AppButton } from '../ui/AppButton';
 import { GlassCard } from '../ui/GlassCard';
 import { MobilePage } from '../ui/MobilePage';
+import { glyph } from '../ui/Glyph';
+import { glyphSource } from '../ui/paperIcon';
 import { DeleteDialog } from './DeleteDialog';
-import { glyphIcon } from './glyphIcon';
 import { recordId } from './recordId';
 import { ResourceTile } from './ResourceTile';
 import { SearchField } from './SearchField';
@@ -23,7 +24,7 @@ import { whatsappLink, whatsappMessage, whatsappNumber } from './whatsapp';
 export const recordListSubtitle =
   'Search, paginate, filter and manage records from your permitted workflow.';
 
-const plusIcon = glyphIcon('add');
+const plusIcon = glyphSource(glyph('add', 'outlined'));
 const noticeMs = 4000;
 
 interface ResourcePageProps {

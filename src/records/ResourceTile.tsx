@@ -8,7 +8,8 @@ import { colors } from '../ui/colors';
 import { GlassCard } from '../ui/GlassCard';
 import { IconBox } from '../ui/IconBox';
 import { iconFor } from '../ui/iconFor';
-import { glyphIcon } from './glyphIcon';
+import { glyph } from '../ui/Glyph';
+import { glyphSource } from '../ui/paperIcon';
 import { recordTitle } from './recordTitle';
 import { subtitleFor } from './subtitleFor';
 
@@ -22,9 +23,9 @@ export interface ResourceTileProps {
   onWhatsapp(record: JsonObject): void;
 }
 
-const editIcon = glyphIcon('edit');
-const deleteIcon = glyphIcon('delete');
-const chatIcon = glyphIcon('chat');
+const editIcon = glyphSource(glyph('edit', 'outlined'));
+const deleteIcon = glyphSource(glyph('delete', 'outlined'));
+const chatIcon = glyphSource(glyph('chat', 'outlined'));
 
 // One row card of a record list.
 export const ResourceTile = memo(function ResourceTile({

@@ -2,10 +2,11 @@ import { memo, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { AppTextInput } from '../ui/AppTextInput';
-import { glyphIcon } from './glyphIcon';
+import { glyph } from '../ui/Glyph';
+import { glyphSource } from '../ui/paperIcon';
 
-const searchIcon = glyphIcon('search');
-const filterIcon = glyphIcon('filter_list');
+const searchIcon = glyphSource(glyph('search', 'outlined'));
+const filterIcon = glyphSource(glyph('filter_list', 'outlined'));
 
 interface SearchFieldProps {
   label: string;

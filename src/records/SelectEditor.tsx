@@ -4,18 +4,16 @@ import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { textForm } from '../api/json';
 import { AppTextInput } from '../ui/AppTextInput';
+import { glyph } from '../ui/Glyph';
+import { glyphSource } from '../ui/paperIcon';
+import { textOr } from './textOr';
 import type { ChoiceEditorProps } from './editorProps';
-import { glyphIcon } from './glyphIcon';
 
-const dropIcon = glyphIcon('arrow_drop_down', 'regular');
-
-function textOrEmpty(value: ChoiceEditorProps['initial']): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
+const dropIcon = glyphSource(glyph('arrow_drop_down', 'regular'));
 
 // A drop-down of the choices. The form's value stays as loaded until the user picks.
 export function SelectEditor({ name, label, initial, choices, onChange }: ChoiceEditorProps) {
-  const [picked, setPicked] = useState(() => textOrEmpty(initial));
+  const [picked, setPicked] = useState(() => textOr(initial, ''));
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const current = choices.find((choice) => textForm(choice.value) === picked);

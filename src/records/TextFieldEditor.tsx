@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { textForm } from '../api/json';
 import { AppTextInput } from '../ui/AppTextInput';
 import type { EditorProps } from './editorProps';
+import { textOr } from './textOr';
 
 type Behaviour = Pick<
   TextInputProps,
@@ -41,9 +41,7 @@ export function TextFieldEditor({
   initial,
   onChange,
 }: EditorProps & { type: string }) {
-  const [text, setText] = useState(() =>
-    initial === undefined || initial === null ? '' : textForm(initial),
-  );
+  const [text, setText] = useState(() => textOr(initial, ''));
   const [contentHeight, setContentHeight] = useState(0);
   const behaviour = behaviours[type] ?? {};
   const multiline = behaviour.multiline === true;

@@ -1,5 +1,6 @@
-import { textForm, type JsonObject } from '../api/json';
+import type { JsonObject } from '../api/json';
 import { headline } from '../ui/headline';
+import { textOr } from './textOr';
 
 // One element of a form description's "fields"; its "name" has been checked to be a text.
 export type FieldDescription = JsonObject & { name: string };
@@ -10,8 +11,7 @@ export type Choice = JsonObject;
 export type OptionsBySource = ReadonlyMap<string, readonly Choice[]>;
 
 export function fieldLabel(field: FieldDescription): string {
-  const label = field.label;
-  return label === undefined || label === null ? headline(field.name) : textForm(label);
+  return textOr(field.label, headline(field.name));
 }
 
 // The editor's type: "text" when missing; a non-text type picks the plain text field.

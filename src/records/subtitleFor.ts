@@ -1,16 +1,11 @@
-import { textForm, type JsonObject, type JsonValue } from '../api/json';
+import { textForm, type JsonObject } from '../api/json';
 import { headline } from '../ui/headline';
 import { money } from '../ui/money';
-
-// The text form of record[key], or `fallback` when the key is missing or null.
-function valueOr(record: JsonObject, key: string, fallback: string): string {
-  const value: JsonValue | undefined = record[key];
-  return value === undefined || value === null ? fallback : textForm(value);
-}
+import { textOr } from './textOr';
 
 // The one-line summary under a record row's title.
 export function subtitleFor(moduleKey: string, record: JsonObject): string {
-  const v = (key: string, fallback: string) => valueOr(record, key, fallback);
+  const v = (key: string, fallback: string) => textOr(record[key], fallback);
   switch (moduleKey) {
     case 'services':
       return `${v('category_name', '-')} - ${v('billing_period', '-')} - EGP ${v('sell_price', '0')}`;

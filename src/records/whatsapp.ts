@@ -1,12 +1,9 @@
-import { textForm, type JsonObject, type JsonValue } from '../api/json';
-
-function textOrEmpty(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
+import type { JsonObject } from '../api/json';
+import { textOr } from './textOr';
 
 // The client's phone number as digits only: country code and phone number joined.
 export function whatsappNumber(record: JsonObject): string {
-  return (textOrEmpty(record.country_code) + textOrEmpty(record.phone_number)).replace(
+  return (textOr(record.country_code, '') + textOr(record.phone_number, '')).replace(
     /[^0-9]/g,
     '',
   );
@@ -14,8 +11,8 @@ export function whatsappNumber(record: JsonObject): string {
 
 // The backend's template as sent (untrimmed) unless it is blank, else "Order " and the number.
 export function whatsappMessage(record: JsonObject): string {
-  const template = textOrEmpty(record.whatsapp_template);
-  return template.trim() !== '' ? template : `Order ${textOrEmpty(record.order_number)}`;
+  const template = textOr(record.whatsapp_template, '');
+  return template.trim() !== '' ? template : `Order ${textOr(record.order_number, '')}`;
 }
 
 // Lone surrogates have no UTF-8 form (and make encodeURIComponent throw): they become U+FFFD.

@@ -10,7 +10,7 @@ import { headline } from '../ui/headline';
 import { Icon } from '../ui/Icon';
 import { iconFor } from '../ui/iconFor';
 
-export const standardActions = ['create', 'read', 'update', 'delete'] as const;
+const standardActions = ['create', 'read', 'update', 'delete'] as const;
 
 const chevron = glyph('expand_more');
 

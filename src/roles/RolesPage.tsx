@@ -9,15 +9,15 @@ import { useScreenOpeners } from '../app/ScreenOpeners';
 import { AppTextInput } from '../ui/AppTextInput';
 import { colors } from '../ui/colors';
 import { glyph } from '../ui/Glyph';
-import { Icon } from '../ui/Icon';
 import { MobilePage } from '../ui/MobilePage';
+import { glyphSource } from '../ui/paperIcon';
 import { SectionHeader } from '../ui/SectionHeader';
 import { groupPermissions } from './groupPermissions';
 import { PermissionGroupCard } from './PermissionGroupCard';
 import { RoleSelector } from './RoleSelector';
 
-const searchGlyph = glyph('search');
-const tuneGlyph = glyph('tune');
+const searchIcon = glyphSource(glyph('search'));
+const tuneIcon = glyphSource(glyph('tune'));
 const roleGlyph = glyph('admin_panel_settings', 'outlined');
 
 // The signed-in user's own access, built from the session alone; nothing on it can be changed.
@@ -46,14 +46,10 @@ export function RolesPage({ session }: { api: MobileApi; session: AppSession }) 
         placeholder="Search roles or permissions..."
         accessibilityLabel="Search roles or permissions"
         testID="roles-search"
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <Icon glyph={searchGlyph} size={size} color={color} />}
-          />
-        }
+        left={<TextInput.Icon icon={searchIcon} />}
         right={
           <TextInput.Icon
-            icon={({ size, color }) => <Icon glyph={tuneGlyph} size={size} color={color} />}
+            icon={tuneIcon}
             onPress={() => {}}
             accessibilityLabel="Filter"
             testID="roles-filter"

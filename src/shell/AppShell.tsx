@@ -12,12 +12,13 @@ import { colors } from '../ui/colors';
 import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
 import { iconFor } from '../ui/iconFor';
+import { glyphSource } from '../ui/paperIcon';
 import { barItems } from './barItems';
 import { ModulePage } from './ModulePage';
 import { MorePage } from './MorePage';
 
-const bellGlyph = glyph('notifications', 'outlined');
-const menuGlyph = glyph('more_vert');
+const bellIcon = glyphSource(glyph('notifications', 'outlined'));
+const menuIcon = glyphSource(glyph('more_vert'));
 
 export function AppShell({
   api,
@@ -67,7 +68,7 @@ export function AppShell({
           </View>
         </View>
         <Appbar.Action
-          icon={({ size, color }) => <Icon glyph={bellGlyph} size={size} color={color} />}
+          icon={bellIcon}
           onPress={() => {}}
           accessibilityLabel="Notifications"
           testID="notifications"
@@ -78,7 +79,7 @@ export function AppShell({
           onDismiss={() => setMenuOpen(false)}
           anchor={
             <Appbar.Action
-              icon={({ size, color }) => <Icon glyph={menuGlyph} size={size} color={color} />}
+              icon={menuIcon}
               onPress={() => setMenuOpen(true)}
               accessibilityLabel="Account menu"
               testID="account-menu"

@@ -28,6 +28,13 @@ function useBoxColor(status: CheckStatus, disabled: boolean, color?: string): st
   return status === 'unchecked' ? theme.colors.onSurfaceVariant : (color ?? colors.accentTeal);
 }
 
+function checkState(status: CheckStatus, disabled: boolean) {
+  return {
+    checked: status === 'indeterminate' ? ('mixed' as const) : status === 'checked',
+    disabled,
+  };
+}
+
 // A check box drawn with our glyphs (Paper's own check boxes need an icon font).
 export function AppCheckbox({
   status,
@@ -47,10 +54,7 @@ export function AppCheckbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{
-        checked: status === 'indeterminate' ? 'mixed' : status === 'checked',
-        disabled,
-      }}
+      accessibilityState={checkState(status, disabled)}
     >
       <Icon glyph={glyphs[status]} size={24} color={boxColor} />
     </TouchableRipple>
@@ -83,10 +87,7 @@ export function AppCheckboxItem({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{
-        checked: status === 'indeterminate' ? 'mixed' : status === 'checked',
-        disabled,
-      }}
+      accessibilityState={checkState(status, disabled)}
     >
       <View style={[styles.row, compact && styles.compact, style]}>
         <Text variant="bodyLarge" style={[styles.label, disabled && styles.disabled]}>

@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -124,8 +124,6 @@ const controls = {
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pageBackground: colors.pageBackground,
-  secondaryText: { color: colors.secondaryText } satisfies TextStyle,
 } as const;
 
 export const AppTheme = {

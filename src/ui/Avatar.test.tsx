@@ -1,6 +1,11 @@
+import { StyleSheet } from 'react-native';
+
 import { renderWithProviders, screen } from '../test-utils';
 import { Avatar } from './Avatar';
 import { BrandHeader } from './BrandHeader';
+
+// The letter of both badges is drawn in the heaviest face the app loads: Inter Black.
+const heaviest = { fontFamily: 'Inter_900Black', color: '#57DFFE' };
 
 describe('Avatar', () => {
   it.each([
@@ -14,12 +19,28 @@ describe('Avatar', () => {
     renderWithProviders(<Avatar name={name} />);
     expect(screen.getByText(letter)).toBeTruthy();
   });
+
+  it('is a 40 px navy circle with a grey ring and the letter in cyan at the heaviest weight', () => {
+    renderWithProviders(<Avatar name="Mona" testID="avatar" />);
+    expect(StyleSheet.flatten(screen.getByTestId('avatar').props.style)).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: '#C6C6CD',
+      backgroundColor: '#131B2E',
+    });
+    expect(StyleSheet.flatten(screen.getByText('M').props.style)).toMatchObject(heaviest);
+  });
 });
 
 describe('BrandHeader', () => {
-  it('shows the lower-case monogram letter beside the name and tagline', () => {
+  it('shows the lower-case monogram letter, size 22 at the heaviest weight, beside the name and tagline', () => {
     renderWithProviders(<BrandHeader title="kadrisk" subtitle="Mobile operations" />);
-    expect(screen.getByText('k')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('k').props.style)).toMatchObject({
+      ...heaviest,
+      fontSize: 22,
+    });
     expect(screen.getByText('kadrisk')).toBeTruthy();
     expect(screen.getByText('Mobile operations')).toBeTruthy();
   });

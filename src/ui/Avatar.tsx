@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontStyle } from './fonts';
-import { avatarLetter } from './monogram';
+import { avatarLetter } from './avatarLetter';
 
 // The signed-in user's round badge.
 export function Avatar({ name, testID }: { name: string; testID?: string }) {
@@ -27,9 +27,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Plus Jakarta Sans at its heaviest weight (800).
   letter: {
-    ...fontStyle(800, 'PlusJakartaSans'),
+    ...fontStyle(900),
     color: colors.brandCyan,
     fontSize: 18,
     lineHeight: 22,

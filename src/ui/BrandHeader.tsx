@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontStyle } from './fonts';
-import { monogramLetter } from './monogram';
+import { monogramLetter } from './avatarLetter';
 
 // The product's monogram tile beside its name and tagline (the login screen's header).
 export function BrandHeader({ title, subtitle }: { title: string; subtitle: string }) {
@@ -34,9 +34,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Plus Jakarta Sans at its heaviest weight (800).
   letter: {
-    ...fontStyle(800, 'PlusJakartaSans'),
+    ...fontStyle(900),
     color: colors.brandCyan,
     fontSize: 22,
     lineHeight: 28,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppTheme } from './AppTheme';
 import { colors } from './colors';
 
 export interface GlassCardProps {
@@ -27,10 +28,6 @@ export function GlassCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 12,
-    borderWidth: 1,
-    backgroundColor: colors.cardFill,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.04)',
-  },
+  // The theme's card, with one soft shadow of its own.
+  card: { ...AppTheme.controls.card, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.04)' },
 });

@@ -1,3 +1,4 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
@@ -30,6 +31,21 @@ describe('MobilePage', () => {
     rerender(page({ busy: false, children }));
     expect(screen.queryByTestId('page-busy')).toBeNull();
     expect(order()).toEqual(['First', 'Second']);
+  });
+
+  it('draws the busy bar in the theme colour (primary black), not one of its own', () => {
+    renderWithProviders(page({ busy: true }));
+    // The bar itself is drawn once its track has a width.
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const frame = () => screen.getByTestId('page-busy').parent!;
+    const track = frame().findAll((node: Node) => Boolean(node.props.onLayout))[0];
+    fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 4 } } });
+    const fills = frame()
+      .findAll((node: Node) => typeof node.type === 'string')
+      .map((node: Node) => StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor)
+      .filter(Boolean);
+    expect(fills).toContain('#000000');
+    expect(fills).not.toContain('#00687A');
   });
 
   it('shows the action beside the heading', () => {

@@ -47,14 +47,7 @@ export function MobilePage<T>({
         </View>
         {action ? <View style={styles.action}>{action}</View> : null}
       </View>
-      {busy ? (
-        <ProgressBar
-          indeterminate
-          color={colors.accentTeal}
-          style={styles.busy}
-          testID="page-busy"
-        />
-      ) : null}
+      {busy ? <ProgressBar indeterminate style={styles.busy} testID="page-busy" /> : null}
       {Children.toArray(children).map((child, index) => (
         <View key={index} style={styles.gapAfter}>
           {child}

@@ -2,6 +2,7 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import type { TextStyle } from 'react-native';
@@ -16,6 +17,7 @@ export const appFonts = {
   Inter_500Medium,
   Inter_700Bold,
   Inter_800ExtraBold,
+  Inter_900Black,
   PlusJakartaSans_700Bold,
   PlusJakartaSans_800ExtraBold,
 };
@@ -28,6 +30,7 @@ const families: Record<FontFamily, Partial<Record<FontWeight, AppFontName>>> = {
     500: 'Inter_500Medium',
     700: 'Inter_700Bold',
     800: 'Inter_800ExtraBold',
+    900: 'Inter_900Black',
   },
   PlusJakartaSans: {
     700: 'PlusJakartaSans_700Bold',

@@ -1,7 +1,5 @@
-export const productName = 'kadrisk';
-
 // The brand's monogram letter: the product name's first letter, in lower case.
-export const monogramLetter = productName.charAt(0);
+export const monogramLetter = 'kadrisk'.charAt(0);
 
 // The letter an avatar shows for a display name.
 export function avatarLetter(name: string): string {
