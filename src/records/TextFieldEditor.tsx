@@ -23,14 +23,17 @@ const behaviours: Record<string, Behaviour> = {
   textarea: { multiline: true },
 };
 
-// A textarea shows 3 to 5 lines of the body text (24 high), growing with its content.
+// A textarea shows 3 to 5 lines, growing with its content. The input gets its own line height
+// and padding: Paper leaves the line height to the platform and pads a fixed-height area by 20.
 const lineHeight = 24;
-const inner = 16;
-const minHeight = 3 * lineHeight + inner;
-const maxHeight = 5 * lineHeight + inner;
+const padding = 16;
+const minHeight = 3 * lineHeight + 2 * padding;
+const maxHeight = 5 * lineHeight + 2 * padding;
+const textareaContent = { lineHeight, paddingTop: padding, paddingBottom: padding };
 
-export function textareaHeight(contentHeight: number): number {
-  return Math.min(maxHeight, Math.max(minHeight, contentHeight + inner));
+// The content height reported by the input includes its padding.
+function textareaHeight(contentHeight: number): number {
+  return Math.min(maxHeight, Math.max(minHeight, contentHeight));
 }
 
 // A text field by type. It keeps its own text, so typing redraws only this field.
@@ -61,6 +64,7 @@ export function TextFieldEditor({
         multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
       }
       style={multiline ? { height: textareaHeight(contentHeight) } : undefined}
+      contentStyle={multiline ? textareaContent : undefined}
       testID={`field-${name}`}
     />
   );

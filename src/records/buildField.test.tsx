@@ -1,9 +1,10 @@
+import { StyleSheet } from 'react-native';
+
 import { decodeJson, encodeJson, type JsonObject } from '../api/json';
 import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
 import { ResourceFormPage } from './ResourceFormPage';
-import { textareaHeight } from './TextFieldEditor';
 
 // Opens an edit form on the description and returns what "Save" sends, as JSON text. The
 // backend refuses every save, so the form stays open and can be saved again.
@@ -147,23 +148,29 @@ describe('text field', () => {
     expect(await save()).toBe('{"unit_price":"12","when":"2024-01-02"}');
   });
 
-  it('grows a textarea from 3 to 5 lines, then scrolls', async () => {
-    expect([
-      textareaHeight(0),
-      textareaHeight(48),
-      textareaHeight(96),
-      textareaHeight(240),
-    ]).toEqual([88, 88, 112, 136]);
+  it('grows a textarea from 3 to 5 lines of its own line height, then scrolls', async () => {
     await openForm('{"fields":[{"name":"note","type":"textarea"}]}');
     const input = () => screen.getByTestId('field-note');
-    fireEvent(input(), 'contentSizeChange', {
-      nativeEvent: { contentSize: { width: 300, height: 240 } },
-    });
+    // The lines the native input shows: its height less its padding, in its line height.
+    const visibleLines = () => {
+      const style = StyleSheet.flatten(input().props.style);
+      const padding = (style.paddingTop ?? 0) + (style.paddingBottom ?? 0);
+      return (Number(style.height) - padding) / Number(style.lineHeight);
+    };
+    const typeLines = (lines: number) => {
+      const style = StyleSheet.flatten(input().props.style);
+      const padding = (style.paddingTop ?? 0) + (style.paddingBottom ?? 0);
+      fireEvent(input(), 'contentSizeChange', {
+        nativeEvent: {
+          contentSize: { width: 300, height: lines * Number(style.lineHeight) + padding },
+        },
+      });
+    };
+    expect(visibleLines()).toBe(3);
+    typeLines(4);
+    expect(visibleLines()).toBe(4);
+    typeLines(10);
+    expect(visibleLines()).toBe(5);
     expect(input().props.scrollEnabled).toBe(true);
-    const heights = [input().props.style]
-      .flat(Infinity)
-      .map((style) => style?.height)
-      .filter(Boolean);
-    expect(heights).toContain(136);
   });
 });

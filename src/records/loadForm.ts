@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
 import { boolValue } from './boolValue';
-import { copyJson, copyObject, ownValue, setKey } from './copyJson';
+import { copyJson, ownValue, setKey } from './copyJson';
 import { defaultValueFor } from './defaultValueFor';
 import type { Choice, FieldDescription, OptionsBySource } from './fieldDescription';
 
@@ -15,7 +15,7 @@ function objectOrEmpty(description: JsonObject, key: string): JsonObject {
   const value = description[key];
   if (value === undefined || value === null) return {};
   if (!isJsonObject(value)) throw new TypeError(`The form's "${key}" is not an object`);
-  return copyObject(value);
+  return copyJson(value);
 }
 
 function readFields(description: JsonObject): FieldDescription[] {
@@ -25,7 +25,7 @@ function readFields(description: JsonObject): FieldDescription[] {
   return value.map((element) => {
     if (!isJsonObject(element)) throw new TypeError('A form field is not an object');
     if (typeof element.name !== 'string') throw new TypeError('A form field has no text "name"');
-    return copyObject(element) as FieldDescription;
+    return copyJson(element) as FieldDescription;
   });
 }
 
@@ -38,13 +38,8 @@ function readSources(options: JsonObject): OptionsBySource {
       continue;
     }
     if (!Array.isArray(list)) throw new TypeError(`Choice list "${key}" is not an array`);
-    sources.set(
-      key,
-      list.map((choice) => {
-        if (!isJsonObject(choice)) throw new TypeError(`Choice list "${key}" holds a non-object`);
-        return copyObject(choice);
-      }),
-    );
+    if (!list.every(isJsonObject)) throw new TypeError(`Choice list "${key}" holds a non-object`);
+    sources.set(key, list);
   }
   return sources;
 }
@@ -65,7 +60,8 @@ export function loadForm(description: JsonValue): FormSetup {
   const record = objectOrEmpty(description, 'record');
   const fields = readFields(description);
   const optionsBySource = readSources(options);
-  const values = copyJson(record);
+  // The record is a copy already; it becomes the values map.
+  const values = record;
   for (const field of fields) {
     const name = field.name;
     const held = ownValue(values, name);

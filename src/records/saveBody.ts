@@ -1,7 +1,7 @@
 import type { JsonObject } from '../api/json';
-import { copyObject } from './copyJson';
+import { copyJson } from './copyJson';
 
 // The body of a save: the whole values map, as one JSON object of its own.
 export function saveBody(values: JsonObject): JsonObject {
-  return copyObject(values);
+  return copyJson(values);
 }

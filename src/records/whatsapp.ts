@@ -3,10 +3,7 @@ import { textOr } from './textOr';
 
 // The client's phone number as digits only: country code and phone number joined.
 export function whatsappNumber(record: JsonObject): string {
-  return (textOr(record.country_code, '') + textOr(record.phone_number, '')).replace(
-    /[^0-9]/g,
-    '',
-  );
+  return (textOr(record.country_code, '') + textOr(record.phone_number, '')).replace(/[^0-9]/g, '');
 }
 
 // The backend's template as sent (untrimmed) unless it is blank, else "Order " and the number.
