@@ -144,6 +144,11 @@ export function textForm(value: JsonValue | undefined): string {
   }
 }
 
+/** The text form of a value, or the fallback when it is missing or null. */
+export function textOr(value: JsonValue | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** The numeric reading of a value: its trimmed text form as a number, else 0. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
-import { isJsonObject } from '../api/json';
+import { isJsonObject, textOr } from '../api/json';
 import type { MobileApi } from '../api/MobileApi';
 import { useRequestGuards } from '../app/useRequestGuards';
 import { colors } from '../ui/colors';
@@ -13,7 +13,7 @@ import { glyph } from '../ui/Glyph';
 import { MobilePage } from '../ui/MobilePage';
 import { money } from '../ui/money';
 import { SectionHeader } from '../ui/SectionHeader';
-import { dashboardContent, textOr, trendIsPresent } from './dashboardContent';
+import { dashboardContent, trendIsPresent } from './dashboardContent';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
 import { RevenueChartCard } from './RevenueChartCard';

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../api/json';
-import { isJsonObject, textForm } from '../api/json';
+import { isJsonObject, textOr } from '../api/json';
 import { chartValue } from './chartValue';
 
 export interface DashboardContent {
@@ -23,11 +23,6 @@ export function dashboardContent(answer: JsonObject): DashboardContent {
 
 export function trendIsPresent(trend: readonly JsonObject[]): boolean {
   return trend.some((e) => chartValue(e.revenue) > 0 || chartValue(e.profit) > 0);
-}
-
-// The text form of a value, or the fallback when it is absent or null.
-export function textOr(value: JsonValue | undefined, fallback: string): string {
-  return value === undefined || value === null ? fallback : textForm(value);
 }
 
 export function orderTitle(order: JsonObject): string {

@@ -38,7 +38,17 @@ export const SearchField = memo(function SearchField({
       autoCorrect={false}
       autoCapitalize="none"
       onSubmitEditing={onSubmit}
-      left={<TextInput.Icon icon={searchIcon} />}
+      left={
+        // Decoration only: Paper draws every adornment as a button, so hide it from everyone.
+        <TextInput.Icon
+          icon={searchIcon}
+          role="none"
+          aria-hidden
+          tabIndex={-1}
+          pointerEvents="none"
+          testID="search-icon"
+        />
+      }
       right={
         <TextInput.Icon
           icon={filterIcon}

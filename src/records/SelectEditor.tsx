@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { textForm } from '../api/json';
+import { textForm, textOr } from '../api/json';
 import { AppTextInput } from '../ui/AppTextInput';
+import { AppTheme } from '../ui/AppTheme';
 import { glyph } from '../ui/Glyph';
 import { glyphSource } from '../ui/paperIcon';
-import { textOr } from './textOr';
 import type { ChoiceEditorProps } from './editorProps';
 
 const dropIcon = glyphSource(glyph('arrow_drop_down', 'regular'));
@@ -19,27 +19,39 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
   const current = choices.find((choice) => textForm(choice.value) === picked);
   const canOpen = choices.length > 0;
 
+  const shown = current ? textForm(current.label) : '';
+
+  // The outlined field is only the look, hidden from assistive technology; one pressable laid
+  // over it is the control, named by the label (nothing focusable may sit inside a button).
   const anchor = (
-    <TouchableRipple
-      onPress={() => setOpen(true)}
-      disabled={!canOpen}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !canOpen, expanded: open }}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      testID={`field-${name}`}
-    >
-      <View pointerEvents="none">
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View aria-hidden>
         <AppTextInput
           label={label}
-          value={current ? textForm(current.label) : ''}
+          value={shown}
           editable={false}
+          focusable={false}
           numberOfLines={1}
-          right={<TextInput.Icon icon={dropIcon} />}
+          right={<TextInput.Icon icon={dropIcon} role="none" tabIndex={-1} />}
           testID={`field-${name}-text`}
         />
       </View>
-    </TouchableRipple>
+      <TouchableRipple
+        style={styles.press}
+        borderless
+        onPress={() => setOpen(true)}
+        disabled={!canOpen}
+        role="button"
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-disabled={!canOpen}
+        accessibilityValue={{ text: shown }}
+        testID={`field-${name}`}
+      >
+        <View />
+      </TouchableRipple>
+    </View>
   );
 
   return (
@@ -69,3 +81,15 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
     </Menu>
   );
 }
+
+// Over the outline only (Paper draws it 6 below the field's top, for the floating label).
+const styles = StyleSheet.create({
+  press: {
+    position: 'absolute',
+    top: 6,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: AppTheme.controls.input.radius,
+  },
+});

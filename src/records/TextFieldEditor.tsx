@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
+import { textOr } from '../api/json';
 import { AppTextInput } from '../ui/AppTextInput';
 import type { EditorProps } from './editorProps';
-import { textOr } from './textOr';
 
 type Behaviour = Pick<
   TextInputProps,

@@ -93,13 +93,20 @@ describe('multi-check group', () => {
 describe('drop-down', () => {
   const form = (value: string, options = '{"3":"Three","4":"Four"}') =>
     `{"fields":[{"name":"size","type":"select","label":"Size","options":${options}}],"record":{"size":${value}}}`;
-  const shown = () => screen.getByTestId('field-size-text').props.value;
+  const anchor = () => screen.getByRole('button', { name: 'Size' });
+  // The picked label as drawn (the field inside is hidden from assistive technology) and as the
+  // anchor announces it.
+  const shown = () => {
+    const drawn = screen.getByTestId('field-size-text', { includeHiddenElements: true }).props.value;
+    expect(anchor().props.accessibilityValue).toEqual({ text: drawn });
+    return drawn;
+  };
 
   it('shows the choice matching the value by text form and keeps the number until a pick', async () => {
     const save = await openForm(form('3'));
     expect(shown()).toBe('Three');
     expect(await save()).toBe('{"size":3}');
-    fireEvent.press(screen.getByTestId('field-size'));
+    fireEvent.press(anchor());
     fireEvent.press(screen.getByText('Four'));
     expect(shown()).toBe('Four');
     expect(await save()).toBe('{"size":"4"}');
@@ -113,9 +120,9 @@ describe('drop-down', () => {
 
   it('cannot be opened without choices', async () => {
     await openForm(form('null', '{}'));
-    fireEvent.press(screen.getByTestId('field-size'));
+    fireEvent.press(anchor());
     expect(screen.queryByTestId('field-size-choice-0')).toBeNull();
-    expect(screen.getByTestId('field-size').props.accessibilityState?.disabled).toBe(true);
+    expect(anchor()).toBeDisabled();
   });
 });
 

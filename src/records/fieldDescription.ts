@@ -1,6 +1,5 @@
-import type { JsonObject } from '../api/json';
+import { textOr, type JsonObject } from '../api/json';
 import { headline } from '../ui/headline';
-import { textOr } from './textOr';
 
 // One element of a form description's "fields"; its "name" has been checked to be a text.
 export type FieldDescription = JsonObject & { name: string };

@@ -1,7 +1,6 @@
-import { textForm, type JsonObject } from '../api/json';
+import { textForm, textOr, type JsonObject } from '../api/json';
 import { headline } from '../ui/headline';
 import { money } from '../ui/money';
-import { textOr } from './textOr';
 
 // The one-line summary under a record row's title.
 export function subtitleFor(moduleKey: string, record: JsonObject): string {

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../api/json';
-import { textOr } from './textOr';
+import { textOr, type JsonObject } from '../api/json';
 
 // The client's phone number as digits only: country code and phone number joined.
 export function whatsappNumber(record: JsonObject): string {

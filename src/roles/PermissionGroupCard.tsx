@@ -56,7 +56,12 @@ export function PermissionGroupCard({
             <Text variant="bodyLarge" style={styles.grow}>
               {headline(action)}
             </Text>
-            <Switch value disabled testID={`permission-${group}-${action}`} />
+            <Switch
+              value
+              disabled
+              accessibilityLabel={headline(action)}
+              testID={`permission-${group}-${action}`}
+            />
           </View>
         ))}
       </View>

@@ -53,6 +53,8 @@ describe('RolesPage', () => {
     expect(
       orders.UNSAFE_getAllByType(Switch).map(({ props }) => [props.value, props.disabled]),
     ).toEqual([[true, true]]);
+    expect(orders.getByLabelText('Export').props.testID).toBe('permission-orders-export');
+    expect(orders.getByRole('checkbox', { name: 'Orders create', checked: true })).toBeTruthy();
 
     const clients = within(screen.getByTestId('permission-group-clients'));
     expect(clients.getByText('Clients Access')).toBeTruthy();
@@ -106,6 +108,14 @@ describe('RolesPage', () => {
     fireEvent.press(screen.getByLabelText('Filter'));
     expect(screen.getByDisplayValue('clients')).toBeTruthy();
     expect(groupCards()).toEqual(['permission-group-orders', 'permission-group-clients']);
+  });
+
+  it('offers the tune button as "Filter" and the search glass as no button at all', () => {
+    renderRoles(sessionWith(['orders.read']));
+    expect(screen.getByRole('button', { name: 'Filter' })).toBeTruthy();
+    expect(screen.getByTestId('left-icon-adornment', { includeHiddenElements: true })).toBeTruthy();
+    const buttons = screen.getAllByRole('button').map((node) => node.props.testID);
+    expect(buttons).not.toContain('left-icon-adornment');
   });
 
   it.each([true, undefined])(

@@ -8,6 +8,7 @@ import { NavItem } from '../api/NavItem';
 import { useScreenOpeners } from '../app/ScreenOpeners';
 import { AppTextInput } from '../ui/AppTextInput';
 import { colors } from '../ui/colors';
+import { decorativeInputIcon } from '../ui/decorativeInputIcon';
 import { glyph } from '../ui/Glyph';
 import { MobilePage } from '../ui/MobilePage';
 import { glyphSource } from '../ui/paperIcon';
@@ -46,7 +47,7 @@ export function RolesPage({ session }: { api: MobileApi; session: AppSession }) 
         placeholder="Search roles or permissions..."
         accessibilityLabel="Search roles or permissions"
         testID="roles-search"
-        left={<TextInput.Icon icon={searchIcon} />}
+        left={decorativeInputIcon(searchIcon)}
         right={
           <TextInput.Icon
             icon={tuneIcon}

@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import { useScreenOpeners } from '../app/ScreenOpeners';
+import { AppMenu } from '../ui/AppMenu';
 import { Avatar } from '../ui/Avatar';
 import { colors } from '../ui/colors';
 import { glyph } from '../ui/Glyph';
@@ -74,7 +75,7 @@ export function AppShell({
           testID="notifications"
           style={styles.action}
         />
-        <Menu
+        <AppMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
@@ -87,8 +88,8 @@ export function AppShell({
             />
           }
         >
-          <Menu.Item title="Logout" onPress={() => void logout()} testID="logout" />
-        </Menu>
+          <AppMenu.Item title="Logout" onPress={() => void logout()} testID="logout" />
+        </AppMenu>
       </Appbar.Header>
       {/* Keyed by position and key: a newly selected destination always gets a new page. */}
       <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">
@@ -114,7 +115,7 @@ function BottomBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="tablist">
       {items.map((item, index) => {
         const isSelected = index === selectedIndex;
         return (
@@ -122,9 +123,9 @@ function BottomBar({
             key={`${index}:${item.key}`}
             style={styles.destination}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected: isSelected }}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={isSelected}
             testID={`tab-${item.key}`}
           >
             <View style={[styles.pill, isSelected && styles.pillSelected]}>

@@ -28,10 +28,13 @@ function useBoxColor(status: CheckStatus, disabled: boolean, color?: string): st
   return status === 'unchecked' ? theme.colors.onSurfaceVariant : (color ?? colors.accentTeal);
 }
 
+// Stated twice: Android reads accessibilityState, the web only the aria props.
 function checkState(status: CheckStatus, disabled: boolean) {
+  const checked = status === 'indeterminate' ? ('mixed' as const) : status === 'checked';
   return {
-    checked: status === 'indeterminate' ? ('mixed' as const) : status === 'checked',
-    disabled,
+    accessibilityState: { checked, disabled },
+    'aria-checked': checked,
+    'aria-disabled': disabled,
   };
 }
 
@@ -52,9 +55,9 @@ export function AppCheckbox({
       borderless
       style={styles.touch}
       testID={testID}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={checkState(status, disabled)}
+      {...checkState(status, disabled)}
     >
       <Icon glyph={glyphs[status]} size={24} color={boxColor} />
     </TouchableRipple>
@@ -85,9 +88,9 @@ export function AppCheckboxItem({
       onPress={onPress}
       disabled={disabled || !onPress}
       testID={testID}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={checkState(status, disabled)}
+      {...checkState(status, disabled)}
     >
       <View style={[styles.row, compact && styles.compact, style]}>
         <Text variant="bodyLarge" style={[styles.label, disabled && styles.disabled]}>

@@ -10,7 +10,11 @@ const input = AppTheme.controls.input;
 
 // Every screen's text field: outlined, white, radius 12; 1 px grey idle, 1.5 px teal focused.
 // Disabled and error states keep Paper's own colours for the state.
+// Paper draws the label beside the input, which names nothing on the web: a text label is also
+// the input's accessible name, unless one is given.
 export function AppTextInput({
+  label,
+  accessibilityLabel,
   onFocus,
   onBlur,
   style,
@@ -23,6 +27,8 @@ export function AppTextInput({
   return (
     <TextInput
       mode="outlined"
+      label={label}
+      accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
       outlineColor={input.idleBorder}
       activeOutlineColor={input.focusedBorder}
       style={[styles.field, style]}

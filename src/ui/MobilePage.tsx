@@ -1,5 +1,12 @@
 import { Children, useCallback, type ReactElement, type ReactNode } from 'react';
-import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -20,6 +27,10 @@ export interface MobilePageProps<T> {
 }
 
 const noRefresh = () => {};
+
+// A browser's keyboard user scrolls the page only once it can take focus; on Android the list
+// scrolls by touch and must not become one focus stop.
+const keyboardScroll = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 // The frame of every module page: one vertically scrolling list whose header holds the heading,
 // the busy bar and the static content, followed by the (virtualized) rows.
@@ -74,6 +85,7 @@ export function MobilePage<T>({
       extraData={renderItem}
       ListHeaderComponent={header}
       keyboardShouldPersistTaps="handled"
+      {...keyboardScroll}
       initialNumToRender={8}
       windowSize={7}
       // The pull-down gesture reloads nothing: the indicator goes away at once.

@@ -47,6 +47,7 @@ describe('AppCheckbox', () => {
   it.each([
     ['checked', true],
     ['unchecked', false],
+    ['indeterminate', 'mixed'],
   ] as const)('reports %s and toggles through onPress', (status, checked) => {
     const onPress = jest.fn();
     renderWithProviders(
@@ -70,6 +71,19 @@ describe('AppCheckbox', () => {
 });
 
 describe('AppTextInput', () => {
+  it.each([
+    ['its text label', { label: 'Email' }, 'Email'],
+    [
+      'the name given over the label',
+      { label: 'Email', accessibilityLabel: 'Work e-mail' },
+      'Work e-mail',
+    ],
+    ['the name given without a label', { accessibilityLabel: 'Search' }, 'Search'],
+  ])('is named by %s', (_, props, name) => {
+    renderWithProviders(<AppTextInput testID="field" {...props} />);
+    expect(screen.getByTestId('field').props.accessibilityLabel).toBe(name);
+  });
+
   const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
 
   it('is outlined with radius 12: 1 px grey idle, 1.5 px teal focused', () => {

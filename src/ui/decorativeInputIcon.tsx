@@ -1,0 +1,18 @@
+import { TextInput } from 'react-native-paper';
+import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
+
+// A text field's icon that only decorates (a leading search glass): Paper draws every field
+// icon as a button, so this one is taken out of the accessibility tree and the tab order.
+// A function, not a component: Paper places a field's icons by their element type.
+export function decorativeInputIcon(icon: IconSource) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      role="none"
+      aria-hidden
+      focusable={false}
+      importantForAccessibility="no-hide-descendants"
+      forceTextInputFocus={false}
+    />
+  );
+}
