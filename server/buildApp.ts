@@ -111,6 +111,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The build holds name.br and name.gz beside each text file (webBuild.ts).
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader('vary', 'Accept-Encoding'),
     });
   }
 

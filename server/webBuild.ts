@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { DEMO_ACCOUNTS } from './seedDatabase';
 
@@ -112,6 +113,55 @@ function run(command: string, args: string[], log: (text: string) => void): Prom
   });
 }
 
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+}
+
+// The font files of the export (their names carry a hash), preloaded from the page so that the
+// browser fetches them beside the bundle instead of after it has run. Answers the links added.
+export function addFontPreloads(dir: string): string[] {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const links = filesUnder(dir)
+    .filter((file) => file.endsWith('.woff2'))
+    .sort()
+    .map((file) => '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'))
+    .filter((href) => !html.includes(`href="${href}"`))
+    .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`);
+  if (links.length === 0) return [];
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  return links;
+}
+
+// Text-like files that compress well; images and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|svg|ttf|otf|ico|xml|wasm)$/;
+
+// Writes name.br and name.gz beside every compressible file, for the server to send as they are.
+export function precompress(dir: string): number {
+  let written = 0;
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+    written += 1;
+  }
+  return written;
+}
+
 export interface WebBuildOptions {
   log?: (text: string) => void;
 }
@@ -129,6 +179,8 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
       // --clear: Metro's transform cache does not notice changed EXPO_PUBLIC_* values, so a
       // build after one with other settings would keep the old ones.
       await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], log);
+      addFontPreloads(out);
+      precompress(out);
       fs.writeFileSync(path.join(out, MARKER), JSON.stringify({ env: WEB_BUILD_ENV, startedAt }));
       // Swap by renames so that a running server is without a build for as short as possible.
       const old = `${out}-old`;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
@@ -8,8 +8,13 @@ import { secureStore } from '../platform/secureStore';
 import { appConfig } from './config';
 import { LoadingPage } from './LoadingPage';
 import { restoreOrForget } from './restoreOrForget';
-import { RootNavigator } from './RootNavigator';
 import { useRequestGuards } from './useRequestGuards';
+
+// The signed-in stack is loaded on demand, so that the web's login screen does not wait for it
+// (Metro puts it in a chunk of its own on the web; Android keeps one bundle).
+const RootNavigator = lazy(() =>
+  import('./RootNavigator').then((loaded) => ({ default: loaded.RootNavigator })),
+);
 
 // The root screen: restores the stored session once, then shows the login screen or the
 // signed-in stack, switching on sign-in and sign-out. Owns the run's one MobileApi.
@@ -37,5 +42,9 @@ export function SessionGate() {
 
   if (loading) return <LoadingPage />;
   if (!session) return <LoginScreen api={api} onLogin={setSession} />;
-  return <RootNavigator api={api} session={session} onLogout={onLogout} />;
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <RootNavigator api={api} session={session} onLogout={onLogout} />
+    </Suspense>
+  );
 }

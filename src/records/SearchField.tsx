@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { AppTextInput } from '../ui/AppTextInput';
+import { decorativeInputIcon } from '../ui/decorativeInputIcon';
 import { glyph } from '../ui/Glyph';
 import { glyphSource } from '../ui/paperIcon';
 
@@ -38,17 +39,7 @@ export const SearchField = memo(function SearchField({
       autoCorrect={false}
       autoCapitalize="none"
       onSubmitEditing={onSubmit}
-      left={
-        // Decoration only: Paper draws every adornment as a button, so hide it from everyone.
-        <TextInput.Icon
-          icon={searchIcon}
-          role="none"
-          aria-hidden
-          tabIndex={-1}
-          pointerEvents="none"
-          testID="search-icon"
-        />
-      }
+      left={decorativeInputIcon(searchIcon)}
       right={
         <TextInput.Icon
           icon={filterIcon}

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu, TextInput, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { textForm, textOr } from '../api/json';
+import { AppMenu } from '../ui/AppMenu';
 import { AppTextInput } from '../ui/AppTextInput';
 import { AppTheme } from '../ui/AppTheme';
+import { decorativeInputIcon } from '../ui/decorativeInputIcon';
 import { glyph } from '../ui/Glyph';
 import { glyphSource } from '../ui/paperIcon';
 import type { ChoiceEditorProps } from './editorProps';
@@ -32,7 +34,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
           editable={false}
           focusable={false}
           numberOfLines={1}
-          right={<TextInput.Icon icon={dropIcon} role="none" tabIndex={-1} />}
+          right={decorativeInputIcon(dropIcon)}
           testID={`field-${name}-text`}
         />
       </View>
@@ -55,7 +57,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
   );
 
   return (
-    <Menu
+    <AppMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={anchor}
@@ -65,7 +67,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
       {choices.map((choice, index) => {
         const value = textForm(choice.value);
         return (
-          <Menu.Item
+          <AppMenu.Item
             key={`${index}:${value}`}
             title={textForm(choice.label)}
             style={width ? { maxWidth: width } : undefined}
@@ -78,7 +80,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
           />
         );
       })}
-    </Menu>
+    </AppMenu>
   );
 }
 

@@ -23,13 +23,14 @@ const behaviours: Record<string, Behaviour> = {
   textarea: { multiline: true },
 };
 
-// A textarea shows 3 to 5 lines, growing with its content. The input gets its own line height
-// and padding: Paper leaves the line height to the platform and pads a fixed-height area by 20.
+// A textarea shows 3 to 5 lines, growing with its content. Its height, line height and padding
+// go to the input itself: given a height on the field, Paper centres the resting label in the
+// box, away from the first line where typing starts. A padding of 12 puts the first line where
+// the label rests, as in the one-line fields.
 const lineHeight = 24;
-const padding = 16;
+const padding = 12;
 const minHeight = 3 * lineHeight + 2 * padding;
 const maxHeight = 5 * lineHeight + 2 * padding;
-const textareaContent = { lineHeight, paddingTop: padding, paddingBottom: padding };
 
 // The content height reported by the input includes its padding.
 function textareaHeight(contentHeight: number): number {
@@ -63,8 +64,16 @@ export function TextFieldEditor({
       onContentSizeChange={
         multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
       }
-      style={multiline ? { height: textareaHeight(contentHeight) } : undefined}
-      contentStyle={multiline ? textareaContent : undefined}
+      contentStyle={
+        multiline
+          ? {
+              height: textareaHeight(contentHeight),
+              lineHeight,
+              paddingTop: padding,
+              paddingBottom: padding,
+            }
+          : undefined
+      }
       testID={`field-${name}`}
     />
   );

@@ -97,7 +97,8 @@ describe('drop-down', () => {
   // The picked label as drawn (the field inside is hidden from assistive technology) and as the
   // anchor announces it.
   const shown = () => {
-    const drawn = screen.getByTestId('field-size-text', { includeHiddenElements: true }).props.value;
+    const drawn = screen.getByTestId('field-size-text', { includeHiddenElements: true }).props
+      .value;
     expect(anchor().props.accessibilityValue).toEqual({ text: drawn });
     return drawn;
   };

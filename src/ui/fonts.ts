@@ -1,26 +1,14 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import type { TextStyle } from 'react-native';
+
+import { fontFiles } from './fontFiles';
 
 export type FontWeight = 400 | 500 | 700 | 800 | 900;
 export type FontFamily = 'Inter' | 'PlusJakartaSans';
 
 // The font files to load with expo-font's useFonts: only the weights the app uses. Each weight
-// is a family of its own (Android picks custom fonts by family name, not by weight).
-export const appFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-};
+// is a family of its own (Android picks custom fonts by family name, not by weight). The files
+// differ by platform (fontFiles.ts, fontFiles.web.ts); the names do not.
+export const appFonts = fontFiles;
 
 export type AppFontName = keyof typeof appFonts;
 
