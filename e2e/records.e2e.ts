@@ -157,6 +157,9 @@ app.test(
     assert.equal(await isTicked(active), true, 'a new service proposes active');
     await active.click();
     await eventually(async () => assert.equal(await isTicked(active), false));
+    // Let the floating labels and the ripple finish moving before the picture.
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(400);
     await snap(page, 'record-form');
     await visible(page.getByTestId('save-button')).click();
 

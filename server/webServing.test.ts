@@ -1,9 +1,49 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startTestServer, type TestServer } from './testing/startTestServer';
-import { newestSourceTime, WEB_BUILD_ENV, webBuildIsCurrent } from './webBuild';
+import {
+  addFontPreloads,
+  newestSourceTime,
+  precompress,
+  WEB_BUILD_ENV,
+  webBuildIsCurrent,
+} from './webBuild';
+
+// A GET with exactly the given Accept-Encoding (fetch would pick its own and decode).
+function rawGet(url: string, encoding?: string) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      const headers = encoding === undefined ? {} : { 'accept-encoding': encoding };
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const decoders: Record<string, (body: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  none: (body) => body,
+};
+
+const PAGE = '<!doctype html><title>Kadrisk</title><div id="root"></div>';
+const APP_JS = 'console.log("app");\n'.repeat(200);
+const FONT = Buffer.from('wOF2\x00\x01\x00\x00 already compressed');
 
 describe('serving the web app beside the API', () => {
   let server: TestServer;
@@ -11,12 +51,11 @@ describe('serving the web app beside the API', () => {
 
   beforeAll(async () => {
     webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kadrisk-web-'));
-    fs.writeFileSync(
-      path.join(webRoot, 'index.html'),
-      '<!doctype html><title>Kadrisk</title><div id="root"></div>',
-    );
+    fs.writeFileSync(path.join(webRoot, 'index.html'), PAGE);
     fs.mkdirSync(path.join(webRoot, '_expo'));
-    fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
+    fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), APP_JS);
+    fs.writeFileSync(path.join(webRoot, '_expo', 'font.woff2'), FONT);
+    precompress(webRoot);
     server = await startTestServer({ webRoot });
   });
   afterAll(async () => {
@@ -33,6 +72,34 @@ describe('serving the web app beside the API', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
     expect(await response.text()).toContain(text);
+  });
+
+  it.each(
+    [
+      ['/', 'text/html', PAGE],
+      ['/orders/7', 'text/html', PAGE],
+      ['/_expo/app.js', 'javascript', APP_JS],
+    ].flatMap(([route, type, text]) =>
+      ['br', 'gzip', 'none'].map((encoding) => [route, encoding, type, text] as const),
+    ),
+  )(
+    'GET %s accepting %s sends the pre-compressed file as %s',
+    async (route, encoding, type, text) => {
+      const response = await rawGet(server.url + route, encoding === 'none' ? undefined : encoding);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-type']).toContain(type);
+      expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      const body = decoders[encoding](response.body);
+      expect(body.toString()).toBe(text);
+    },
+  );
+
+  it('sends a file without a compressed copy as it is, to any client', async () => {
+    const response = await rawGet(`${server.url}/_expo/font.woff2`, 'br, gzip');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toEqual(FONT);
   });
 
   it.each(['/api/mobile/nothing-here', '/api/other'])('GET %s stays a JSON 404', async (route) => {
@@ -92,5 +159,57 @@ describe('web build freshness', () => {
     mark({ env: WEB_BUILD_ENV, startedAt: Date.now() + 1000 });
     fs.rmSync(path.join(dist, 'index.html'));
     expect(webBuildIsCurrent(dist)).toBe(false);
+  });
+});
+
+describe('finishing an export', () => {
+  let dist: string;
+  const write = (name: string, body: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+    fs.writeFileSync(path.join(dist, name), body);
+  };
+  const read = (name: string) => fs.readFileSync(path.join(dist, name));
+  beforeEach(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'kadrisk-export-'));
+    write('index.html', '<html><head><title>K</title></head><body></body></html>');
+  });
+  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  it('preloads every exported font once, in the head', () => {
+    write('assets/assets/fonts/Inter_400Regular.2a17.woff2', FONT);
+    write('assets/assets/fonts/Plus Jakarta.9d40.woff2', FONT);
+    write('assets/icon.png', 'png');
+    addFontPreloads(dist);
+    addFontPreloads(dist);
+    const html = read('index.html').toString();
+    const head = html.slice(0, html.indexOf('</head>'));
+    const links = [...html.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
+    expect(links).toEqual([
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Inter_400Regular.2a17.woff2">',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Plus%20Jakarta.9d40.woff2">',
+    ]);
+    expect(links.every((link) => head.includes(link))).toBe(true);
+  });
+
+  it('leaves a page without fonts as it was', () => {
+    const before = read('index.html');
+    expect(addFontPreloads(dist)).toEqual([]);
+    expect(read('index.html')).toEqual(before);
+  });
+
+  it('writes brotli and gzip copies of the text files only', () => {
+    write('_expo/static/js/web/index-abc.js', APP_JS);
+    write('metadata.json', '{"version":0}');
+    write('assets/f.woff2', FONT);
+    write('assets/i.png', 'png');
+    precompress(dist);
+    for (const name of ['index.html', '_expo/static/js/web/index-abc.js', 'metadata.json']) {
+      expect(zlib.brotliDecompressSync(read(`${name}.br`))).toEqual(read(name));
+      expect(zlib.gunzipSync(read(`${name}.gz`))).toEqual(read(name));
+    }
+    for (const name of ['assets/f.woff2', 'assets/i.png']) {
+      expect(fs.existsSync(path.join(dist, `${name}.br`))).toBe(false);
+      expect(fs.existsSync(path.join(dist, `${name}.gz`))).toBe(false);
+    }
   });
 });

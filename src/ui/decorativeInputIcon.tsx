@@ -11,6 +11,7 @@ export function decorativeInputIcon(icon: IconSource) {
       role="none"
       aria-hidden
       focusable={false}
+      tabIndex={-1}
       importantForAccessibility="no-hide-descendants"
       forceTextInputFocus={false}
     />

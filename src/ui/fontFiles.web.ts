@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro takes assets by require() */
 import type { fontFiles as nativeFontFiles } from './fontFiles';
 
 // The browser: Latin subsets as WOFF2 (scripts/subset-fonts.sh makes them), under the same
