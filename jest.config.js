@@ -8,6 +8,8 @@ const app = (preset, displayName, testMatch) => ({
   preset,
   testMatch,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The web fonts are assets like the presets' images (merged with the preset's transforms).
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   // Paper's own icons resolve to our SVG glyphs, as in the bundle (metro.config.js).
   moduleNameMapper: {
     '^@react-native-vector-icons/material-design-icons$':

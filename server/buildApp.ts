@@ -16,6 +16,9 @@ import { sessionFor, type UserRow } from './sessionFor';
 export const API_PREFIX = '/api/mobile';
 export const LOGIN_REFUSAL = 'These credentials do not match our records.';
 
+// index-<hash>.js, font.<hash>.woff2, icon.<hash>@2x.png, and their .br/.gz copies.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
+
 export interface AppOptions {
   db: Db;
   passwordCost: number;
@@ -113,7 +116,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
       index: 'index.html',
       // The build holds name.br and name.gz beside each text file (webBuild.ts).
       preCompressed: true,
-      setHeaders: (res) => res.setHeader('vary', 'Accept-Encoding'),
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('vary', 'Accept-Encoding');
+        // Bundles and assets carry their content's hash in the name: they never change.
+        res.setHeader(
+          'cache-control',
+          HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        );
+      },
     });
   }
 

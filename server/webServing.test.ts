@@ -43,6 +43,7 @@ const decoders: Record<string, (body: Buffer) => Buffer> = {
 
 const PAGE = '<!doctype html><title>Kadrisk</title><div id="root"></div>';
 const APP_JS = 'console.log("app");\n'.repeat(200);
+const HASH = '2a174bc84a679d28b6557cf4c0b44a4e';
 const FONT = Buffer.from('wOF2\x00\x01\x00\x00 already compressed');
 
 describe('serving the web app beside the API', () => {
@@ -55,6 +56,8 @@ describe('serving the web app beside the API', () => {
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), APP_JS);
     fs.writeFileSync(path.join(webRoot, '_expo', 'font.woff2'), FONT);
+    fs.writeFileSync(path.join(webRoot, '_expo', `index-${HASH}.js`), APP_JS);
+    fs.writeFileSync(path.join(webRoot, '_expo', `Inter.${HASH}.woff2`), FONT);
     precompress(webRoot);
     server = await startTestServer({ webRoot });
   });
@@ -100,6 +103,19 @@ describe('serving the web app beside the API', () => {
     expect(response.status).toBe(200);
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.body).toEqual(FONT);
+  });
+
+  it.each([
+    [`/_expo/index-${HASH}.js`, 'br', 'immutable'],
+    [`/_expo/index-${HASH}.js`, 'none', 'immutable'],
+    [`/_expo/Inter.${HASH}.woff2`, 'none', 'immutable'],
+    ['/_expo/app.js', 'br', 'max-age=0'],
+    ['/', 'br', 'max-age=0'],
+    ['/orders/7', 'none', 'max-age=0'],
+  ])('GET %s accepting %s may be cached: %s', async (route, encoding, caching) => {
+    const response = await rawGet(server.url + route, encoding === 'none' ? undefined : encoding);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toContain(caching);
   });
 
   it.each(['/api/mobile/nothing-here', '/api/other'])('GET %s stays a JSON 404', async (route) => {
