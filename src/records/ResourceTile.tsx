@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import type { ResourceResponse } from '../api/ResourceResponse';
+import { ActionChip } from '../ui/ActionChip';
 import { colors } from '../ui/colors';
 import { GlassCard } from '../ui/GlassCard';
 import { IconBox } from '../ui/IconBox';
 import { iconFor } from '../ui/iconFor';
 import { glyph } from '../ui/Glyph';
-import { glyphSource } from '../ui/paperIcon';
 import { recordTitle } from './recordTitle';
 import { subtitleFor } from './subtitleFor';
 
@@ -23,9 +23,9 @@ export interface ResourceTileProps {
   onWhatsapp(record: JsonObject): void;
 }
 
-const editIcon = glyphSource(glyph('edit', 'outlined'));
-const deleteIcon = glyphSource(glyph('delete', 'outlined'));
-const chatIcon = glyphSource(glyph('chat', 'outlined'));
+const editIcon = glyph('edit', 'outlined');
+const deleteIcon = glyph('delete', 'outlined');
+const chatIcon = glyph('chat', 'outlined');
 
 // One row card of a record list.
 export const ResourceTile = memo(function ResourceTile({
@@ -54,34 +54,13 @@ export const ResourceTile = memo(function ResourceTile({
       {hasActions ? (
         <View style={styles.chips}>
           {response.canUpdate ? (
-            <Chip
-              compact
-              icon={editIcon}
-              textStyle={styles.chipText}
-              onPress={() => onEdit(record)}
-            >
-              Edit
-            </Chip>
+            <ActionChip label="Edit" icon={editIcon} onPress={() => onEdit(record)} />
           ) : null}
           {response.canDelete ? (
-            <Chip
-              compact
-              icon={deleteIcon}
-              textStyle={styles.chipText}
-              onPress={() => onDelete(record)}
-            >
-              Delete
-            </Chip>
+            <ActionChip label="Delete" icon={deleteIcon} onPress={() => onDelete(record)} />
           ) : null}
           {showWhatsapp ? (
-            <Chip
-              compact
-              icon={chatIcon}
-              textStyle={styles.chipText}
-              onPress={() => onWhatsapp(record)}
-            >
-              WhatsApp
-            </Chip>
+            <ActionChip label="WhatsApp" icon={chatIcon} onPress={() => onWhatsapp(record)} />
           ) : null}
         </View>
       ) : null}
@@ -94,5 +73,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   subtitle: { color: colors.secondaryText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chipText: { fontSize: 12 },
 });

@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+
+import { fireEvent, renderWithProviders, screen } from '../test-utils';
+import { ActionChip } from './ActionChip';
+import { colors } from './colors';
+import { glyph } from './Glyph';
+
+const isSvgPath = (node: { type: unknown }) => node.type === 'RNSVGPath';
+
+describe('ActionChip', () => {
+  it.each([
+    ['Edit', 'edit'],
+    ['WhatsApp', 'chat'],
+  ])('is a button named %s that presses once per tap', (label, icon) => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <ActionChip label={label} icon={glyph(icon, 'outlined')} onPress={onPress} testID="chip" />,
+    );
+    const chip = screen.getByRole('button', { name: label });
+    expect(screen.getByTestId('chip')).toBe(chip);
+    fireEvent.press(chip);
+    // A tap on the label reaches the chip too.
+    fireEvent.press(screen.getByText(label));
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws its glyph in white at 18 on the teal fill', () => {
+    const g = glyph('delete', 'outlined');
+    renderWithProviders(<ActionChip label="Delete" icon={g} onPress={() => {}} testID="chip" />);
+    const chip = screen.getByTestId('chip');
+    expect(StyleSheet.flatten(chip.props.style)).toMatchObject({
+      backgroundColor: colors.accentTeal,
+      borderRadius: 8,
+    });
+    const svg = chip.find((n: { props: { viewBox?: string } }) => n.props.viewBox === '0 0 24 24');
+    expect(svg.props).toMatchObject({ width: 18, height: 18 });
+    expect(chip.findAll(isSvgPath).map((p: { props: { d: string } }) => p.props.d)).toEqual(
+      g.paths,
+    );
+    expect(screen.getByText('Delete')).toHaveStyle({ color: colors.white });
+  });
+});

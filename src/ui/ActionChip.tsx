@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from './colors';
+import type { Glyph } from './Glyph';
+import { Icon } from './Icon';
+
+export interface ActionChipProps {
+  label: string;
+  icon: Glyph;
+  onPress(): void;
+  testID?: string;
+}
+
+// Teal with 12 % white over it, as Paper's ripple tinted it.
+const pressedFill = '#1F7A8A';
+
+// A compact filled chip for a row action. Lighter than Paper's Chip (no theme merge, colour
+// conversions or animated surface per chip), which matters with a chip or three on every row.
+export function ActionChip({ label, icon, onPress, testID }: ActionChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+    >
+      <Icon glyph={icon} size={18} color={colors.white} />
+      <Text variant="labelLarge" numberOfLines={1} selectable={false} style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// Paper's compact chip: 32 high inside a 1 px border, icon 8 from the edge, label 6 after it.
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    minHeight: 34,
+    paddingLeft: 9,
+    paddingRight: 13,
+    borderRadius: 8,
+    backgroundColor: colors.accentTeal,
+  },
+  pressed: { backgroundColor: pressedFill },
+  label: {
+    marginLeft: 6,
+    marginVertical: 7,
+    fontSize: 12,
+    lineHeight: 20,
+    color: colors.white,
+  },
+});
