@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { OUT } from './builds';
 import { serveApp, type Served } from './servers';
 import { signIn } from './session';
@@ -101,7 +101,7 @@ export async function measureLighthouse(
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'kadrisk-lh-'));
   const child = spawn(
-    chromiumPath(),
+    findChromium(),
     [
       ...CHROMIUM_FLAGS,
       // Chromium refuses to start as root with its sandbox (Playwright adds the same flag).

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { startServer } from '../server/startServer';
@@ -80,14 +82,7 @@ export function appFixture(options: { seedOrders?: number } = {}) {
       }),
       chromium.launch({
         executablePath,
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: CHROMIUM_FLAGS,
       }),
     ]);
   });

@@ -16,26 +16,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from '../scripts/chromium.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 const started = Date.now();
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (existsSync(configured)) return configured;
-    fail(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    const path = found.stdout.trim();
-    if (found.status === 0 && path) return path;
-  }
-  fail(
-    'No Chromium found for the browser tests.\n' +
-      'Install it with `apt-get install chromium` (Debian/Ubuntu), or set CHROMIUM_PATH to a Chromium binary.',
-  );
-}
 
 function fail(message) {
   console.error(message);
@@ -109,7 +94,12 @@ function newestSource() {
   return newest;
 }
 
-const chromium = findChromium();
+let chromium;
+try {
+  chromium = findChromium();
+} catch (error) {
+  fail(`Browser tests: ${error.message}`);
+}
 // A private copy, so that a rebuild of dist/ meanwhile (others build too) cannot pull files
 // from under the running servers.
 const webRoot = join(tmpdir(), `kadrisk-e2e-web-${process.pid}`);

@@ -1,16 +1,14 @@
 // Renders the launcher icon, the adaptive-icon foreground, the splash mark and the favicon from
 // the brand monogram (a lower-case "k" in brand cyan on brand navy) with Chromium.
 // Run: node scripts/make-icons.mjs   (needs Chromium on PATH or in CHROMIUM_PATH)
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const executablePath =
-  process.env.CHROMIUM_PATH ||
-  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
 const navy = '#131B2E';
 const cyan = '#57DFFE';
@@ -21,10 +19,7 @@ const assets = [
   { file: 'favicon.png', size: 64, background: navy, letter: 0.7, radius: 0.2 },
 ];
 
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
 try {
   for (const a of assets) {
     const page = await browser.newPage({ viewport: { width: a.size, height: a.size } });

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { fireEvent, renderWithProviders, screen } from '../test-utils';
 import { ActionChip } from './ActionChip';
@@ -37,6 +38,8 @@ describe('ActionChip', () => {
     expect(chip.findAll(isSvgPath).map((p: { props: { d: string } }) => p.props.d)).toEqual(
       g.paths,
     );
+    const fills = chip.findAllByType(Path).map((p: { props: { fill: string } }) => p.props.fill);
+    expect(new Set(fills)).toEqual(new Set([colors.white]));
     expect(screen.getByText('Delete')).toHaveStyle({ color: colors.white });
   });
 });
