@@ -1,7 +1,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
 import { MobilePage } from './MobilePage';
 
 const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, label: `Row ${i}` }));
@@ -46,6 +46,18 @@ describe('MobilePage', () => {
       .filter(Boolean);
     expect(fills).toContain('#000000');
     expect(fills).not.toContain('#00687A');
+  });
+
+  // On the web Paper's bar is as tall as its parent: unbounded, it pushed the page's content
+  // a screen down until the request ended.
+  it('holds the busy bar to its own height above the children', () => {
+    renderWithProviders(page({ busy: true, children: <Text>First</Text> }));
+    const slot = screen.getByTestId('page-busy-slot');
+    expect(StyleSheet.flatten(slot.props.style as ViewStyle)).toMatchObject({ height: 4 });
+    expect(within(slot).getByTestId('page-busy')).toBeTruthy();
+    expect(
+      slot.findAll((node: { props: { children?: unknown } }) => node.props.children === 'First'),
+    ).toEqual([]);
   });
 
   it('shows the action beside the heading', () => {

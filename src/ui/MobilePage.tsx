@@ -12,6 +12,8 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { colors } from './colors';
 
 export const pageGap = 16;
+// Paper's linear progress bar is 4 high.
+const busyBarHeight = 4;
 
 export interface MobilePageProps<T> {
   title: string;
@@ -58,7 +60,12 @@ export function MobilePage<T>({
         </View>
         {action ? <View style={styles.action}>{action}</View> : null}
       </View>
-      {busy ? <ProgressBar indeterminate style={styles.busy} testID="page-busy" /> : null}
+      {busy ? (
+        // Paper's bar takes its parent's full height on the web; this slot holds it to its own.
+        <View style={styles.busy} testID="page-busy-slot">
+          <ProgressBar indeterminate testID="page-busy" />
+        </View>
+      ) : null}
       {Children.toArray(children).map((child, index) => (
         <View key={index} style={styles.gapAfter}>
           {child}
@@ -101,6 +108,6 @@ const styles = StyleSheet.create({
   headingText: { flex: 1 },
   subtitle: { color: colors.secondaryText, marginTop: 4 },
   action: { alignSelf: 'flex-start' },
-  busy: { marginBottom: pageGap },
+  busy: { height: busyBarHeight, marginBottom: pageGap },
   gapAfter: { marginBottom: pageGap },
 });
