@@ -113,3 +113,37 @@ app.test(
     assert.equal(await viewAll.isDisabled(), true);
   },
 );
+
+app.test(
+  'while the answer is pending the page shows its empty state in place, under a thin busy bar',
+  async ({ page, url }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (u) => u.pathname === '/api/mobile/dashboard',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+
+    const bar = page.getByTestId('page-busy');
+    await shown(bar);
+    const barBox = await bar.boundingBox();
+    assert.ok(barBox && barBox.height <= 6, `the busy bar is a thin line (${barBox?.height} px)`);
+    await shown(text(page, 'No recent orders yet.'));
+    const grid = page.getByTestId('metric-grid');
+    const pending = await grid.boundingBox();
+    assert.ok(pending && pending.y < 300, `the figures stand at the top (y ${pending?.y})`);
+
+    release();
+    await eventually(async () => assert.equal(await bar.count(), 0, 'the bar goes'));
+    const answered = await grid.boundingBox();
+    assert.ok(
+      answered && Math.abs(answered.y - pending.y) <= 24,
+      `the figures move by the bar and its gap only (${pending.y} → ${answered?.y})`,
+    );
+  },
+);
