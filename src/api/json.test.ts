@@ -45,6 +45,32 @@ describe('decodeJson', () => {
     expect(encodeJson(value)).toBe(text);
   });
 
+  // Texts where the quick scan could be fooled by strings, escapes, signs or the end of the text.
+  it.each([
+    ['number forms inside strings', '{"a":"1.0e5","b":"\\"1500.0","c":"1234567890123456789"}'],
+    ['escaped backslash before a quote', '{"a":"x\\\\","b":1500.0}'],
+    ['escaped quote then a number', '["\\"",1e5]'],
+    ['negative exponents', '[1e-3,-2.5E-10,3.0e-2]'],
+    ['negative zero', '[-0.0,-0,0.0]'],
+    ['16-digit ids', '[1234567890123456,9007199254740993,-9999999999999999]'],
+    ['a zero fraction at the end', '1500.00'],
+    ['a zero fraction before whitespace', '[1500.0 ,\n2.00\t]'],
+    ['nested arrays', '[[[1.0]],[[2,[3.000,[4e2]]]],[[12345678901234567890]]]'],
+    ['plain numbers only', '[{"a":[1,2.5,-3]},"1.0",{"b":"9e9"}]'],
+  ])('decodes %s as the lossless parser does', (_, text) => {
+    expect(decodeJson(text)).toEqual(decodeJsonLossless(text));
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonLossless(text)));
+  });
+
+  it.each([
+    ['1500.00 at the end', '[1,"a",1500.00', new JsonFloat(1500)],
+    ['an exponent after a quoted quote', '["\\"",2E+2', new JsonFloat(200)],
+    ['a 16-digit id after an escaped backslash', '["\\\\",9007199254740993', 9007199254740993n],
+  ])('keeps %s exactly', (_, head, last) => {
+    const value = decodeJson(head + ']') as JsonValue[];
+    expect(value[value.length - 1]).toEqual(last);
+  });
+
   it.each([
     '',
     '{',

@@ -13,6 +13,7 @@ export type JsonObject = { [key: string]: JsonValue };
 // 16 or more significant digits (ids beyond 2^53, or a fraction too fine to survive a double).
 // The scan may hit text inside a string; that only costs the exact parse, never a different result.
 // It is built from native searches, so that answers without such numbers cost little over JSON.parse.
+// A single regex or a charCode loop over every character measured slower on Hermes than these.
 function mayLoseNumbers(text: string): boolean {
   return hasZeroFraction(text) || EXPONENT.test(text) || hasLongNumber(text);
 }
@@ -43,22 +44,26 @@ function hasZeroFraction(text: string): boolean {
   return false;
 }
 
-function isNumberChar(c: number): boolean {
-  return (c >= 48 && c <= 57) || c === 46;
-}
-
-// A run of 16 digits or points. Probes every 16th character and skips ahead past non-digits.
+// A run of 16 digits or points. Probes every 16th character and skips ahead past non-digits;
+// the test is inline: a call per probe costs Hermes's interpreter about half again.
 function hasLongNumber(text: string): boolean {
   const RUN = 16;
+  const length = text.length;
   let end = RUN - 1;
-  while (end < text.length) {
-    if (!isNumberChar(text.charCodeAt(end))) {
+  while (end < length) {
+    let c = text.charCodeAt(end);
+    if (c > 57 || (c < 48 && c !== 46)) {
       end += RUN;
       continue;
     }
+    const stop = end - RUN;
     let start = end - 1;
-    while (start > end - RUN && isNumberChar(text.charCodeAt(start))) start--;
-    if (start === end - RUN) return true;
+    while (start > stop) {
+      c = text.charCodeAt(start);
+      if (c > 57 || (c < 48 && c !== 46)) break;
+      start--;
+    }
+    if (start === stop) return true;
     end = start + RUN;
   }
   return false;
