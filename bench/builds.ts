@@ -1,39 +1,15 @@
-import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { runCommand } from '../server/webBuild';
+
 export const ROOT = resolve(__dirname, '..');
 export const OUT = join(__dirname, 'out');
 
-function run(
-  command: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string> = {},
-): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let tail = '';
-    const keep = (chunk: Buffer) => (tail = (tail + chunk.toString()).slice(-4000));
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', fail);
-    child.on('close', (code) =>
-      code === 0
-        ? done()
-        : fail(new Error(`${command} ${args.join(' ')} failed (${code}):\n${tail}`)),
-    );
-  });
-}
-
 function expoExport(cwd: string, platform: 'web' | 'android', outDir: string): Promise<void> {
   rmSync(outDir, { recursive: true, force: true });
-  return run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], cwd);
+  return runCommand('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], { cwd });
 }
 
 // The blank app, exported afresh on every run so that both sides come from the same toolchain.
@@ -67,10 +43,7 @@ export interface Bytes {
   files: number;
 }
 
-// Every JavaScript file a web export ships (source maps are not shipped).
-export function webJsBytes(exportDir: string): Bytes {
-  const files = filesUnder(join(exportDir, '_expo', 'static', 'js'), (n) => n.endsWith('.js'));
-  if (files.length === 0) throw new Error(`no JavaScript in the web export ${exportDir}`);
+function bytesOf(files: string[]): Bytes {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -81,18 +54,18 @@ export function webJsBytes(exportDir: string): Bytes {
   return { raw, gzip, files: files.length };
 }
 
+// Every JavaScript file a web export ships (source maps are not shipped).
+export function webJsBytes(exportDir: string): Bytes {
+  const files = filesUnder(join(exportDir, '_expo', 'static', 'js'), (n) => n.endsWith('.js'));
+  if (files.length === 0) throw new Error(`no JavaScript in the web export ${exportDir}`);
+  return bytesOf(files);
+}
+
 export function hermesBytes(exportDir: string): Bytes {
   const files = filesUnder(join(exportDir, '_expo', 'static', 'js', 'android'), (n) =>
     n.endsWith('.hbc'),
   );
   if (files.length === 0)
     throw new Error(`no Hermes bundle (.hbc) in the Android export ${exportDir}`);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const data = readFileSync(file);
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-  }
-  return { raw, gzip, files: files.length };
+  return bytesOf(files);
 }

@@ -89,18 +89,23 @@ async function withLock<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-function run(command: string, args: string[], log: (text: string) => void): Promise<void> {
+// Runs a command quietly; on failure the error carries the end of its output.
+export function runCommand(
+  command: string,
+  args: string[],
+  options: { cwd: string; env?: Record<string, string>; log?: (text: string) => void },
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...WEB_BUILD_ENV, CI: '1' },
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let tail = '';
     const take = (chunk: Buffer) => {
       const text = chunk.toString();
       tail = (tail + text).slice(-4000);
-      log(text);
+      options.log?.(text);
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
@@ -178,7 +183,11 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
     try {
       // --clear: Metro's transform cache does not notice changed EXPO_PUBLIC_* values, so a
       // build after one with other settings would keep the old ones.
-      await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], log);
+      await runCommand('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+        cwd: ROOT,
+        env: WEB_BUILD_ENV,
+        log,
+      });
       addFontPreloads(out);
       precompress(out);
       fs.writeFileSync(path.join(out, MARKER), JSON.stringify({ env: WEB_BUILD_ENV, startedAt }));

@@ -2,6 +2,7 @@ import { parse as parseLosslessJson } from 'lossless-json';
 
 import { floatText, JsonFloat } from './JsonFloat';
 import { parseJsonExact } from './parseJsonExact';
+import { setJsonKey } from './setJsonKey';
 
 export { JsonFloat };
 
@@ -170,18 +171,7 @@ export function numericValue(value: JsonValue | undefined): number {
 /** A shallow copy that keeps a "__proto__" key as data (spread is compiled to assignment on Android). */
 export function copyJsonObject(object: JsonObject): JsonObject {
   const copy: JsonObject = {};
-  for (const key of Object.keys(object)) {
-    if (key === '__proto__') {
-      Object.defineProperty(copy, key, {
-        value: object[key],
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } else {
-      copy[key] = object[key];
-    }
-  }
+  for (const key of Object.keys(object)) setJsonKey(copy, key, object[key]);
   return copy;
 }
 

@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from './json';
 import { JsonFloat } from './JsonFloat';
+import { setJsonKey } from './setJsonKey';
 
 // A JSON parser that keeps how numbers were written (1500.0 as a JsonFloat, big integers as
 // bigints), for answers where JSON.parse would lose it. Tuned for record lists: strings without
@@ -72,16 +73,7 @@ function parseObject(): JsonObject {
     if (src.charCodeAt(pos) !== 58) throw BAD;
     pos++;
     const value = parseValue();
-    if (key === '__proto__') {
-      Object.defineProperty(object, key, {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } else {
-      object[key] = value;
-    }
+    setJsonKey(object, key, value);
     skipSpace();
     const c = src.charCodeAt(pos++);
     if (c === 44) {

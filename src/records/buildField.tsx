@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../api/json';
-import { ownValue, setKey } from './copyJson';
+import { setJsonKey } from '../api/setJsonKey';
+import { ownValue } from './copyJson';
 import { CheckRowEditor } from './CheckRowEditor';
 import {
   fieldLabel,
@@ -25,7 +26,7 @@ export function buildField(field: FieldDescription, form: FormContext, key?: str
     name,
     label: fieldLabel(field),
     initial: ownValue(form.values, name),
-    onChange: (fieldName: string, value: JsonValue) => setKey(form.values, fieldName, value),
+    onChange: (fieldName: string, value: JsonValue) => setJsonKey(form.values, fieldName, value),
   };
   const type = fieldType(field);
   switch (type) {

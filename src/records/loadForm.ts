@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
 import { boolValue } from './boolValue';
-import { copyJson, ownValue, setKey } from './copyJson';
+import { setJsonKey } from '../api/setJsonKey';
+import { copyJson, ownValue } from './copyJson';
 import { defaultValueFor } from './defaultValueFor';
 import type { Choice, FieldDescription, OptionsBySource } from './fieldDescription';
 
@@ -66,11 +67,11 @@ export function loadForm(description: JsonValue): FormSetup {
     const name = field.name;
     const held = ownValue(values, name);
     if (field.type === 'checkbox') {
-      setKey(values, name, boolValue(held));
+      setJsonKey(values, name, boolValue(held));
     } else if (field.type === 'multi_check') {
-      setKey(values, name, textList(held, name));
+      setJsonKey(values, name, textList(held, name));
     } else if (held === undefined || held === null) {
-      setKey(values, name, defaultValueFor(field, options));
+      setJsonKey(values, name, defaultValueFor(field, options));
     }
   }
   return { fields, optionsBySource, values };

@@ -1,0 +1,16 @@
+import type { JsonObject, JsonValue } from './json';
+
+// object[key] = value, also for the key "__proto__", which plain assignment (and object spread as
+// compiled for Android) would take as the prototype instead of a key of the record.
+export function setJsonKey(object: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}
