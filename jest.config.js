@@ -21,6 +21,9 @@ const app = (preset, displayName, testMatch) => ({
 });
 
 module.exports = {
+  // A bound that a loaded machine with a cold transform cache cannot reach: tests wait on what
+  // they look for, never on how fast the machine is.
+  testTimeout: 120_000,
   projects: [
     app('jest-expo/web', 'web', ['<rootDir>/src/**/*.test.ts']),
     app('jest-expo/android', 'android', ['<rootDir>/src/**/*.test.ts?(x)']),

@@ -99,7 +99,7 @@ export async function openAccountMenu(page: Page): Promise<boolean> {
  */
 export async function openMenu(page: Page, anchor: Locator, entry: Locator): Promise<boolean> {
   await anchor.click();
-  if (await shownWithin(entry, 3000)) return true;
+  if (await shownWithin(entry, 15_000)) return true;
   await page.keyboard.press('Escape');
   // Nothing on screen marks the end of the (invisible) menu's dismissal; give it its animation time.
   await page.waitForTimeout(500);

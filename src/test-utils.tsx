@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { configure, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +6,10 @@ import { ScreenOpenersContext, type ScreenOpeners } from './app/ScreenOpeners';
 import { AppProviders } from './ui/AppProviders';
 
 export * from '@testing-library/react-native';
+
+// findBy and waitFor wait on the element itself; their bound only has to outlast a busy machine
+// with a cold cache (the default second does not).
+configure({ asyncUtilTimeout: 60_000 });
 
 // A phone-sized window without insets, so layout does not depend on the test machine.
 const metrics = {

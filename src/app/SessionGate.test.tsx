@@ -7,6 +7,9 @@ import type { MemoryStore } from '../platform/MemoryStore';
 import { secureStore } from '../platform/secureStore';
 import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
 import { SessionGate } from './SessionGate';
+// Loaded here, before any test, so that the lazy import below only waits a turn, however cold
+// the transform cache.
+import './RootNavigator';
 
 // Jest runs without native import(): the lazily loaded signed-in stack comes from a require
 // instead, still resolved later than the first render (so the loading page shows meanwhile).

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
 import { Children, isValidElement } from 'react';
 import type { ReactNode } from 'react';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { JsonObject } from '../api/json';
+import { render, screen } from '../test-utils';
 import { SparklinePainter } from './SparklinePainter';
 import { TrendPainter } from './TrendPainter';
 import { trendGeometry } from './trendGeometry';
