@@ -1,6 +1,6 @@
 import { AppUser } from './AppUser';
-import type { JsonValue } from './json';
-import { optionalArray, requireObject, requireString } from './jsonShape';
+import type { JsonValue } from '../json/JsonValue';
+import { optionalArray, requireObject, requireString } from '../json/jsonShape';
 import { NavItem } from './NavItem';
 
 /** The signed-in user, the permission keys held and the navigation items; never edited. */

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { MemoryStore } from '../platform/MemoryStore';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { failureText } from './failureText';
-import { JsonFloat } from './json';
+import { JsonFloat } from '../json/JsonValue';
 import { MobileApi } from './MobileApi';
 
 // jest-expo stubs the global fetch; undici is a real client (jest.setup.js prepares it).

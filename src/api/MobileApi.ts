@@ -2,7 +2,10 @@ import { appConfig } from '../app/config';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { answerText } from './answerText';
 import { AppSession } from './AppSession';
-import { decodeJson, encodeJson, isJsonObject, textForm, type JsonObject } from './json';
+import { decodeJson } from '../json/decodeJson';
+import { encodeJson } from '../json/encodeJson';
+import { isJsonObject, type JsonObject } from '../json/JsonValue';
+import { textForm } from '../json/textForm';
 import { queryComponent } from './queryComponent';
 import { ResourceResponse } from './ResourceResponse';
 

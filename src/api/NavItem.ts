@@ -1,5 +1,5 @@
-import type { JsonValue } from './json';
-import { optionalString, requireObject, requireString } from './jsonShape';
+import type { JsonValue } from '../json/JsonValue';
+import { optionalString, requireObject, requireString } from '../json/jsonShape';
 
 /** One navigation item: a module key, its label and its icon name. */
 export class NavItem {

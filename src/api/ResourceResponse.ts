@@ -1,5 +1,6 @@
-import { copyJsonObject, type JsonObject, type JsonValue } from './json';
-import { optionalArray, optionalObject, requireObject } from './jsonShape';
+import { copyJsonObject } from '../json/copyJson';
+import { type JsonObject, type JsonValue } from '../json/JsonValue';
+import { optionalArray, optionalObject, requireObject } from '../json/jsonShape';
 
 /** One module's record-list answer: the rows and what the user may do with them. */
 export class ResourceResponse {

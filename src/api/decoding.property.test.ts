@@ -4,16 +4,11 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { answerText, decodeUtf8Strict } from './answerText';
 import { AppSession } from './AppSession';
-import {
-  decodeJson,
-  decodeJsonLossless,
-  encodeJson,
-  isJsonInteger,
-  isJsonObject,
-  type JsonValue,
-} from './json';
+import { decodeJson, decodeJsonLossless } from '../json/decodeJson';
+import { encodeJson } from '../json/encodeJson';
+import { isJsonInteger, isJsonObject, type JsonValue } from '../json/JsonValue';
 import { NavItem } from './NavItem';
-import { parseJsonExact } from './parseJsonExact';
+import { parseJsonExact } from '../json/parseJsonExact';
 import { ResourceResponse } from './ResourceResponse';
 
 const RUNS = { numRuns: 3000 };

@@ -1,7 +1,7 @@
 import { AppSession } from './AppSession';
 import { AppUser } from './AppUser';
 import { failureText } from './failureText';
-import { decodeJson } from './json';
+import { decodeJson } from '../json/decodeJson';
 import { NavItem } from './NavItem';
 import { ResourceResponse } from './ResourceResponse';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StrictMode, useState } from 'react';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../json/JsonValue';
 import type { MobileApi } from '../api/MobileApi';
 import { act, deferred, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
 import { DashboardPage } from './DashboardPage';

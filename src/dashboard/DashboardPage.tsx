@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../api/json';
-import { isJsonObject, textOr } from '../api/json';
+import type { JsonObject } from '../json/JsonValue';
+import { isJsonObject } from '../json/JsonValue';
+import { textOr } from '../json/textForm';
 import type { MobileApi } from '../api/MobileApi';
 import { useRequestGuards } from '../app/useRequestGuards';
 import { colors } from '../ui/colors';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../json/JsonValue';
 import { fontStyle } from '../ui/fonts';
 import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';

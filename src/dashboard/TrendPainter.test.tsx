@@ -2,7 +2,7 @@ import { Children, isValidElement } from 'react';
 import type { ReactNode } from 'react';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../json/JsonValue';
 import { render, screen } from '../test-utils';
 import { SparklinePainter } from './SparklinePainter';
 import { TrendPainter } from './TrendPainter';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../json/JsonValue';
 import { colors } from '../ui/colors';
 import { trendGeometry } from './trendGeometry';
 

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from '../api/json';
-import { isJsonObject, textOr } from '../api/json';
-import { chartValue } from './chartValue';
+import type { JsonObject, JsonValue } from '../json/JsonValue';
+import { isJsonObject } from '../json/JsonValue';
+import { textOr, numericValue } from '../json/textForm';
 
 export interface DashboardContent {
   readonly summary: JsonObject;
@@ -22,7 +22,7 @@ export function dashboardContent(answer: JsonObject): DashboardContent {
 }
 
 export function trendIsPresent(trend: readonly JsonObject[]): boolean {
-  return trend.some((e) => chartValue(e.revenue) > 0 || chartValue(e.profit) > 0);
+  return trend.some((e) => numericValue(e.revenue) > 0 || numericValue(e.profit) > 0);
 }
 
 export function orderTitle(order: JsonObject): string {

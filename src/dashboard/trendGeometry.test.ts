@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../json/JsonValue';
 import { sparklineGeometry } from './sparklineGeometry';
 import { trendGeometry } from './trendGeometry';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../api/json';
-import { chartValue } from './chartValue';
+import type { JsonObject } from '../json/JsonValue';
+import { numericValue } from '../json/textForm';
 import type { Point } from './pathData';
 import { polylinePath } from './pathData';
 
@@ -30,8 +30,8 @@ export function trendGeometry(
     x2: width,
     y2: f * height,
   }));
-  const revenues = trendData.map((e) => chartValue(e.revenue));
-  const profits = trendData.map((e) => chartValue(e.profit));
+  const revenues = trendData.map((e) => numericValue(e.revenue));
+  const profits = trendData.map((e) => numericValue(e.profit));
   // Never below 1, so small values are not stretched to the top.
   const max = [...revenues, ...profits].reduce((a, b) => (b > a ? b : a), 1);
   const n = trendData.length;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textForm } from '../api/json';
+import { textForm } from '../json/textForm';
 import { AppCheckboxItem } from '../ui/AppCheckbox';
 import { GlassCard } from '../ui/GlassCard';
 import type { ChoiceEditorProps } from './editorProps';

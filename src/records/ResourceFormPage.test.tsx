@@ -1,4 +1,6 @@
-import { decodeJson, encodeJson, type JsonObject } from '../api/json';
+import { decodeJson } from '../json/decodeJson';
+import { encodeJson } from '../json/encodeJson';
+import { type JsonObject } from '../json/JsonValue';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import {

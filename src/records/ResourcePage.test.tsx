@@ -1,4 +1,5 @@
-import { decodeJson, type JsonObject } from '../api/json';
+import { decodeJson } from '../json/decodeJson';
+import { type JsonObject } from '../json/JsonValue';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';

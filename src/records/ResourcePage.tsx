@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { failureText } from '../api/failureText';
-import { textForm, type JsonObject } from '../api/json';
+import { textForm } from '../json/textForm';
+import { type JsonObject } from '../json/JsonValue';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import type { ResourceResponse } from '../api/ResourceResponse';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from '../json/JsonValue';
 import type { ResourceResponse } from '../api/ResourceResponse';
 import { ActionChip } from '../ui/ActionChip';
 import { colors } from '../ui/colors';

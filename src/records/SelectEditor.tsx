@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { textForm, textOr } from '../api/json';
+import { textForm, textOr } from '../json/textForm';
 import { AppMenu } from '../ui/AppMenu';
 import { AppTextInput } from '../ui/AppTextInput';
 import { AppTheme } from '../ui/AppTheme';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { textOr } from '../api/json';
+import { textOr } from '../json/textForm';
 import { AppTextInput } from '../ui/AppTextInput';
 import type { EditorProps } from './editorProps';
 

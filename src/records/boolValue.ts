@@ -1,4 +1,4 @@
-import { JsonFloat, type JsonValue } from '../api/json';
+import { JsonFloat, type JsonValue } from '../json/JsonValue';
 
 // true, 1 (also 1.0), "1" and "true" are ticked; everything else is not.
 export function boolValue(value: JsonValue | undefined): boolean {

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { decodeJson, encodeJson, type JsonObject } from '../api/json';
+import { decodeJson } from '../json/decodeJson';
+import { encodeJson } from '../json/encodeJson';
+import { type JsonObject } from '../json/JsonValue';
 import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from '../api/json';
-import { setJsonKey } from '../api/setJsonKey';
-import { ownValue } from './copyJson';
+import type { JsonObject, JsonValue } from '../json/JsonValue';
+import { setJsonKey } from '../json/setJsonKey';
+import { ownValue } from '../json/JsonValue';
 import { CheckRowEditor } from './CheckRowEditor';
 import {
   fieldLabel,

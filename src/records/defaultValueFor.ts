@@ -1,5 +1,6 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../api/json';
-import { ownValue } from './copyJson';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/JsonValue';
+import { textForm } from '../json/textForm';
+import { ownValue } from '../json/JsonValue';
 import type { FieldDescription } from './fieldDescription';
 
 // The initial value of a field the record does not hold; `options` is the description's

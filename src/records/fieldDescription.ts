@@ -1,4 +1,5 @@
-import { textOr, type JsonObject } from '../api/json';
+import { textOr } from '../json/textForm';
+import { type JsonObject } from '../json/JsonValue';
 import { headline } from '../ui/headline';
 
 // One element of a form description's "fields"; its "name" has been checked to be a text.

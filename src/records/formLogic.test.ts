@@ -1,4 +1,6 @@
-import { decodeJson, encodeJson, JsonFloat, type JsonObject } from '../api/json';
+import { decodeJson } from '../json/decodeJson';
+import { encodeJson } from '../json/encodeJson';
+import { JsonFloat, type JsonObject } from '../json/JsonValue';
 import { boolValue } from './boolValue';
 import { defaultValueFor } from './defaultValueFor';
 import type { FieldDescription } from './fieldDescription';

@@ -1,7 +1,8 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/JsonValue';
 import { boolValue } from './boolValue';
-import { setJsonKey } from '../api/setJsonKey';
-import { copyJson, ownValue } from './copyJson';
+import { setJsonKey } from '../json/setJsonKey';
+import { copyJson } from '../json/copyJson';
+import { ownValue } from '../json/JsonValue';
 import { defaultValueFor } from './defaultValueFor';
 import type { Choice, FieldDescription, OptionsBySource } from './fieldDescription';
 

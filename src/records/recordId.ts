@@ -1,4 +1,5 @@
-import { isJsonInteger, textForm, type JsonObject } from '../api/json';
+import { isJsonInteger, type JsonObject } from '../json/JsonValue';
+import { textForm } from '../json/textForm';
 import type { RecordId } from '../api/MobileApi';
 
 const decimalInteger = /^[+-]?[0-9]+$/;

@@ -1,4 +1,5 @@
-import { textForm, type JsonObject } from '../api/json';
+import { textForm } from '../json/textForm';
+import { type JsonObject } from '../json/JsonValue';
 
 const titleKeys = ['name', 'title', 'order_number', 'email', 'plan_name'] as const;
 

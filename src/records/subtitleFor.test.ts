@@ -1,4 +1,5 @@
-import { decodeJson, type JsonObject } from '../api/json';
+import { decodeJson } from '../json/decodeJson';
+import { type JsonObject } from '../json/JsonValue';
 import { subtitleFor } from './subtitleFor';
 
 const record = (json: string) => decodeJson(json) as JsonObject;

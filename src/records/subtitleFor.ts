@@ -1,4 +1,5 @@
-import { textForm, textOr, type JsonObject } from '../api/json';
+import { textForm, textOr } from '../json/textForm';
+import { type JsonObject } from '../json/JsonValue';
 import { headline } from '../ui/headline';
 import { money } from '../ui/money';
 

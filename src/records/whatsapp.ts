@@ -1,4 +1,6 @@
-import { textOr, type JsonObject } from '../api/json';
+import { wellFormed } from '../api/wellFormed';
+import { textOr } from '../json/textForm';
+import { type JsonObject } from '../json/JsonValue';
 
 // The client's phone number as digits only: country code and phone number joined.
 export function whatsappNumber(record: JsonObject): string {
@@ -9,28 +11,6 @@ export function whatsappNumber(record: JsonObject): string {
 export function whatsappMessage(record: JsonObject): string {
   const template = textOr(record.whatsapp_template, '');
   return template.trim() !== '' ? template : `Order ${textOr(record.order_number, '')}`;
-}
-
-// Lone surrogates have no UTF-8 form (and make encodeURIComponent throw): they become U+FFFD.
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i++;
-        continue;
-      }
-      out += '\uFFFD';
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      out += '\uFFFD';
-    } else {
-      out += text[i];
-    }
-  }
-  return out;
 }
 
 // Click-to-chat link. encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes

@@ -1,4 +1,4 @@
-import { JsonFloat } from '../api/json';
+import { JsonFloat } from '../json/JsonValue';
 import { money } from './money';
 
 describe('money', () => {

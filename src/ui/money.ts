@@ -1,4 +1,5 @@
-import { numericValue, type JsonValue } from '../api/json';
+import { numericValue } from '../json/textForm';
+import { type JsonValue } from '../json/JsonValue';
 
 // Exact decimal digits of a double with the given number of places. toFixed rounds from the
 // double's exact value, ties away from zero; from 1e21 on it switches to exponent form, but such
@@ -14,8 +15,7 @@ function fixed(value: number, places: number): string {
 
 // An amount in the app's currency form: "EGP 999", "EGP 1.3k". Unreadable values count as 0.
 export function money(value: JsonValue | undefined): string {
-  const read = numericValue(value);
-  const amount = Number.isFinite(read) ? read : 0;
+  const amount = numericValue(value);
   if (amount >= 1000) return `EGP ${fixed(amount / 1000, 1)}k`;
   return `EGP ${fixed(amount, 0)}`;
 }

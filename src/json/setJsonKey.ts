@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject, JsonValue } from './JsonValue';
 
 // object[key] = value, also for the key "__proto__", which plain assignment (and object spread as
 // compiled for Android) would take as the prototype instead of a key of the record.

@@ -1,5 +1,4 @@
-import type { JsonObject, JsonValue } from './json';
-import { JsonFloat } from './JsonFloat';
+import { JsonFloat, type JsonObject, type JsonValue } from './JsonValue';
 import { setJsonKey } from './setJsonKey';
 
 // A JSON parser that keeps how numbers were written (1500.0 as a JsonFloat, big integers as

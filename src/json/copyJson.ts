@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../api/json';
-import { setJsonKey } from '../api/setJsonKey';
+import { isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
+import { setJsonKey } from './setJsonKey';
 
 // A deep copy of a JSON value. A "__proto__" key is defined as an own key, never as the prototype.
 export function copyJson<T extends JsonValue>(value: T): T {
@@ -10,7 +10,9 @@ export function copyJson<T extends JsonValue>(value: T): T {
   return copy as T;
 }
 
-// object[key] when it is the object's own key (never an inherited "constructor" and the like).
-export function ownValue(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+/** A shallow copy that keeps a "__proto__" key as data (spread is compiled to assignment on Android). */
+export function copyJsonObject(object: JsonObject): JsonObject {
+  const copy: JsonObject = {};
+  for (const key of Object.keys(object)) setJsonKey(copy, key, object[key]);
+  return copy;
 }

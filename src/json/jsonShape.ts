@@ -1,4 +1,5 @@
-import { isJsonObject, JsonFloat, textForm, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, JsonFloat, type JsonObject, type JsonValue } from './JsonValue';
+import { textForm } from './textForm';
 
 // Shared checks of the answer models; each failure names the key and what it held.
 export function kindOf(value: JsonValue | undefined): string {

@@ -1,14 +1,7 @@
-import {
-  decodeJson,
-  decodeJsonLossless,
-  encodeJson,
-  isJsonInteger,
-  isJsonObject,
-  JsonFloat,
-  numericValue,
-  textForm,
-  type JsonValue,
-} from './json';
+import { decodeJson, decodeJsonLossless } from './decodeJson';
+import { encodeJson } from './encodeJson';
+import { isJsonInteger, isJsonObject, JsonFloat, type JsonValue } from './JsonValue';
+import { numericValue, textForm } from './textForm';
 
 describe('decodeJson', () => {
   it.each([
@@ -188,6 +181,10 @@ describe('numericValue', () => {
     ['abc', 0],
     ['12abc', 0],
     ['Infinity', 0],
+    // readings that overflow a double count as 0, so no caller sees Infinity or NaN
+    ['1e999', 0],
+    [10n ** 400n, 0],
+    [new JsonFloat(Infinity), 0],
     ['0x10', 0],
     [true, 0],
     [null, 0],
