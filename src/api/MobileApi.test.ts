@@ -93,6 +93,16 @@ function makeApi(
 
 const json = (body: string, status = 200): Reply => ({ status, body });
 
+// Signs in with the given token; the sign-in itself is left out of `seen`.
+async function signIn(api: MobileApi, token: string): Promise<void> {
+  const before = route;
+  route = (req) =>
+    req.url.endsWith('/login') ? json(`{"token":"${token}",${SESSION.slice(1)}`) : before(req);
+  await api.login('m@x.eg', 'pw');
+  route = before;
+  seen = seen.filter((req) => !req.url.endsWith('/login'));
+}
+
 // An address where nothing listens: a server's port after it closed.
 async function deadBase(): Promise<string> {
   const probe = http.createServer();
@@ -307,7 +317,7 @@ describe('headers and bodies', () => {
   it('sends JSON headers, and the bearer only once a token is held', async () => {
     const { api } = makeApi();
     await api.dashboard();
-    api.token = 'tok-1';
+    await signIn(api, 'tok-1');
     await api.saveResource('orders', {});
     for (const { headers } of seen) {
       expect(headers.accept).toBe('application/json');
@@ -318,7 +328,7 @@ describe('headers and bodies', () => {
 
   it('writes a body back with its numbers as they came, in UTF-8', async () => {
     const { api } = makeApi();
-    api.token = 't';
+    await signIn(api, 't');
     await api.saveResource(
       'orders',
       { total: new JsonFloat(1500), id: 1234567890123456789n, note: 'é', n: 12.5 },
@@ -347,7 +357,8 @@ describe('headers and bodies', () => {
   ])('signs in %s, never with a bearer header', async (_, pushToken, body) => {
     route = () => json(`{"token":"new",${SESSION.slice(1)}`);
     const { api } = makeApi();
-    api.token = 'old';
+    await signIn(api, 'old');
+    route = () => json(`{"token":"new",${SESSION.slice(1)}`);
     await api.login('m@x.eg', ' pw ', pushToken);
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/mobile/login', body });
     expect(seen[0].headers.authorization).toBeUndefined();
@@ -356,9 +367,9 @@ describe('headers and bodies', () => {
   it('builds the header when a request is sent', async () => {
     route = (req) => (req.url.endsWith('/slow') ? { body: '{}', delayMs: 50 } : json('{}'));
     const { api } = makeApi();
-    api.token = 'first';
+    await signIn(api, 'first');
     const first = api.resource('slow');
-    api.token = 'second';
+    await signIn(api, 'second');
     await Promise.all([first, api.dashboard()]);
     expect(Object.fromEntries(seen.map((r) => [r.url, r.headers.authorization]))).toEqual({
       '/api/mobile/resources/slow': 'Bearer first',
@@ -514,8 +525,8 @@ describe('the token across sign-in, restore and sign-out', () => {
   });
 
   it('signs out with {} and the bearer, then forgets the token', async () => {
-    const { api, secure } = makeApi({ secure: new MemoryStore({ mobile_token: 't' }) });
-    api.token = 't';
+    const { api, secure } = makeApi();
+    await signIn(api, 't');
     await api.logout();
     expect(seen.map((r) => [r.method, r.url, r.body, r.headers.authorization])).toEqual([
       ['POST', '/api/mobile/logout', '{}', 'Bearer t'],
@@ -536,28 +547,39 @@ describe('the token across sign-in, restore and sign-out', () => {
       baseUrl,
       timeoutMs: 80,
     });
-    api.token = 't';
+    await signIn(api, 't').catch(() => {});
     await expect(api.logout()).resolves.toBeUndefined();
     expect(api.token).toBeNull();
     await expect(secure.getItem('mobile_token')).resolves.toBeNull();
   });
 
   describe('a device store that fails', () => {
-    const broken = (method: keyof KeyValueStore): KeyValueStore => {
+    const broken = (...methods: (keyof KeyValueStore)[]): MemoryStore => {
       const store = new MemoryStore({ mobile_token: 't' });
-      return Object.assign(store, {
-        [method]: () => Promise.reject(new Error(`keystore ${method} failed`)),
-      });
+      for (const method of methods) {
+        Object.assign(store, {
+          [method]: () => Promise.reject(new Error(`keystore ${method} failed`)),
+        });
+      }
+      return store;
     };
 
+    // On Android a keystore entry that no longer decrypts (after a backup restore or reinstall)
+    // fails every read; the start must still end, without a session and without the entry.
+    it.each<[string, MemoryStore, Reply, number, boolean]>([
+      ['cannot be read', broken('getItem'), json(SESSION), 0, true],
+      ['cannot be read nor cleared', broken('getItem', 'removeItem'), json(SESSION), 0, false],
+      ['cannot be cleared after a refused token', broken('removeItem'), json('{}', 401), 1, false],
+    ])('restores no session when it %s', async (_, store, reply, requests, entryGone) => {
+      route = () => reply;
+      const { api } = makeApi({ secure: store });
+      await expect(api.restoreSession()).resolves.toBeNull();
+      expect(api.token).toBeNull();
+      expect(seen).toHaveLength(requests);
+      expect(store.entries.has('mobile_token')).toBe(!entryGone);
+    });
+
     it.each<[string, keyof KeyValueStore, (api: MobileApi) => Promise<unknown>, Reply]>([
-      ['read at restore', 'getItem', (api) => api.restoreSession(), json(SESSION)],
-      [
-        'cleared after a failed restore',
-        'removeItem',
-        (api) => api.restoreSession(),
-        json('{}', 401),
-      ],
       [
         'written at sign-in',
         'setItem',
@@ -573,7 +595,7 @@ describe('the token across sign-in, restore and sign-out', () => {
 
     it('still clears the token in memory when the store cannot delete it', async () => {
       const { api } = makeApi({ secure: broken('removeItem') });
-      api.token = 't';
+      await signIn(api, 't');
       await expect(api.logout()).rejects.toThrow();
       expect(api.token).toBeNull();
     });

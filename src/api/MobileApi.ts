@@ -1,4 +1,3 @@
-import { appConfig } from '../app/config';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { answerText } from './answerText';
 import { AppSession } from './AppSession';
@@ -12,8 +11,8 @@ import { ResourceResponse } from './ResourceResponse';
 export type RecordId = number | bigint;
 
 export interface MobileApiOptions {
-  baseUrl?: string;
-  deviceName?: string;
+  baseUrl: string;
+  deviceName: string;
   fetch?: typeof fetch;
   secureStore?: KeyValueStore;
   plainStore?: KeyValueStore;
@@ -23,7 +22,7 @@ export interface MobileApiOptions {
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export const TOKEN_KEY = 'mobile_token';
-const REQUEST_TIMEOUT_MS = 12000;
+export const REQUEST_TIMEOUT_MS = 12000;
 
 // The device stores load only when no store is given, so tests with fakes never touch them.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -40,7 +39,7 @@ function segment(value: string | RecordId): string {
 
 /** The backend client: addresses, headers, time-out, answer decoding and the bearer token. */
 export class MobileApi {
-  token: string | null = null;
+  #token: string | null = null;
 
   private readonly baseUrl: string;
   private readonly deviceName: string;
@@ -49,13 +48,18 @@ export class MobileApi {
   private secureStore?: KeyValueStore;
   private plainStore?: KeyValueStore;
 
-  constructor(options: MobileApiOptions = {}) {
-    this.baseUrl = options.baseUrl ?? appConfig().apiBaseUrl;
-    this.deviceName = options.deviceName ?? appConfig().deviceName;
+  constructor(options: MobileApiOptions) {
+    this.baseUrl = options.baseUrl;
+    this.deviceName = options.deviceName;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
     this.secureStore = options.secureStore;
     this.plainStore = options.plainStore;
+  }
+
+  /** The bearer token held now; only sign-in, restore and sign-out change it. */
+  get token(): string | null {
+    return this.#token;
   }
 
   private get secure(): KeyValueStore {
@@ -77,32 +81,41 @@ export class MobileApi {
     const answer = await this.post('/login', body, false);
     const token = answer.token;
     if (typeof token !== 'string') throw new TypeError('The sign-in answer holds no text "token"');
-    this.token = token;
+    this.#token = token;
     await this.secure.setItem(TOKEN_KEY, token);
     return AppSession.fromJson(answer);
   }
 
+  // Anything that fails here (a refused token, no backend, or on Android a keystore entry that no
+  // longer decrypts after a backup restore or reinstall) ends with no session and the entry
+  // removed, so the app never stays on its loading page.
   async restoreSession(): Promise<AppSession | null> {
-    let token = await this.secure.getItem(TOKEN_KEY);
-    if (token === null) {
-      token = await this.plain.getItem(TOKEN_KEY);
-      if (token !== null) {
-        await this.secure.setItem(TOKEN_KEY, token);
-        await this.plain.removeItem(TOKEN_KEY);
-      }
-    }
-    this.token = token;
-    if (token === null) return null;
     try {
+      const token = await this.storedToken();
+      this.#token = token;
+      if (token === null) return null;
       return AppSession.fromJson(await this.get('/me'));
     } catch {
+      this.#token = null;
       try {
         await this.secure.removeItem(TOKEN_KEY);
-      } finally {
-        this.token = null;
+      } catch {
+        // Nothing more can be done here; the next start tries again.
       }
       return null;
     }
+  }
+
+  // The secure store's token, or one an older version left in the plain store, moved over.
+  private async storedToken(): Promise<string | null> {
+    const token = await this.secure.getItem(TOKEN_KEY);
+    if (token !== null) return token;
+    const older = await this.plain.getItem(TOKEN_KEY);
+    if (older !== null) {
+      await this.secure.setItem(TOKEN_KEY, older);
+      await this.plain.removeItem(TOKEN_KEY);
+    }
+    return older;
   }
 
   async logout(): Promise<void> {
@@ -114,7 +127,7 @@ export class MobileApi {
     try {
       await this.secure.removeItem(TOKEN_KEY);
     } finally {
-      this.token = null;
+      this.#token = null;
     }
   }
 
@@ -160,7 +173,7 @@ export class MobileApi {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    if (authorized && this.token !== null) headers.Authorization = `Bearer ${this.token}`;
+    if (authorized && this.#token !== null) headers.Authorization = `Bearer ${this.#token}`;
     return headers;
   }
 

@@ -42,7 +42,6 @@ jest.mock('./config', () => ({
     deviceName: 'Kadrisk Android',
     prefillEmail: 'admin@kadrisk.test',
     prefillPassword: 'password',
-    requestTimeoutMs: 12000,
   }),
 }));
 // The shell stands in as a page showing whose session it got, with the shell's sign-out.
@@ -131,17 +130,6 @@ describe('SessionGate', () => {
     expect(await screen.findByTestId('shell')).toHaveTextContent('admin@kadrisk.test');
     expect(MobileApiClass).toHaveBeenCalledTimes(1);
     expect(api.restoreSession).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves the loading page for the login screen when the device store cannot be read', async () => {
-    await store.setItem('mobile_token', 'sealed');
-    const api = fakeApi(async () => {
-      throw new Error('Could not decrypt the value');
-    });
-    renderWithProviders(<SessionGate />);
-    expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
-    expect(store.entries.has('mobile_token')).toBe(false);
-    expect(api.token).toBeNull();
   });
 
   it('restores once, even when development mode mounts it twice', async () => {

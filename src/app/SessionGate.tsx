@@ -7,7 +7,6 @@ import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
 import { appConfig } from './config';
 import { LoadingPage } from './LoadingPage';
-import { restoreOrForget } from './restoreOrForget';
 import { useRequestGuards } from './useRequestGuards';
 
 // The signed-in stack is loaded on demand, so that the web's login screen does not wait for it
@@ -19,9 +18,10 @@ const RootNavigator = lazy(() =>
 // The root screen: restores the stored session once, then shows the login screen or the
 // signed-in stack, switching on sign-in and sign-out. Owns the run's one MobileApi.
 export function SessionGate() {
-  const [api] = useState(
-    () => new MobileApi({ secureStore, plainStore, timeoutMs: appConfig().requestTimeoutMs }),
-  );
+  const [api] = useState(() => {
+    const { apiBaseUrl, deviceName } = appConfig();
+    return new MobileApi({ baseUrl: apiBaseUrl, deviceName, secureStore, plainStore });
+  });
   const [loading, setLoading] = useState(true);
   const [session, setSession] = useState<AppSession | null>(null);
   const { isShown } = useRequestGuards();
@@ -31,7 +31,7 @@ export function SessionGate() {
     // Once per run, also when a development re-mount runs effects twice.
     if (restoring.current) return;
     restoring.current = true;
-    void restoreOrForget(api, secureStore).then((restored) => {
+    void api.restoreSession().then((restored) => {
       if (!isShown()) return;
       setSession(restored);
       setLoading(false);

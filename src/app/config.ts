@@ -5,7 +5,6 @@ export interface AppConfig {
   deviceName: string;
   prefillEmail: string;
   prefillPassword: string;
-  requestTimeoutMs: number;
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -47,7 +46,6 @@ export function appConfig(): AppConfig {
     deviceName: process.env.EXPO_PUBLIC_DEVICE_NAME || 'Kadrisk Android',
     prefillEmail: process.env.EXPO_PUBLIC_PREFILL_EMAIL ?? '',
     prefillPassword: process.env.EXPO_PUBLIC_PREFILL_PASSWORD ?? '',
-    requestTimeoutMs: 12000,
   };
   return resolved;
 }

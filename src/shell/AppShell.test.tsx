@@ -106,7 +106,6 @@ describe('AppShell sign-out', () => {
       fetch,
       secureStore: store,
     });
-    api.token = 'tok-1';
     return api;
   }
 
