@@ -1,7 +1,6 @@
+import type { ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { ExpoConfig } from 'expo/config';
 
 // Build settings come from environment variables so that the same config serves the web demo,
 // the browser tests and the Android build. EXPO_PUBLIC_* values are inlined into the bundle.

@@ -1,11 +1,10 @@
 // What a web export's JavaScript is made of, by package, from its source map:
 // `tsx bench/composition.ts <export dir> [top] [package]` (export with
 // `npx expo export -p web --source-maps`); with a package, its files instead.
+import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import { decodedMappings, TraceMap } from '@jridgewell/trace-mapping';
 
 // node_modules/@scope/name/... → @scope/name; src/ui/... → src/ui; anything else as it is.
 export function groupOf(source: string, within?: string): string {

@@ -1,8 +1,7 @@
 // Self time of a CPU profile by original source, through the web export's source maps.
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
 import { groupOf } from './composition';
 

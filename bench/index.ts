@@ -7,6 +7,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../server/webBuild';
+
 import { androidExport, buildBaseline, hermesBytes, OUT, webJsBytes } from './builds';
 import { launchChromium } from './chromium';
 import { runJsonBench } from './json';

@@ -1,5 +1,6 @@
 // Engine-neutral timing of decodeJson against JSON.parse, shared by the Node and Hermes runs.
 import { decodeJson } from '../src/json/decodeJson';
+
 import { makeListAnswer, type AnswerKind } from './makeListAnswer';
 
 export interface Timing {

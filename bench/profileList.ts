@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../server/webBuild';
+
 import { OUT } from './builds';
 import { launchChromium, PHONE } from './chromium';
 import { printSelfTime, sourceMaps, type Profile } from './cpuProfile';

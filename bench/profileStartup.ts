@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../server/webBuild';
+
 import { OUT } from './builds';
 import { launchChromium, PHONE } from './chromium';
 import { printSelfTime, sourceMaps, type Profile } from './cpuProfile';

@@ -1,9 +1,8 @@
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
 
 import { startServer } from '../server/startServer';
 

@@ -1,7 +1,7 @@
 // Accessibility of the main screens: no serious or critical axe violation, and every button
 // (icon-only ones included) has an accessible name.
-import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { account, shown, text, appFixture } from './harness';

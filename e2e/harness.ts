@@ -7,10 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 import { chromium } from 'playwright-core';
-
-import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { startServer } from '../server/startServer';
 
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demopass';

@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 
 import { tokenHash } from './accessTokens';
 import { LOGIN_REFUSAL } from './buildApp';

@@ -8,9 +8,9 @@ import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './
 import type { Db } from './openDatabase';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { MODULES } from './permissions';
+import { RESOURCES } from './resources';
 import { deleteRecord, formDescription, listRecords, saveRecord } from './resourceStore';
 import type { Actor, Context, ResourceDef } from './resourceTypes';
-import { RESOURCES } from './resources';
 import { sessionFor, type UserRow } from './sessionFor';
 
 export const API_PREFIX = '/api/mobile';

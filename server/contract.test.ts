@@ -2,6 +2,7 @@ import { fetch as undiciFetch } from 'undici';
 
 import { MobileApi } from '../src/api/MobileApi';
 import { MemoryStore } from '../src/platform/MemoryStore';
+
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;

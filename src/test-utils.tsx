@@ -2,7 +2,11 @@ import { configure, render, type RenderOptions } from '@testing-library/react-na
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenOpenersContext, type ScreenOpeners } from './app/ScreenOpeners';
+import type { AppSession } from './api/AppSession';
+import type { MobileApi } from './api/MobileApi';
+import { ApiContext } from './lib/ApiContext';
+import { ScreenOpenersContext, type ScreenOpeners } from './lib/ScreenOpeners';
+import { SessionContext } from './lib/SessionContext';
 import { AppProviders } from './ui/AppProviders';
 
 export * from '@testing-library/react-native';
@@ -19,14 +23,21 @@ const metrics = {
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   openers?: Partial<ScreenOpeners>;
+  // The client that useApi() gives; a test double is cast by the caller.
+  api?: MobileApi;
+  // The session that useSession() gives; without one, the signed-in hooks throw.
+  session?: AppSession;
 }
 
 // Renders inside the app's providers (kept on rerender). Openers not given are jest.fn()s
-// resolving undefined; all of them are returned as `openers` for assertions.
+// resolving undefined; all of them are returned as `openers`, and the sign-out callback as
+// `onSignedOut`, for assertions.
 export function renderWithProviders(
   ui: ReactElement,
-  { openers, ...options }: ProviderOptions = {},
+  { openers, api, session, ...options }: ProviderOptions = {},
 ) {
+  const onSignedOut = jest.fn();
+  const signedIn = session ? { session, onSignedOut } : null;
   const screenOpeners: ScreenOpeners = {
     openModule: jest.fn().mockResolvedValue(undefined),
     openForm: jest.fn().mockResolvedValue(undefined),
@@ -35,14 +46,18 @@ export function renderWithProviders(
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProviders>
-        <ScreenOpenersContext.Provider value={screenOpeners}>
-          {children}
-        </ScreenOpenersContext.Provider>
+        <ApiContext.Provider value={api ?? null}>
+          <SessionContext.Provider value={signedIn}>
+            <ScreenOpenersContext.Provider value={screenOpeners}>
+              {children}
+            </ScreenOpenersContext.Provider>
+          </SessionContext.Provider>
+        </ApiContext.Provider>
       </AppProviders>
     </SafeAreaProvider>
   );
   const result = render(ui, { ...options, wrapper });
-  return { ...result, openers: screenOpeners };
+  return { ...result, openers: screenOpeners, onSignedOut };
 }
 
 // A promise that the test settles by hand, to control when an answer arrives.

@@ -1,5 +1,6 @@
 import type { ResourceDef } from '../resourceTypes';
 import { beyondActor, rolePermissions } from '../rolePermissions';
+
 import { ACTIVE_STATUS } from './choices';
 
 // Users, admins and super admins share one table and differ by persona.

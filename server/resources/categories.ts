@@ -1,4 +1,5 @@
 import type { ResourceDef } from '../resourceTypes';
+
 import { ACTIVE_STATUS } from './choices';
 
 export const categories: ResourceDef = {

@@ -1,4 +1,5 @@
 import type { ResourceDef } from '../resourceTypes';
+
 import { PHONE } from './choices';
 
 export const clients: ResourceDef = {

@@ -1,4 +1,5 @@
 import type { ResourceDef } from '../resourceTypes';
+
 import { admins, superadmins, users } from './accounts';
 import { categories } from './categories';
 import { clients } from './clients';

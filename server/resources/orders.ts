@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { formatPounds } from '../money';
 import type { ResourceDef, Row } from '../resourceTypes';
+
 import { ORDER_STATUS } from './choices';
 
 function whatsappTemplate(row: Row): string {

@@ -1,4 +1,5 @@
 import type { ResourceDef } from '../resourceTypes';
+
 import { BILLING_PERIOD } from './choices';
 
 export const services: ResourceDef = {

@@ -1,6 +1,7 @@
-import { AppUser } from './AppUser';
-import type { JsonValue } from '../json/JsonValue';
 import { optionalArray, requireObject, requireString } from '../json/jsonShape';
+import type { JsonValue } from '../json/JsonValue';
+
+import { AppUser } from './AppUser';
 import { NavItem } from './NavItem';
 
 /** The signed-in user, the permission keys held and the navigation items; never edited. */

@@ -1,5 +1,5 @@
-import { isJsonInteger, type JsonValue } from '../json/JsonValue';
 import { optionalString, requireObject, shapeError } from '../json/jsonShape';
+import { isJsonInteger, type JsonValue } from '../json/JsonValue';
 
 const PERSONA_LABELS = new Map([
   ['superadmin', 'Super Admin'],

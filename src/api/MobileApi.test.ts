@@ -4,10 +4,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MemoryStore } from '../platform/MemoryStore';
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import { failureText } from './failureText';
 import { JsonFloat } from '../json/JsonValue';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import { MemoryStore } from '../platform/MemoryStore';
+
+import { failureText } from './failureText';
 import { MobileApi } from './MobileApi';
 
 // jest-expo stubs the global fetch; undici is a real client (jest.setup.js prepares it).

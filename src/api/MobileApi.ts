@@ -1,10 +1,11 @@
-import type { KeyValueStore } from '../platform/KeyValueStore';
-import { answerText } from './answerText';
-import { AppSession } from './AppSession';
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import { isJsonObject, type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+
+import { answerText } from './answerText';
+import { AppSession } from './AppSession';
 import { queryComponent } from './queryComponent';
 import { ResourceResponse } from './ResourceResponse';
 
@@ -22,7 +23,7 @@ export interface MobileApiOptions {
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export const TOKEN_KEY = 'mobile_token';
-export const REQUEST_TIMEOUT_MS = 12000;
+const REQUEST_TIMEOUT_MS = 12000;
 
 // The device stores load only when no store is given, so tests with fakes never touch them.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../json/JsonValue';
 import { optionalString, requireObject, requireString } from '../json/jsonShape';
+import type { JsonValue } from '../json/JsonValue';
 
 /** One navigation item: a module key, its label and its icon name. */
 export class NavItem {

@@ -1,6 +1,6 @@
 import { copyJsonObject } from '../json/copyJson';
-import { type JsonObject, type JsonValue } from '../json/JsonValue';
 import { optionalArray, optionalObject, requireObject } from '../json/jsonShape';
+import { type JsonObject, type JsonValue } from '../json/JsonValue';
 
 /** One module's record-list answer: the rows and what the user may do with them. */
 export class ResourceResponse {

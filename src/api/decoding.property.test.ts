@@ -2,13 +2,14 @@ import * as fc from 'fast-check';
 import { Buffer } from 'node:buffer';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { answerText, decodeUtf8Strict } from './answerText';
-import { AppSession } from './AppSession';
 import { decodeJson, decodeJsonLossless } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import { isJsonInteger, isJsonObject, type JsonValue } from '../json/JsonValue';
-import { NavItem } from './NavItem';
 import { parseJsonExact } from '../json/parseJsonExact';
+
+import { answerText, decodeUtf8Strict } from './answerText';
+import { AppSession } from './AppSession';
+import { NavItem } from './NavItem';
 import { ResourceResponse } from './ResourceResponse';
 
 const RUNS = { numRuns: 3000 };

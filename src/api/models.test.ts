@@ -1,7 +1,8 @@
+import { decodeJson } from '../json/decodeJson';
+
 import { AppSession } from './AppSession';
 import { AppUser } from './AppUser';
 import { failureText } from './failureText';
-import { decodeJson } from '../json/decodeJson';
 import { NavItem } from './NavItem';
 import { ResourceResponse } from './ResourceResponse';
 

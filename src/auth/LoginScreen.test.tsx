@@ -5,9 +5,10 @@ import type { MobileApi } from '../api/MobileApi';
 import { pushMessaging } from '../platform/pushMessaging';
 import { act, deferred, fireEvent, renderWithProviders, screen, within } from '../test-utils';
 import { fontName } from '../ui/fonts';
+
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../app/config', () => ({
+jest.mock('../lib/config', () => ({
   appConfig: () => ({
     apiBaseUrl: 'https://ops.example.com/api/mobile',
     deviceName: 'Kadrisk Android',
@@ -31,7 +32,7 @@ const session = { user: { name: 'Admin' } } as unknown as AppSession;
 function setUp(login: jest.Mock = jest.fn().mockResolvedValue(session)) {
   const onLogin = jest.fn();
   const api = { login } as unknown as MobileApi;
-  const view = renderWithProviders(<LoginScreen api={api} onLogin={onLogin} />);
+  const view = renderWithProviders(<LoginScreen onLogin={onLogin} />, { api });
   return { login, onLogin, ...view };
 }
 

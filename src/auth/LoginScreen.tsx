@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSession } from '../api/AppSession';
 import { failureText } from '../api/failureText';
-import type { MobileApi } from '../api/MobileApi';
-import { appConfig } from '../app/config';
-import { useRequestGuards } from '../app/useRequestGuards';
+import { useApi } from '../lib/ApiContext';
+import { appConfig } from '../lib/config';
+import { useRequestGuards } from '../lib/useRequestGuards';
 import { pushMessaging } from '../platform/pushMessaging';
 import { AppButton } from '../ui/AppButton';
 import { AppTextInput } from '../ui/AppTextInput';
@@ -16,13 +16,8 @@ import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
 import { Notice } from '../ui/Notice';
 
-export function LoginScreen({
-  api,
-  onLogin,
-}: {
-  api: MobileApi;
-  onLogin: (session: AppSession) => void;
-}) {
+export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => void }) {
+  const api = useApi();
   const [email, setEmail] = useState(() => appConfig().prefillEmail);
   const [password, setPassword] = useState(() => appConfig().prefillPassword);
   const [busy, setBusy] = useState(false);

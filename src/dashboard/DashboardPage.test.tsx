@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StrictMode, useState } from 'react';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import type { JsonObject } from '../json/JsonValue';
 import type { MobileApi } from '../api/MobileApi';
+import type { JsonObject } from '../json/JsonValue';
 import { act, deferred, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
+
 import { DashboardPage } from './DashboardPage';
 import { MeasuredArea } from './MeasuredArea';
 import { MetricCard } from './MetricCard';
@@ -19,7 +20,7 @@ async function showDashboard(answer: JsonObject | Error) {
   const api = apiAnswering(() =>
     answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
   );
-  renderWithProviders(<DashboardPage api={api} />);
+  renderWithProviders(<DashboardPage />, { api });
   await waitFor(() => expect(progressBar()).toBeNull());
   return api;
 }
@@ -66,7 +67,7 @@ describe('DashboardPage', () => {
   it('asks once and shows the empty state with the bar while the request is pending', async () => {
     const answer = deferred<JsonObject>();
     const api = apiAnswering(() => answer.promise);
-    renderWithProviders(<DashboardPage api={api} />);
+    renderWithProviders(<DashboardPage />, { api });
     expect(progressBar()).not.toBeNull();
     expect(countShown('Overview')).toBe(1);
     expect(countShown("Here is what's happening today.")).toBe(1);
@@ -83,8 +84,9 @@ describe('DashboardPage', () => {
     const api = apiAnswering(() => Promise.resolve({ summary: { clients_count: 9 } }));
     renderWithProviders(
       <StrictMode>
-        <DashboardPage api={api} />
+        <DashboardPage />
       </StrictMode>,
+      { api },
     );
     await waitFor(() => expect(progressBar()).toBeNull());
     expect(metricValues().Clients).toBe('9');
@@ -251,9 +253,9 @@ describe('DashboardPage', () => {
     function Host() {
       const [open, setOpen] = useState(true);
       close = () => setOpen(false);
-      return open ? <DashboardPage api={api} /> : <Text>Closed</Text>;
+      return open ? <DashboardPage /> : <Text>Closed</Text>;
     }
-    renderWithProviders(<Host />);
+    renderWithProviders(<Host />, { api });
     expect(progressBar()).not.toBeNull();
     act(() => close());
     expect(shownTexts()).toEqual(['Closed']);

@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { MobileApi } from '../api/MobileApi';
 import type { JsonObject } from '../json/JsonValue';
 import { isJsonObject } from '../json/JsonValue';
 import { textOr } from '../json/textForm';
-import type { MobileApi } from '../api/MobileApi';
-import { useRequestGuards } from '../app/useRequestGuards';
+import { useApi } from '../lib/ApiContext';
+import { useRequestGuards } from '../lib/useRequestGuards';
 import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
 import { GlassCard } from '../ui/GlassCard';
@@ -14,6 +15,7 @@ import { glyph } from '../ui/Glyph';
 import { MobilePage } from '../ui/MobilePage';
 import { money } from '../ui/money';
 import { SectionHeader } from '../ui/SectionHeader';
+
 import { dashboardContent, trendIsPresent } from './dashboardContent';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
@@ -52,8 +54,8 @@ function useDashboardAnswer(api: MobileApi): Loaded {
   return loaded;
 }
 
-export function DashboardPage({ api }: { api: MobileApi }) {
-  const { busy, answer } = useDashboardAnswer(api);
+export function DashboardPage() {
+  const { busy, answer } = useDashboardAnswer(useApi());
   const { summary, orders, trend } = dashboardContent(answer);
 
   const grid = (

@@ -5,6 +5,7 @@ import { colors } from '../ui/colors';
 import { GlassCard } from '../ui/GlassCard';
 import type { Glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
+
 import { MeasuredArea } from './MeasuredArea';
 import { SparklinePainter } from './SparklinePainter';
 

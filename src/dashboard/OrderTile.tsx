@@ -7,6 +7,7 @@ import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';
 import { IconBox } from '../ui/IconBox';
 import { money } from '../ui/money';
+
 import { orderSubtitle, orderTitle } from './dashboardContent';
 
 const receipt = glyph('receipt_long', 'outlined');

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../json/JsonValue';
 import { GlassCard } from '../ui/GlassCard';
+
 import { MeasuredArea } from './MeasuredArea';
 import { TrendPainter } from './TrendPainter';
 

@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../ui/colors';
+
 import { sparklineGeometry } from './sparklineGeometry';
 
 export function SparklinePainter({ width, height }: { width: number; height: number }) {

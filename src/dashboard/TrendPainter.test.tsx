@@ -4,9 +4,10 @@ import Svg, { Line, Path } from 'react-native-svg';
 
 import type { JsonObject } from '../json/JsonValue';
 import { render, screen } from '../test-utils';
+
 import { SparklinePainter } from './SparklinePainter';
-import { TrendPainter } from './TrendPainter';
 import { trendGeometry } from './trendGeometry';
+import { TrendPainter } from './TrendPainter';
 
 // Every drawing of the chart computes its geometry once, so the calls count the drawings.
 jest.mock('./trendGeometry', () => {

@@ -3,6 +3,7 @@ import Svg, { Line, Path } from 'react-native-svg';
 
 import type { JsonObject } from '../json/JsonValue';
 import { colors } from '../ui/colors';
+
 import { trendGeometry } from './trendGeometry';
 
 export interface TrendPainterProps {

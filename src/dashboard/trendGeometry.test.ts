@@ -1,4 +1,5 @@
 import type { JsonObject } from '../json/JsonValue';
+
 import { sparklineGeometry } from './sparklineGeometry';
 import { trendGeometry } from './trendGeometry';
 

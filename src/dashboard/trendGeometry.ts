@@ -1,5 +1,6 @@
 import type { JsonObject } from '../json/JsonValue';
 import { numericValue } from '../json/textForm';
+
 import type { Point } from './pathData';
 import { polylinePath } from './pathData';
 

@@ -1,7 +1,6 @@
-import { PermissionsAndroid, Platform } from 'react-native';
-
 import type * as FirebaseAppModule from '@react-native-firebase/app';
 import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessaging } from './PushMessaging';
 

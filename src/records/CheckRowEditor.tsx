@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { AppCheckboxItem } from '../ui/AppCheckbox';
 import { GlassCard } from '../ui/GlassCard';
+
 import { boolValue } from './boolValue';
 import type { EditorProps } from './editorProps';
 

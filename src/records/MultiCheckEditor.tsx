@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { textForm } from '../json/textForm';
 import { AppCheckboxItem } from '../ui/AppCheckbox';
 import { GlassCard } from '../ui/GlassCard';
+
 import type { ChoiceEditorProps } from './editorProps';
 import { tickedValues, toggleTicked } from './tickedValues';
 

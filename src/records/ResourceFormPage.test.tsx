@@ -1,8 +1,8 @@
+import type { MobileApi, RecordId } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import { type JsonObject } from '../json/JsonValue';
-import type { MobileApi, RecordId } from '../api/MobileApi';
-import { NavItem } from '../api/NavItem';
 import {
   act,
   deferred,
@@ -11,6 +11,7 @@ import {
   screen,
   type Deferred,
 } from '../test-utils';
+
 import { ResourceFormPage } from './ResourceFormPage';
 
 const orders = new NavItem('orders', 'Orders');
@@ -27,9 +28,9 @@ function renderForm(id?: RecordId) {
     }),
   };
   const onClose = jest.fn();
-  renderWithProviders(
-    <ResourceFormPage api={api as unknown as MobileApi} item={orders} id={id} onClose={onClose} />,
-  );
+  renderWithProviders(<ResourceFormPage item={orders} id={id} onClose={onClose} />, {
+    api: api as unknown as MobileApi,
+  });
   // The body of the n-th save, as JSON text (numbers and texts stay apart).
   const body = (n: number) => encodeJson(api.saveResource.mock.calls[n][1]);
   return { api, form, saves, onClose, body };

@@ -3,21 +3,22 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { failureText } from '../api/failureText';
-import type { MobileApi, RecordId } from '../api/MobileApi';
+import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
-import { useRequestGuards } from '../app/useRequestGuards';
+import { useApi } from '../lib/ApiContext';
+import { useRequestGuards } from '../lib/useRequestGuards';
 import { AppButton } from '../ui/AppButton';
 import { colors } from '../ui/colors';
+import { glyph } from '../ui/Glyph';
 import { MobilePage } from '../ui/MobilePage';
 import { Notice } from '../ui/Notice';
-import { glyph } from '../ui/Glyph';
 import { glyphSource } from '../ui/paperIcon';
+
 import { buildField } from './buildField';
 import { loadForm, type FormSetup } from './loadForm';
 import { saveBody } from './saveBody';
 
 interface ResourceFormPageProps {
-  api: MobileApi;
   item: NavItem;
   id?: RecordId;
   onClose(result?: boolean): void;
@@ -26,7 +27,8 @@ interface ResourceFormPageProps {
 const backIcon = glyphSource(glyph('arrow_back', 'outlined'));
 
 // The create and edit form of a record module, described by the backend.
-export function ResourceFormPage({ api, item, id, onClose }: ResourceFormPageProps) {
+export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
+  const api = useApi();
   const editing = id !== undefined;
   const { isShown } = useRequestGuards();
   // Closed by back or by a save: later answers are dropped even before the page unmounts.

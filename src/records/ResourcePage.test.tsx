@@ -1,8 +1,8 @@
-import { decodeJson } from '../json/decodeJson';
-import { type JsonObject } from '../json/JsonValue';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
+import { decodeJson } from '../json/decodeJson';
+import { type JsonObject } from '../json/JsonValue';
 import { openExternalUrl } from '../platform/urlLauncher';
 import {
   act,
@@ -12,6 +12,7 @@ import {
   screen,
   type Deferred,
 } from '../test-utils';
+
 import { ResourcePage } from './ResourcePage';
 
 jest.mock('../platform/urlLauncher', () => ({ openExternalUrl: jest.fn() }));
@@ -53,7 +54,7 @@ const tiles = () => screen.queryAllByTestId('resource-tile');
 
 function renderPage(item = orders, openers = {}) {
   const double = apiDouble();
-  const view = renderWithProviders(<ResourcePage api={double.asApi} item={item} />, { openers });
+  const view = renderWithProviders(<ResourcePage item={item} />, { openers, api: double.asApi });
   return { ...double, ...view };
 }
 
@@ -170,10 +171,10 @@ describe('ResourcePage list', () => {
   });
 
   it('starts afresh for another module put in its place', async () => {
-    const { api, lists, rerender, asApi } = renderPage();
+    const { api, lists, rerender } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
     fireEvent.changeText(screen.getByPlaceholderText('Search orders...'), 'mona');
-    rerender(<ResourcePage api={asApi} item={new NavItem('clients', 'Clients')} />);
+    rerender(<ResourcePage item={new NavItem('clients', 'Clients')} />);
     expect(api.resource).toHaveBeenLastCalledWith('clients', { search: '' });
     expect(screen.getByPlaceholderText('Search clients...').props.value).toBe('');
     expect(tiles()).toHaveLength(0);

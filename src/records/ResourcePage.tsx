@@ -3,19 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { failureText } from '../api/failureText';
-import { textForm } from '../json/textForm';
-import { type JsonObject } from '../json/JsonValue';
-import type { MobileApi, RecordId } from '../api/MobileApi';
+import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import type { ResourceResponse } from '../api/ResourceResponse';
-import { useScreenOpeners } from '../app/ScreenOpeners';
-import { useRequestGuards } from '../app/useRequestGuards';
+import { type JsonObject } from '../json/JsonValue';
+import { textForm } from '../json/textForm';
+import { useApi } from '../lib/ApiContext';
+import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { useRequestGuards } from '../lib/useRequestGuards';
 import { openExternalUrl } from '../platform/urlLauncher';
 import { AppButton } from '../ui/AppButton';
 import { GlassCard } from '../ui/GlassCard';
-import { MobilePage } from '../ui/MobilePage';
 import { glyph } from '../ui/Glyph';
+import { MobilePage } from '../ui/MobilePage';
 import { glyphSource } from '../ui/paperIcon';
+
 import { DeleteDialog } from './DeleteDialog';
 import { recordId } from './recordId';
 import { ResourceTile } from './ResourceTile';
@@ -28,20 +30,16 @@ export const recordListSubtitle =
 const plusIcon = glyphSource(glyph('add', 'outlined'));
 const noticeMs = 4000;
 
-interface ResourcePageProps {
-  api: MobileApi;
-  item: NavItem;
-}
-
 // The list of one record module. Another module in its place starts afresh.
-export function ResourcePage({ api, item }: ResourcePageProps) {
-  return <RecordList key={item.key} api={api} item={item} />;
+export function ResourcePage({ item }: { item: NavItem }) {
+  return <RecordList key={item.key} item={item} />;
 }
 
 // Ids may repeat or be missing, so the position is part of the key.
 const rowKey = (row: JsonObject, index: number) => `${index}:${textForm(row.id)}`;
 
-function RecordList({ api, item }: ResourcePageProps) {
+function RecordList({ item }: { item: NavItem }) {
+  const api = useApi();
   const { isShown, begin } = useRequestGuards();
   const openers = useScreenOpeners();
   const search = useRef('');

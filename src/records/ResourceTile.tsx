@@ -2,14 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { JsonObject } from '../json/JsonValue';
 import type { ResourceResponse } from '../api/ResourceResponse';
+import type { JsonObject } from '../json/JsonValue';
 import { ActionChip } from '../ui/ActionChip';
 import { colors } from '../ui/colors';
 import { GlassCard } from '../ui/GlassCard';
+import { glyph } from '../ui/Glyph';
 import { IconBox } from '../ui/IconBox';
 import { iconFor } from '../ui/iconFor';
-import { glyph } from '../ui/Glyph';
+
 import { recordTitle } from './recordTitle';
 import { subtitleFor } from './subtitleFor';
 

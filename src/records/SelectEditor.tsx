@@ -9,6 +9,7 @@ import { AppTheme } from '../ui/AppTheme';
 import { decorativeInputIcon } from '../ui/decorativeInputIcon';
 import { glyph } from '../ui/Glyph';
 import { glyphSource } from '../ui/paperIcon';
+
 import type { ChoiceEditorProps } from './editorProps';
 
 const dropIcon = glyphSource(glyph('arrow_drop_down', 'regular'));

@@ -3,6 +3,7 @@ import type { TextInputProps } from 'react-native';
 
 import { textOr } from '../json/textForm';
 import { AppTextInput } from '../ui/AppTextInput';
+
 import type { EditorProps } from './editorProps';
 
 type Behaviour = Pick<

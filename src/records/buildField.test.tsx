@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import type { MobileApi } from '../api/MobileApi';
+import { NavItem } from '../api/NavItem';
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import { type JsonObject } from '../json/JsonValue';
-import type { MobileApi } from '../api/MobileApi';
-import { NavItem } from '../api/NavItem';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
+
 import { ResourceFormPage } from './ResourceFormPage';
 
 // Opens an edit form on the description and returns what "Save" sends, as JSON text. The
@@ -16,12 +17,8 @@ async function openForm(json: string) {
     saveResource: jest.fn().mockRejectedValue(new Error('Exception: refused')),
   };
   renderWithProviders(
-    <ResourceFormPage
-      api={api as unknown as MobileApi}
-      item={new NavItem('orders', 'Orders')}
-      id={1}
-      onClose={jest.fn()}
-    />,
+    <ResourceFormPage item={new NavItem('orders', 'Orders')} id={1} onClose={jest.fn()} />,
+    { api: api as unknown as MobileApi },
   );
   await waitFor(() => expect(screen.queryByTestId('page-busy')).toBeNull());
   return async () => {

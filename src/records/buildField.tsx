@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../json/JsonValue';
-import { setJsonKey } from '../json/setJsonKey';
 import { ownValue } from '../json/JsonValue';
+import { setJsonKey } from '../json/setJsonKey';
+
 import { CheckRowEditor } from './CheckRowEditor';
 import {
   fieldLabel,

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/JsonValue';
-import { textForm } from '../json/textForm';
 import { ownValue } from '../json/JsonValue';
+import { textForm } from '../json/textForm';
+
 import type { FieldDescription } from './fieldDescription';
 
 // The initial value of a field the record does not hold; `options` is the description's

@@ -1,4 +1,5 @@
 import type { JsonValue } from '../json/JsonValue';
+
 import type { Choice } from './fieldDescription';
 
 // What every field editor gets: its key, label, the value the form holds for it at mount, and

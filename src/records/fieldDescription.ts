@@ -1,5 +1,5 @@
-import { textOr } from '../json/textForm';
 import { type JsonObject } from '../json/JsonValue';
+import { textOr } from '../json/textForm';
 import { headline } from '../ui/headline';
 
 // One element of a form description's "fields"; its "name" has been checked to be a text.

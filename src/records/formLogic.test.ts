@@ -1,6 +1,7 @@
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import { JsonFloat, type JsonObject } from '../json/JsonValue';
+
 import { boolValue } from './boolValue';
 import { defaultValueFor } from './defaultValueFor';
 import type { FieldDescription } from './fieldDescription';

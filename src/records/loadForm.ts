@@ -1,8 +1,9 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../json/JsonValue';
-import { boolValue } from './boolValue';
-import { setJsonKey } from '../json/setJsonKey';
 import { copyJson } from '../json/copyJson';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/JsonValue';
 import { ownValue } from '../json/JsonValue';
+import { setJsonKey } from '../json/setJsonKey';
+
+import { boolValue } from './boolValue';
 import { defaultValueFor } from './defaultValueFor';
 import type { Choice, FieldDescription, OptionsBySource } from './fieldDescription';
 

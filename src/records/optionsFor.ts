@@ -1,5 +1,6 @@
 import { isJsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
+
 import type { Choice, FieldDescription, OptionsBySource } from './fieldDescription';
 
 // A field's choices: its fixed "options" (even an empty object wins), else its named list.

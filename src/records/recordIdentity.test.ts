@@ -1,5 +1,6 @@
 import { decodeJson } from '../json/decodeJson';
 import { type JsonObject } from '../json/JsonValue';
+
 import { recordId } from './recordId';
 import { recordTitle } from './recordTitle';
 

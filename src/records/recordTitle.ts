@@ -1,5 +1,5 @@
-import { textForm } from '../json/textForm';
 import { type JsonObject } from '../json/JsonValue';
+import { textForm } from '../json/textForm';
 
 const titleKeys = ['name', 'title', 'order_number', 'email', 'plan_name'] as const;
 

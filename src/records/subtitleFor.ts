@@ -1,5 +1,5 @@
-import { textForm, textOr } from '../json/textForm';
 import { type JsonObject } from '../json/JsonValue';
+import { textForm, textOr } from '../json/textForm';
 import { headline } from '../ui/headline';
 import { money } from '../ui/money';
 

@@ -1,5 +1,6 @@
 import { decodeJson } from '../json/decodeJson';
 import { type JsonObject } from '../json/JsonValue';
+
 import { whatsappLink, whatsappMessage, whatsappNumber } from './whatsapp';
 
 const record = (json: string) => decodeJson(json) as JsonObject;

@@ -1,6 +1,6 @@
 import { wellFormed } from '../api/wellFormed';
-import { textOr } from '../json/textForm';
 import { type JsonObject } from '../json/JsonValue';
+import { textOr } from '../json/textForm';
 
 // The client's phone number as digits only: country code and phone number joined.
 export function whatsappNumber(record: JsonObject): string {

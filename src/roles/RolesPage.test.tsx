@@ -1,18 +1,16 @@
 import { Switch } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
-import { RolesPage } from './RolesPage';
 
-const api = {} as MobileApi;
+import { RolesPage } from './RolesPage';
 
 function sessionWith(permissions: string[], persona = 'admin') {
   return AppSession.fromJson({ user: { id: 3, name: 'Omar', persona }, permissions });
 }
 
 function renderRoles(session: AppSession, openForm = jest.fn().mockResolvedValue(undefined)) {
-  renderWithProviders(<RolesPage api={api} session={session} />, { openers: { openForm } });
+  renderWithProviders(<RolesPage />, { session, openers: { openForm } });
   return { openForm };
 }
 

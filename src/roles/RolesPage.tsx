@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import type { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
-import { useScreenOpeners } from '../app/ScreenOpeners';
+import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { useSession } from '../lib/SessionContext';
 import { AppTextInput } from '../ui/AppTextInput';
 import { colors } from '../ui/colors';
 import { decorativeInputIcon } from '../ui/decorativeInputIcon';
@@ -13,6 +12,7 @@ import { glyph } from '../ui/Glyph';
 import { MobilePage } from '../ui/MobilePage';
 import { glyphSource } from '../ui/paperIcon';
 import { SectionHeader } from '../ui/SectionHeader';
+
 import { groupPermissions } from './groupPermissions';
 import { PermissionGroupCard } from './PermissionGroupCard';
 import { RoleSelector } from './RoleSelector';
@@ -22,8 +22,8 @@ const tuneIcon = glyphSource(glyph('tune'));
 const roleGlyph = glyph('admin_panel_settings', 'outlined');
 
 // The signed-in user's own access, built from the session alone; nothing on it can be changed.
-// `api` is what the role form uses, and the form takes it from the screen stack.
-export function RolesPage({ session }: { api: MobileApi; session: AppSession }) {
+export function RolesPage() {
+  const session = useSession();
   const { openForm } = useScreenOpeners();
   const [search, setSearch] = useState('');
   const [selectedRole] = useState('Current Role');

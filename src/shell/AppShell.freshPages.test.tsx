@@ -4,6 +4,7 @@ import type * as PaperModule from 'react-native-paper';
 import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { AppShell } from './AppShell';
 
 // A record page that keeps its instance across item changes, so that only the shell can make
@@ -33,7 +34,7 @@ const session = AppSession.fromJson({
 
 it('makes a new page for each newly selected destination and keeps it on reselecting', () => {
   mockMounts.length = 0;
-  renderWithProviders(<AppShell api={{} as MobileApi} session={session} onLogout={jest.fn()} />);
+  renderWithProviders(<AppShell />, { session, api: {} as MobileApi });
   expect(screen.getByText('Page made for clients')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Clients' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));

@@ -14,6 +14,7 @@ import {
   waitFor,
   within,
 } from '../test-utils';
+
 import { AppShell } from './AppShell';
 
 const mockDashboardMounts = jest.fn();
@@ -59,12 +60,13 @@ function renderShell<A extends MobileApi = ReturnType<typeof apiDouble>>(
   given?: A,
 ) {
   const api = (given ?? apiDouble()) as A;
-  const onLogout = jest.fn();
   const openModule = jest.fn().mockResolvedValue(undefined);
-  renderWithProviders(<AppShell api={api} session={session} onLogout={onLogout} />, {
+  const { onSignedOut } = renderWithProviders(<AppShell />, {
+    api,
+    session,
     openers: { openModule },
   });
-  return { api, onLogout, openModule };
+  return { api, onLogout: onSignedOut, openModule };
 }
 
 async function chooseLogout() {

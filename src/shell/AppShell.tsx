@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
-import { useScreenOpeners } from '../app/ScreenOpeners';
+import { useApi } from '../lib/ApiContext';
+import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { useSession, useSignedOut } from '../lib/SessionContext';
 import { AppMenu } from '../ui/AppMenu';
 import { Avatar } from '../ui/Avatar';
 import { colors } from '../ui/colors';
@@ -14,6 +14,7 @@ import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
 import { iconFor } from '../ui/iconFor';
 import { glyphSource } from '../ui/paperIcon';
+
 import { barItems } from './barItems';
 import { ModulePage } from './ModulePage';
 import { MorePage } from './MorePage';
@@ -21,15 +22,10 @@ import { MorePage } from './MorePage';
 const bellIcon = glyphSource(glyph('notifications', 'outlined'));
 const menuIcon = glyphSource(glyph('more_vert'));
 
-export function AppShell({
-  api,
-  session,
-  onLogout,
-}: {
-  api: MobileApi;
-  session: AppSession;
-  onLogout: () => void;
-}) {
+export function AppShell() {
+  const api = useApi();
+  const session = useSession();
+  const onSignedOut = useSignedOut();
   // The session never changes during the shell's life, so the bar is worked out once.
   const [{ bottomItems, overflowItems }] = useState(() => barItems(session.navigation));
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -51,7 +47,7 @@ export function AppShell({
       return;
     }
     signingOut.current = false;
-    onLogout();
+    onSignedOut();
   };
 
   return (
@@ -96,7 +92,7 @@ export function AppShell({
         {selected.key === 'more' ? (
           <MorePage items={overflowItems} onOpen={(item) => void openModule(item)} />
         ) : (
-          <ModulePage api={api} session={session} item={selected} />
+          <ModulePage item={selected} />
         )}
       </View>
       <BottomBar items={bottomItems} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />

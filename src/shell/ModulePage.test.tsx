@@ -4,6 +4,7 @@ import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { ModulePage } from './ModulePage';
 import { PushedModulePage } from './PushedModulePage';
 
@@ -45,17 +46,16 @@ describe('ModulePage', () => {
     ['Dashboard', 'Records of Dashboard'],
   ])('routes the key %s by exact comparison', (key, shown) => {
     const { api } = apiDouble();
-    renderWithProviders(
-      <ModulePage api={api} session={session} item={new NavItem(key, 'Label')} />,
-    );
+    renderWithProviders(<ModulePage item={new NavItem(key, 'Label')} />, { api, session });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('shows the no-access page without any request', () => {
     const { api, calls } = apiDouble();
-    renderWithProviders(
-      <ModulePage api={api} session={session} item={new NavItem('empty', 'No Access', 'lock')} />,
-    );
+    renderWithProviders(<ModulePage item={new NavItem('empty', 'No Access', 'lock')} />, {
+      api,
+      session,
+    });
     expect(screen.getByText('No Access')).toBeTruthy();
     expect(
       screen.getByText('No mobile pages are currently enabled for this account.'),
@@ -69,12 +69,8 @@ describe('PushedModulePage', () => {
     const { api } = apiDouble();
     const onBack = jest.fn();
     renderWithProviders(
-      <PushedModulePage
-        api={api}
-        session={session}
-        item={new NavItem('stock', 'Stock Items')}
-        onBack={onBack}
-      />,
+      <PushedModulePage item={new NavItem('stock', 'Stock Items')} onBack={onBack} />,
+      { api, session },
     );
     expect(screen.getByText('Stock Items')).toBeTruthy();
     expect(screen.getByText('Records of stock')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { NavItem } from '../api/NavItem';
 import { fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { MorePage } from './MorePage';
 
 const items = [

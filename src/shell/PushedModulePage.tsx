@@ -1,24 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import type { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import { colors } from '../ui/colors';
+
 import { ModulePage } from './ModulePage';
 
 // A module opened from the overview, as a page of its own above the shell.
-export function PushedModulePage({
-  api,
-  session,
-  item,
-  onBack,
-}: {
-  api: MobileApi;
-  session: AppSession;
-  item: NavItem;
-  onBack: () => void;
-}) {
+export function PushedModulePage({ item, onBack }: { item: NavItem; onBack: () => void }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} elevated={false}>
@@ -26,7 +15,7 @@ export function PushedModulePage({
         <Appbar.Content title={item.label} />
       </Appbar.Header>
       <View style={styles.body}>
-        <ModulePage api={api} session={session} item={item} />
+        <ModulePage item={item} />
       </View>
     </View>
   );

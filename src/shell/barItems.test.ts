@@ -1,4 +1,5 @@
 import { NavItem } from '../api/NavItem';
+
 import { barItems } from './barItems';
 
 // "key" or "key:label" when a label tells two items of one key apart.

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { ActionChip } from './ActionChip';
 import { colors } from './colors';
 import { glyph } from './Glyph';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { AppMenu } from './AppMenu';
 
 // Longer than any opening or closing animation of a menu.

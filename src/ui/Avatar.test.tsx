@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders, screen } from '../test-utils';
+
 import { Avatar } from './Avatar';
 import { BrandHeader } from './BrandHeader';
 

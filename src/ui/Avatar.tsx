@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { avatarLetter } from './avatarLetter';
 import { colors } from './colors';
 import { fontStyle } from './fonts';
-import { avatarLetter } from './avatarLetter';
 
 // The signed-in user's round badge.
 export function Avatar({ name, testID }: { name: string; testID?: string }) {

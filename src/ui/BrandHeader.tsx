@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { monogramLetter } from './avatarLetter';
 import { colors } from './colors';
 import { fontStyle } from './fonts';
-import { monogramLetter } from './avatarLetter';
 
 // The product's monogram tile beside its name and tagline (the login screen's header).
 export function BrandHeader({ title, subtitle }: { title: string; subtitle: string }) {

@@ -2,6 +2,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
+
 import { MobilePage } from './MobilePage';
 
 const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i, label: `Row ${i}` }));

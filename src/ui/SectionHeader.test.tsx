@@ -1,4 +1,5 @@
 import { fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { SectionHeader } from './SectionHeader';
 
 describe('SectionHeader', () => {

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, Chip, TextInput } from 'react-native-paper';
 
 import { fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { AppCheckbox, AppCheckboxItem } from './AppCheckbox';
 import { AppTextInput } from './AppTextInput';
 import { GlassCard } from './GlassCard';

@@ -1,4 +1,5 @@
 import { JsonFloat } from '../json/JsonValue';
+
 import { money } from './money';
 
 describe('money', () => {

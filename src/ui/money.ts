@@ -1,5 +1,5 @@
-import { numericValue } from '../json/textForm';
 import { type JsonValue } from '../json/JsonValue';
+import { numericValue } from '../json/textForm';
 
 // Exact decimal digits of a double with the given number of places. toFixed rounds from the
 // double's exact value, ties away from zero; from 1e21 on it switches to exponent form, but such

@@ -1,4 +1,5 @@
 import type { FakePushMessaging } from '../platform/FakePushMessaging';
+
 import type { startApp as StartApp } from './startApp';
 
 jest.mock('../platform/pushMessaging', () => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
+
 import { KadriskApp } from './KadriskApp';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };

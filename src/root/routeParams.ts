@@ -1,5 +1,6 @@
 import type { RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
+
 import type { ItemParams } from './routes';
 
 export function itemParams(item: NavItem, request: string): ItemParams {

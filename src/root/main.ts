@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { pushMessaging } from '../platform/pushMessaging';
+
 import { startApp } from './startApp';
 import { StartupPage } from './StartupPage';
 

@@ -1,5 +1,6 @@
+import { appConfig } from '../lib/config';
 import type { PushMessaging } from '../platform/PushMessaging';
-import { appConfig } from './config';
+
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 
 // Everything that must be done before the first screen, in order. Rejects with the reason the

@@ -10,21 +10,22 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
-import type { MobileApi, RecordId } from '../api/MobileApi';
+import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
+import { ScreenOpenersContext, type ScreenOpeners } from '../lib/ScreenOpeners';
+import { SessionContext } from '../lib/SessionContext';
 import { ResourceFormPage } from '../records/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
 import { colors } from '../ui/colors';
+
 import { OpenerRegistry } from './OpenerRegistry';
 import { idFromParam, idParam, itemFromParams, itemParams } from './routeParams';
 import type { RootStackParamList } from './routes';
-import { ScreenOpenersContext, type ScreenOpeners } from './ScreenOpeners';
-import { SignedInContext, useSignedIn } from './SignedInContext';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,16 +47,23 @@ const theme: Theme = {
 
 const documentTitle = { formatter: () => 'kadrisk' };
 
+// The stack's screens find the pending pushes here (route params carry plain data only).
+const RegistryContext = createContext<OpenerRegistry | null>(null);
+
+function useRegistry(): OpenerRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('the stack screens need the RootNavigator');
+  return registry;
+}
+
 // The signed-in part of the app: the shell at the bottom of a native stack, pages pushed above
 // it through the screen openers, each push settling when its page has left the stack.
 export function RootNavigator({
-  api,
   session,
-  onLogout,
+  onSignedOut,
 }: {
-  api: MobileApi;
   session: AppSession;
-  onLogout: () => void;
+  onSignedOut: () => void;
 }) {
   const [registry] = useState(() => new OpenerRegistry());
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -87,35 +95,33 @@ export function RootNavigator({
     };
   }, [navigation, registry]);
 
-  const signedIn = useMemo(
-    () => ({ api, session, onLogout, registry }),
-    [api, session, onLogout, registry],
-  );
+  const signedIn = useMemo(() => ({ session, onSignedOut }), [session, onSignedOut]);
 
   return (
-    <SignedInContext.Provider value={signedIn}>
-      <ScreenOpenersContext.Provider value={openers}>
-        <NavigationContainer
-          ref={navigation}
-          linking={linking}
-          theme={theme}
-          documentTitle={documentTitle}
-          onStateChange={(state) => registry.sync(state)}
-        >
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Module" component={ModuleScreen} />
-            <Stack.Screen name="RecordForm" component={RecordFormScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ScreenOpenersContext.Provider>
-    </SignedInContext.Provider>
+    <SessionContext.Provider value={signedIn}>
+      <RegistryContext.Provider value={registry}>
+        <ScreenOpenersContext.Provider value={openers}>
+          <NavigationContainer
+            ref={navigation}
+            linking={linking}
+            theme={theme}
+            documentTitle={documentTitle}
+            onStateChange={(state) => registry.sync(state)}
+          >
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Module" component={ModuleScreen} />
+              <Stack.Screen name="RecordForm" component={RecordFormScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenOpenersContext.Provider>
+      </RegistryContext.Provider>
+    </SessionContext.Provider>
   );
 }
 
 function HomeScreen() {
-  const { api, session, onLogout } = useSignedIn();
-  return <AppShell api={api} session={session} onLogout={onLogout} />;
+  return <AppShell />;
 }
 
 // A pushed route whose request this run does not know (a reloaded or revisited URL) has nobody
@@ -125,7 +131,7 @@ function useKnownRequest(
   request: string | undefined,
   navigation: NativeStackScreenProps<RootStackParamList>['navigation'],
 ): boolean {
-  const { registry } = useSignedIn();
+  const registry = useRegistry();
   const [known] = useState(() => registry.knows(request));
   useEffect(() => {
     if (!known) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
@@ -134,20 +140,17 @@ function useKnownRequest(
 }
 
 function ModuleScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Module'>) {
-  const { api, session } = useSignedIn();
   const known = useKnownRequest(route.params?.request, navigation);
   const item = useMemo(() => route.params && itemFromParams(route.params), [route.params]);
   if (!known || !item) return null;
-  return (
-    <PushedModulePage api={api} session={session} item={item} onBack={() => navigation.goBack()} />
-  );
+  return <PushedModulePage item={item} onBack={() => navigation.goBack()} />;
 }
 
 function RecordFormScreen({
   navigation,
   route,
 }: NativeStackScreenProps<RootStackParamList, 'RecordForm'>) {
-  const { api, registry } = useSignedIn();
+  const registry = useRegistry();
   const request = route.params?.request;
   const known = useKnownRequest(request, navigation);
   const item = useMemo(() => route.params && itemFromParams(route.params), [route.params]);
@@ -161,5 +164,5 @@ function RecordFormScreen({
     if (result === true) registry.report(request, true);
     navigation.goBack();
   };
-  return <ResourceFormPage api={api} item={item} id={id} onClose={onClose} />;
+  return <ResourceFormPage item={item} id={id} onClose={onClose} />;
 }

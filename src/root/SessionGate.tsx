@@ -3,11 +3,13 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
 import { LoginScreen } from '../auth/LoginScreen';
+import { ApiContext } from '../lib/ApiContext';
+import { appConfig } from '../lib/config';
+import { useRequestGuards } from '../lib/useRequestGuards';
 import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
-import { appConfig } from './config';
+
 import { LoadingPage } from './LoadingPage';
-import { useRequestGuards } from './useRequestGuards';
 
 // The signed-in stack is loaded on demand, so that the web's login screen does not wait for it
 // (Metro puts it in a chunk of its own on the web; Android keeps one bundle).
@@ -38,13 +40,18 @@ export function SessionGate() {
     });
   }, [api, isShown]);
 
-  const onLogout = useCallback(() => setSession(null), []);
+  const onSignedOut = useCallback(() => setSession(null), []);
 
   if (loading) return <LoadingPage />;
-  if (!session) return <LoginScreen api={api} onLogin={setSession} />;
   return (
-    <Suspense fallback={<LoadingPage />}>
-      <RootNavigator api={api} session={session} onLogout={onLogout} />
-    </Suspense>
+    <ApiContext.Provider value={api}>
+      {session ? (
+        <Suspense fallback={<LoadingPage />}>
+          <RootNavigator session={session} onSignedOut={onSignedOut} />
+        </Suspense>
+      ) : (
+        <LoginScreen onLogin={setSession} />
+      )}
+    </ApiContext.Provider>
   );
 }

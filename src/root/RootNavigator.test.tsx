@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
+import { useScreenOpeners } from '../lib/ScreenOpeners';
 import { act, fireEvent, render, screen } from '../test-utils';
+
 import { RootNavigator } from './RootNavigator';
-import { useScreenOpeners } from './ScreenOpeners';
 
 // Stand-ins for the pages, each exposing the ways it can be left.
 jest.mock('../shell/AppShell', () => ({ AppShell: () => <MockShell /> }));
@@ -105,11 +105,9 @@ function MockFormPage({
 const session = AppSession.fromJson({ user: { id: 1, name: 'Mona', persona: 'admin' } });
 
 function renderStack() {
-  const onLogout = jest.fn();
-  const view = render(
-    <RootNavigator api={{} as MobileApi} session={session} onLogout={onLogout} />,
-  );
-  return { onLogout, ...view };
+  const onSignedOut = jest.fn();
+  const view = render(<RootNavigator session={session} onSignedOut={onSignedOut} />);
+  return { onSignedOut, ...view };
 }
 
 const press = async (testID: string) => {

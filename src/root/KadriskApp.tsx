@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProviders } from '../ui/AppProviders';
 import { colors } from '../ui/colors';
 import { appFonts } from '../ui/fonts';
+
 import { SessionGate } from './SessionGate';
 
 // The root application: safe areas, the light theme (with the portal host for menus, dialogs and

@@ -1,4 +1,5 @@
 import { NavItem } from '../api/NavItem';
+
 import { idFromParam, idParam, itemFromParams, itemParams } from './routeParams';
 
 describe('route params', () => {

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 
 import { AppSession } from '../api/AppSession';
-import type { MobileApi } from '../api/MobileApi';
 import { MobileApi as MobileApiClass } from '../api/MobileApi';
 import type { MemoryStore } from '../platform/MemoryStore';
 import { secureStore } from '../platform/secureStore';
 import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
+
 import { SessionGate } from './SessionGate';
 // Loaded here, before any test, so that the lazy import below only waits a turn, however cold
 // the transform cache.
@@ -36,7 +36,7 @@ jest.mock('../platform/plainStore', () => {
 jest.mock('../platform/pushMessaging', () => ({
   pushMessaging: { requestPermission: async () => {}, getToken: async () => null },
 }));
-jest.mock('./config', () => ({
+jest.mock('../lib/config', () => ({
   appConfig: () => ({
     apiBaseUrl: 'https://ops.example.com/api/mobile',
     deviceName: 'Kadrisk Android',
@@ -47,29 +47,28 @@ jest.mock('./config', () => ({
 // The shell stands in as a page showing whose session it got, with the shell's sign-out.
 jest.mock('../shell/AppShell', () => {
   const { Button, Text } = jest.requireActual('react-native-paper');
+  const { useApi } = jest.requireActual('../lib/ApiContext');
+  const { useSession, useSignedOut } = jest.requireActual('../lib/SessionContext');
   return {
-    AppShell: ({
-      api,
-      session,
-      onLogout,
-    }: {
-      api: MobileApi;
-      session: AppSession;
-      onLogout: () => void;
-    }) => (
-      <>
-        <Text testID="shell">{session.user.name}</Text>
-        <Button
-          testID="logout"
-          onPress={async () => {
-            await api.logout();
-            onLogout();
-          }}
-        >
-          Logout
-        </Button>
-      </>
-    ),
+    AppShell: () => {
+      const api = useApi();
+      const session = useSession();
+      const onSignedOut = useSignedOut();
+      return (
+        <>
+          <Text testID="shell">{session.user.name}</Text>
+          <Button
+            testID="logout"
+            onPress={async () => {
+              await api.logout();
+              onSignedOut();
+            }}
+          >
+            Logout
+          </Button>
+        </>
+      );
+    },
   };
 });
 jest.mock('../shell/PushedModulePage', () => ({ PushedModulePage: () => null }));
