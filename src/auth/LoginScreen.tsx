@@ -4,10 +4,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSession } from '../api/AppSession';
-import { failureText } from '../api/failureText';
 import { useApi } from '../lib/ApiContext';
 import { appConfig } from '../lib/config';
-import { useRequestGuards } from '../lib/useRequestGuards';
+import { useRequest } from '../lib/useRequest';
 import { pushMessaging } from '../platform/pushMessaging';
 import { AppButton } from '../ui/AppButton';
 import { AppTextInput } from '../ui/AppTextInput';
@@ -20,32 +19,19 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
   const api = useApi();
   const [email, setEmail] = useState(() => appConfig().prefillEmail);
   const [password, setPassword] = useState(() => appConfig().prefillPassword);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const { isShown } = useRequestGuards();
-  // Guards against a second press landing before the disabled button is drawn.
-  const inFlight = useRef(false);
   const passwordField = useRef<{ focus(): void } | null>(null);
-
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+  const signIn = useRequest(
+    async () => {
       // The answer to the permission request is not looked at: a refusal still signs in.
       await pushMessaging.requestPermission();
       const pushToken = await pushMessaging.getToken();
-      const session = await api.login(email.trim(), password, pushToken);
-      if (!isShown()) return;
-      onLogin(session);
-    } catch (failure) {
-      if (isShown()) setError(failureText(failure));
-    } finally {
-      inFlight.current = false;
-      if (isShown()) setBusy(false);
-    }
-  };
+      return api.login(email.trim(), password, pushToken);
+    },
+    // A second press landing before the disabled button is drawn adds nothing.
+    { exclusive: true, onAnswer: onLogin },
+  );
+  const busy = signIn.pending;
+  const error = signIn.error;
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -91,11 +77,11 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
           textContentType="password"
           returnKeyType="done"
         />
-        {error !== null && <Notice message={error} testID="login-error" />}
+        {error !== undefined && <Notice message={error} testID="login-error" />}
         <AppButton
           testID="login-submit"
           mode="contained"
-          onPress={submit}
+          onPress={() => signIn.run()}
           disabled={busy}
           accessibilityLabel="Login"
           accessibilityState={{ busy, disabled: busy }}

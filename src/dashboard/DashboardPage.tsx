@@ -1,13 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { MobileApi } from '../api/MobileApi';
-import type { JsonObject } from '../json/JsonValue';
-import { isJsonObject } from '../json/JsonValue';
 import { textOr } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
-import { useRequestGuards } from '../lib/useRequestGuards';
+import { useRequest } from '../lib/useRequest';
 import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
 import { GlassCard } from '../ui/GlassCard';
@@ -28,35 +24,11 @@ const icons = {
   clients: glyph('corporate_fare', 'outlined'),
 };
 
-interface Loaded {
-  busy: boolean;
-  answer: JsonObject;
-}
-
 // Asks once when created; a failed or not yet answered request shows the empty state.
-function useDashboardAnswer(api: MobileApi): Loaded {
-  const [loaded, setLoaded] = useState<Loaded>({ busy: true, answer: {} });
-  const { begin } = useRequestGuards();
-  // Set once: an effect that runs again (strict mode) waits for the same request.
-  const future = useRef<Promise<JsonObject> | null>(null);
-  useEffect(() => {
-    future.current ??= api.dashboard();
-    const current = begin();
-    future.current.then(
-      (answer) => {
-        if (current()) setLoaded({ busy: false, answer: isJsonObject(answer) ? answer : {} });
-      },
-      () => {
-        if (current()) setLoaded({ busy: false, answer: {} });
-      },
-    );
-  }, [api, begin]);
-  return loaded;
-}
-
 export function DashboardPage() {
-  const { busy, answer } = useDashboardAnswer(useApi());
-  const { summary, orders, trend } = dashboardContent(answer);
+  const api = useApi();
+  const { pending, answer } = useRequest(() => api.dashboard(), { immediate: true });
+  const { summary, orders, trend } = dashboardContent(answer ?? {});
 
   const grid = (
     <View key="metrics" style={styles.grid} testID="metric-grid">
@@ -114,7 +86,7 @@ export function DashboardPage() {
     <MobilePage
       title="Overview"
       subtitle="Here is what's happening today."
-      busy={busy}
+      busy={pending}
       testID="dashboard-page"
     >
       {[

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { failureText } from '../api/failureText';
 import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import { useApi } from '../lib/ApiContext';
-import { useRequestGuards } from '../lib/useRequestGuards';
+import { useRequest } from '../lib/useRequest';
 import { AppButton } from '../ui/AppButton';
 import { colors } from '../ui/colors';
 import { glyph } from '../ui/Glyph';
@@ -25,76 +24,42 @@ interface ResourceFormPageProps {
 }
 
 const backIcon = glyphSource(glyph('arrow_back', 'outlined'));
+const emptyForm: FormSetup = { fields: [], optionsBySource: new Map(), values: {} };
 
 // The create and edit form of a record module, described by the backend.
 export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const api = useApi();
   const editing = id !== undefined;
-  const { isShown } = useRequestGuards();
-  // Closed by back or by a save: later answers are dropped even before the page unmounts.
+  // Closed by back or by a save: later answers are dropped even before the page unmounts, and a
+  // second close (a double tap, a save landing after back) does nothing.
   const closed = useRef(false);
-  const live = useCallback(() => isShown() && !closed.current, [isShown]);
-  const savingNow = useRef(false);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  // `values` is written in place by the editors, so typing redraws no more than the field.
-  const [form, setForm] = useState<FormSetup>(() => ({
-    fields: [],
-    optionsBySource: new Map(),
-    values: {},
-  }));
-
-  useEffect(() => {
-    api
-      .resourceForm(item.key, id)
-      .then(loadForm)
-      .then(
-        (setup) => {
-          if (!live()) return;
-          setForm(setup);
-          setLoading(false);
-        },
-        (failure: unknown) => {
-          if (!live()) return;
-          setError(failureText(failure));
-          setLoading(false);
-        },
-      );
-    // The description is fetched once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const save = useCallback(async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError(undefined);
-    try {
-      await api.saveResource(item.key, saveBody(form.values), id);
-      if (!live()) return;
-      closed.current = true;
-      onClose(true);
-    } catch (failure) {
-      if (live()) setError(failureText(failure));
-    } finally {
-      savingNow.current = false;
-      if (live()) setSaving(false);
-    }
-  }, [api, item.key, id, form.values, live, onClose]);
-
-  const back = useCallback(() => {
+  // Asked once per opening. `values` is written in place by the editors, so typing redraws no
+  // more than the field.
+  const load = useRequest(() => api.resourceForm(item.key, id).then(loadForm), {
+    immediate: true,
+  });
+  const form = load.answer ?? emptyForm;
+  const close = (result?: boolean) => {
     if (closed.current) return;
     closed.current = true;
-    onClose();
-  }, [onClose]);
+    load.cancel();
+    save.cancel();
+    onClose(result);
+  };
+  const save = useRequest(() => api.saveResource(item.key, saveBody(form.values), id), {
+    exclusive: true,
+    onAnswer: () => close(true),
+  });
+  const saving = save.pending;
+  // A save's failure replaces the load's; a save under way shows none.
+  const error = saving ? undefined : (save.error ?? load.error);
 
   const saveButton = (
     <View>
       <AppButton
         mode="contained"
-        onPress={() => void save()}
-        disabled={loading || saving}
+        onPress={() => save.run()}
+        disabled={load.pending || saving}
         labelStyle={saving ? styles.hiddenLabel : undefined}
         testID="save-button"
       >
@@ -118,7 +83,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon={backIcon}
-          onPress={back}
+          onPress={() => close()}
           accessibilityLabel="Back"
           testID="back-button"
         />
@@ -128,7 +93,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
         title={editing ? 'Edit Record' : 'Create Record'}
         subtitle={item.label}
         action={saveButton}
-        busy={loading}
+        busy={load.pending}
         testID="resource-form"
       >
         {body}

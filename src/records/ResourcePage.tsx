@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { failureText } from '../api/failureText';
 import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
-import type { ResourceResponse } from '../api/ResourceResponse';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
 import { useScreenOpeners } from '../lib/ScreenOpeners';
-import { useRequestGuards } from '../lib/useRequestGuards';
+import { useIsShown, useRequest } from '../lib/useRequest';
 import { openExternalUrl } from '../platform/urlLauncher';
 import { AppButton } from '../ui/AppButton';
 import { GlassCard } from '../ui/GlassCard';
@@ -40,43 +39,21 @@ const rowKey = (row: JsonObject, index: number) => `${index}:${textForm(row.id)}
 
 function RecordList({ item }: { item: NavItem }) {
   const api = useApi();
-  const { isShown, begin } = useRequestGuards();
+  const isShown = useIsShown();
   const openers = useScreenOpeners();
   const search = useRef('');
-  // The latest answer that arrived; null before the first and after a failure.
-  const [response, setResponse] = useState<ResourceResponse | null>(null);
-  const [pending, setPending] = useState(true);
+  // Only the latest request counts; a failure shows no rows.
+  const list = useRequest(() => api.resource(item.key, { search: search.current.trim() }), {
+    immediate: true,
+  });
+  const response = list.answer;
+  const reload = list.run;
   const [notice, setNotice] = useState<{ text: string; seq: number } | null>(null);
   const [confirm, setConfirm] = useState<((yes: boolean) => void) | null>(null);
 
   const showNotice = useCallback((text: string) => {
     setNotice((old) => ({ text, seq: (old?.seq ?? 0) + 1 }));
   }, []);
-
-  // Starts a list request; only the latest one started is heeded.
-  const request = useCallback(() => {
-    const current = begin();
-    api.resource(item.key, { search: search.current.trim() }).then(
-      (answer) => {
-        if (!current()) return;
-        setResponse(answer);
-        setPending(false);
-      },
-      () => {
-        if (!current()) return;
-        setResponse(null);
-        setPending(false);
-      },
-    );
-  }, [api, item.key, begin]);
-
-  const reload = useCallback(() => {
-    setPending(true);
-    request();
-  }, [request]);
-
-  // The first request: the page starts out pending.
-  useEffect(request, [request]);
 
   const openForm = useCallback(
     async (id?: RecordId) => {
@@ -157,7 +134,7 @@ function RecordList({ item }: { item: NavItem }) {
     <SearchField key="search" label={item.label} onChangeText={onSearchText} onSubmit={reload} />
   );
   const empty =
-    rows.length === 0 && !pending ? (
+    rows.length === 0 && !list.pending ? (
       <GlassCard key="empty" testID="empty-card">
         <Text variant="bodyMedium">No records available.</Text>
       </GlassCard>
@@ -168,7 +145,7 @@ function RecordList({ item }: { item: NavItem }) {
       <MobilePage<JsonObject>
         title={item.label}
         subtitle={recordListSubtitle}
-        busy={pending}
+        busy={list.pending}
         action={
           response?.canCreate ? (
             <AppButton

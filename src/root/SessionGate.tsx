@@ -1,11 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
 import { LoginScreen } from '../auth/LoginScreen';
 import { ApiContext } from '../lib/ApiContext';
 import { appConfig } from '../lib/config';
-import { useRequestGuards } from '../lib/useRequestGuards';
+import { useRequest } from '../lib/useRequest';
 import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
 
@@ -24,25 +24,13 @@ export function SessionGate() {
     const { apiBaseUrl, deviceName } = appConfig();
     return new MobileApi({ baseUrl: apiBaseUrl, deviceName, secureStore, plainStore });
   });
-  const [loading, setLoading] = useState(true);
   const [session, setSession] = useState<AppSession | null>(null);
-  const { isShown } = useRequestGuards();
-  const restoring = useRef(false);
-
-  useEffect(() => {
-    // Once per run, also when a development re-mount runs effects twice.
-    if (restoring.current) return;
-    restoring.current = true;
-    void api.restoreSession().then((restored) => {
-      if (!isShown()) return;
-      setSession(restored);
-      setLoading(false);
-    });
-  }, [api, isShown]);
+  // Once per run, also when development mode runs effects twice.
+  const restore = useRequest(() => api.restoreSession(), { immediate: true, onAnswer: setSession });
 
   const onSignedOut = useCallback(() => setSession(null), []);
 
-  if (loading) return <LoadingPage />;
+  if (restore.pending) return <LoadingPage />;
   return (
     <ApiContext.Provider value={api}>
       {session ? (

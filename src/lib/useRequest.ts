@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { failureText } from '../api/failureText';
+
+export interface RequestOptions<T> {
+  // Starts once when the screen is first shown (once also when development mode runs effects
+  // twice), so the screen starts out pending.
+  immediate?: boolean;
+  // While a run is in flight, further runs are ignored (a double tap); otherwise the latest run
+  // wins and earlier answers are dropped.
+  exclusive?: boolean;
+  // Receives an answer that still counts, before the state is updated; it may cancel().
+  onAnswer?: (answer: T) => void;
+}
+
+export interface Request<T, A extends unknown[]> {
+  pending: boolean;
+  // The latest answer that counted; undefined before the first and after a failure.
+  answer: T | undefined;
+  // The latest failure's text for the screen, without the client's "Exception: ".
+  error: string | undefined;
+  run: (...args: A) => void;
+  // Drops whatever is in flight: its answer or failure changes nothing.
+  cancel: () => void;
+}
+
+interface State<T> {
+  pending: boolean;
+  answer: T | undefined;
+  error: string | undefined;
+}
+
+// Whether the screen is still mounted: a screen that is gone ignores late answers.
+export function useIsShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+// One backend call's state for a screen: pending, the answer or the failure, and the rules every
+// screen needs (late answers of a closed screen and of superseded runs are dropped).
+export function useRequest<T, A extends unknown[] = []>(
+  call: (...args: A) => Promise<T>,
+  { immediate = false, exclusive = false, onAnswer }: RequestOptions<T> = {},
+): Request<T, A> {
+  const [state, setState] = useState<State<T>>({
+    pending: immediate,
+    answer: undefined,
+    error: undefined,
+  });
+  const isShown = useIsShown();
+  const turn = useRef(0);
+  const inFlight = useRef(false);
+  // The latest call and callback, so that run keeps one identity across renders.
+  const latest = useRef({ call, onAnswer });
+  useLayoutEffect(() => {
+    latest.current = { call, onAnswer };
+  });
+
+  const run = useCallback(
+    (...args: A) => {
+      if (exclusive && inFlight.current) return;
+      inFlight.current = true;
+      const mine = ++turn.current;
+      const counts = () => isShown() && turn.current === mine;
+      setState((old) => ({ ...old, pending: true, error: undefined }));
+      let answered: Promise<T>;
+      try {
+        answered = latest.current.call(...args);
+      } catch (failure) {
+        // A call that throws instead of rejecting fails the same way.
+        answered = Promise.reject(failure);
+      }
+      void answered.then(
+        (answer) => {
+          if (turn.current === mine) inFlight.current = false;
+          if (!counts()) return;
+          latest.current.onAnswer?.(answer);
+          if (counts()) setState({ pending: false, answer, error: undefined });
+        },
+        (failure: unknown) => {
+          if (turn.current === mine) inFlight.current = false;
+          if (counts())
+            setState({ pending: false, answer: undefined, error: failureText(failure) });
+        },
+      );
+    },
+    [exclusive, isShown],
+  );
+
+  const cancel = useCallback(() => {
+    turn.current++;
+    inFlight.current = false;
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!immediate || started.current) return;
+    started.current = true;
+    (run as () => void)();
+  }, [immediate, run]);
+
+  return { ...state, run, cancel };
+}
