@@ -225,6 +225,15 @@ describe('ResourcePage actions', () => {
     ['Cancel', () => fireEvent.press(screen.getByText('Cancel')), false],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal')), false],
     ['Delete', () => fireEvent.press(screen.getByTestId('delete-confirm')), true],
+    [
+      'a double tap on Delete',
+      () => {
+        const confirm = screen.getByTestId('delete-confirm');
+        fireEvent.press(confirm);
+        fireEvent.press(confirm);
+      },
+      true,
+    ],
   ])('ends the delete dialog with %s', async (_, ending, deletes) => {
     jest.useFakeTimers();
     try {
@@ -240,7 +249,7 @@ describe('ResourcePage actions', () => {
       });
       expect(screen.queryByText('Delete record?')).toBeNull();
       if (deletes) {
-        expect(api.deleteResource).toHaveBeenCalledWith('orders', 7);
+        expect(api.deleteResource.mock.calls).toEqual([['orders', 7]]);
       } else {
         expect(api.deleteResource).not.toHaveBeenCalled();
       }

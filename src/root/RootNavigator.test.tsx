@@ -14,7 +14,7 @@ jest.mock('../shell/AppShell', () => ({ AppShell: () => <MockShell /> }));
 jest.mock('../shell/PushedModulePage', () => ({
   PushedModulePage: (props: { item: NavItem; onBack: () => void }) => <MockModulePage {...props} />,
 }));
-jest.mock('../records/ResourceFormPage', () => ({
+jest.mock('../records/form/ResourceFormPage', () => ({
   ResourceFormPage: (props: { item: NavItem; id?: unknown; onClose: (r?: boolean) => void }) => (
     <MockFormPage {...props} />
   ),

@@ -18,7 +18,7 @@ import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import { ScreenOpenersContext, type ScreenOpeners } from '../lib/ScreenOpeners';
 import { SessionContext } from '../lib/SessionContext';
-import { ResourceFormPage } from '../records/ResourceFormPage';
+import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
 import { colors } from '../ui/colors';

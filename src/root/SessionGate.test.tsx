@@ -72,7 +72,7 @@ jest.mock('../shell/AppShell', () => {
   };
 });
 jest.mock('../shell/PushedModulePage', () => ({ PushedModulePage: () => null }));
-jest.mock('../records/ResourceFormPage', () => ({ ResourceFormPage: () => null }));
+jest.mock('../records/form/ResourceFormPage', () => ({ ResourceFormPage: () => null }));
 
 const store = secureStore as MemoryStore;
 const sessionFor = (name: string) =>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { AppCheckboxItem } from '../ui/AppCheckbox';
-import { GlassCard } from '../ui/GlassCard';
+import { AppCheckboxItem } from '../../ui/AppCheckbox';
+import { GlassCard } from '../../ui/GlassCard';
 
-import { boolValue } from './boolValue';
-import type { EditorProps } from './editorProps';
+import { boolValue } from './formModel';
+import type { EditorProps } from './formModel';
 
 export function CheckRowEditor({ name, label, initial, onChange }: EditorProps) {
   const [checked, setChecked] = useState(() => boolValue(initial));

@@ -1,16 +1,11 @@
-import type { JsonObject, JsonValue } from '../json/JsonValue';
-import { ownValue } from '../json/JsonValue';
-import { setJsonKey } from '../json/setJsonKey';
+import type { JsonObject, JsonValue } from '../../json/JsonValue';
+import { ownValue } from '../../json/JsonValue';
+import { setJsonKey } from '../../json/setJsonKey';
 
 import { CheckRowEditor } from './CheckRowEditor';
-import {
-  fieldLabel,
-  fieldType,
-  type FieldDescription,
-  type OptionsBySource,
-} from './fieldDescription';
+import { fieldLabel, fieldType, type FieldDescription, type OptionsBySource } from './formModel';
+import { optionsFor } from './formModel';
 import { MultiCheckEditor } from './MultiCheckEditor';
-import { optionsFor } from './optionsFor';
 import { SelectEditor } from './SelectEditor';
 import { TextFieldEditor } from './TextFieldEditor';
 
@@ -21,7 +16,7 @@ export interface FormContext {
 }
 
 // The editor of one field, chosen by its type.
-export function buildField(field: FieldDescription, form: FormContext, key?: string) {
+export function FieldEditor({ field, form }: { field: FieldDescription; form: FormContext }) {
   const name = field.name;
   const common = {
     name,
@@ -32,16 +27,12 @@ export function buildField(field: FieldDescription, form: FormContext, key?: str
   const type = fieldType(field);
   switch (type) {
     case 'checkbox':
-      return <CheckRowEditor key={key} {...common} />;
+      return <CheckRowEditor {...common} />;
     case 'multi_check':
-      return (
-        <MultiCheckEditor key={key} {...common} choices={optionsFor(field, form.optionsBySource)} />
-      );
+      return <MultiCheckEditor {...common} choices={optionsFor(field, form.optionsBySource)} />;
     case 'select':
-      return (
-        <SelectEditor key={key} {...common} choices={optionsFor(field, form.optionsBySource)} />
-      );
+      return <SelectEditor {...common} choices={optionsFor(field, form.optionsBySource)} />;
     default:
-      return <TextFieldEditor key={key} {...common} type={type} />;
+      return <TextFieldEditor {...common} type={type} />;
   }
 }

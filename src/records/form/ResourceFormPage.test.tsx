@@ -1,8 +1,8 @@
-import type { MobileApi, RecordId } from '../api/MobileApi';
-import { NavItem } from '../api/NavItem';
-import { decodeJson } from '../json/decodeJson';
-import { encodeJson } from '../json/encodeJson';
-import { type JsonObject } from '../json/JsonValue';
+import type { MobileApi, RecordId } from '../../api/MobileApi';
+import { NavItem } from '../../api/NavItem';
+import { decodeJson } from '../../json/decodeJson';
+import { encodeJson } from '../../json/encodeJson';
+import { type JsonObject } from '../../json/JsonValue';
 import {
   act,
   deferred,
@@ -10,7 +10,7 @@ import {
   renderWithProviders,
   screen,
   type Deferred,
-} from '../test-utils';
+} from '../../test-utils';
 
 import { ResourceFormPage } from './ResourceFormPage';
 

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { textForm, textOr } from '../json/textForm';
-import { AppMenu } from '../ui/AppMenu';
-import { AppTextInput } from '../ui/AppTextInput';
-import { AppTheme } from '../ui/AppTheme';
-import { decorativeInputIcon } from '../ui/decorativeInputIcon';
-import { glyph } from '../ui/Glyph';
-import { glyphSource } from '../ui/paperIcon';
+import { textForm, textOr } from '../../json/textForm';
+import { AppMenu } from '../../ui/AppMenu';
+import { AppTextInput } from '../../ui/AppTextInput';
+import { AppTheme } from '../../ui/AppTheme';
+import { decorativeInputIcon } from '../../ui/decorativeInputIcon';
+import { glyph } from '../../ui/Glyph';
+import { glyphSource } from '../../ui/paperIcon';
 
-import type { ChoiceEditorProps } from './editorProps';
+import type { ChoiceEditorProps } from './formModel';
 
 const dropIcon = glyphSource(glyph('arrow_drop_down', 'regular'));
 

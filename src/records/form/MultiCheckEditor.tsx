@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { textForm } from '../json/textForm';
-import { AppCheckboxItem } from '../ui/AppCheckbox';
-import { GlassCard } from '../ui/GlassCard';
+import { textForm } from '../../json/textForm';
+import { AppCheckboxItem } from '../../ui/AppCheckbox';
+import { GlassCard } from '../../ui/GlassCard';
 
-import type { ChoiceEditorProps } from './editorProps';
-import { tickedValues, toggleTicked } from './tickedValues';
+import type { ChoiceEditorProps } from './formModel';
+import { tickedValues, toggleTicked } from './formModel';
 
 function storedTexts(initial: ChoiceEditorProps['initial']): string[] {
   return Array.isArray(initial)

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { textOr } from '../json/textForm';
-import { AppTextInput } from '../ui/AppTextInput';
+import { textOr } from '../../json/textForm';
+import { AppTextInput } from '../../ui/AppTextInput';
 
-import type { EditorProps } from './editorProps';
+import type { EditorProps } from './formModel';
 
 type Behaviour = Pick<
   TextInputProps,

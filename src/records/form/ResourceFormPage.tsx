@@ -2,20 +2,20 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import type { RecordId } from '../api/MobileApi';
-import type { NavItem } from '../api/NavItem';
-import { useApi } from '../lib/ApiContext';
-import { useRequest } from '../lib/useRequest';
-import { AppButton } from '../ui/AppButton';
-import { colors } from '../ui/colors';
-import { glyph } from '../ui/Glyph';
-import { MobilePage } from '../ui/MobilePage';
-import { Notice } from '../ui/Notice';
-import { glyphSource } from '../ui/paperIcon';
+import type { RecordId } from '../../api/MobileApi';
+import type { NavItem } from '../../api/NavItem';
+import { useApi } from '../../lib/ApiContext';
+import { useRequest } from '../../lib/useRequest';
+import { AppButton } from '../../ui/AppButton';
+import { colors } from '../../ui/colors';
+import { glyph } from '../../ui/Glyph';
+import { MobilePage } from '../../ui/MobilePage';
+import { Notice } from '../../ui/Notice';
+import { glyphSource } from '../../ui/paperIcon';
 
-import { buildField } from './buildField';
-import { loadForm, type FormSetup } from './loadForm';
-import { saveBody } from './saveBody';
+import { FieldEditor } from './FieldEditor';
+import { loadForm, type FormSetup } from './formModel';
+import { saveBody } from './formModel';
 
 interface ResourceFormPageProps {
   item: NavItem;
@@ -75,7 +75,9 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
 
   const body = [
     error !== undefined ? <Notice key="error" message={error} /> : null,
-    ...form.fields.map((field, index) => buildField(field, form, `${index}:${field.name}`)),
+    ...form.fields.map((field, index) => (
+      <FieldEditor key={`${index}:${field.name}`} field={field} form={form} />
+    )),
   ].filter((child) => child !== null);
 
   return (

@@ -1,14 +1,17 @@
-import { decodeJson } from '../json/decodeJson';
-import { encodeJson } from '../json/encodeJson';
-import { JsonFloat, type JsonObject } from '../json/JsonValue';
+import { decodeJson } from '../../json/decodeJson';
+import { encodeJson } from '../../json/encodeJson';
+import { JsonFloat, type JsonObject } from '../../json/JsonValue';
 
-import { boolValue } from './boolValue';
-import { defaultValueFor } from './defaultValueFor';
-import type { FieldDescription } from './fieldDescription';
-import { loadForm } from './loadForm';
-import { optionsFor } from './optionsFor';
-import { saveBody } from './saveBody';
-import { tickedValues, toggleTicked } from './tickedValues';
+import type { FieldDescription } from './formModel';
+import {
+  boolValue,
+  defaultValueFor,
+  loadForm,
+  optionsFor,
+  saveBody,
+  tickedValues,
+  toggleTicked,
+} from './formModel';
 
 const load = (json: string) => loadForm(decodeJson(json));
 const field = (json: string) => decodeJson(json) as FieldDescription;

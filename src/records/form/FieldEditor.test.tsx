@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import type { MobileApi } from '../api/MobileApi';
-import { NavItem } from '../api/NavItem';
-import { decodeJson } from '../json/decodeJson';
-import { encodeJson } from '../json/encodeJson';
-import { type JsonObject } from '../json/JsonValue';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
+import type { MobileApi } from '../../api/MobileApi';
+import { NavItem } from '../../api/NavItem';
+import { decodeJson } from '../../json/decodeJson';
+import { encodeJson } from '../../json/encodeJson';
+import { type JsonObject } from '../../json/JsonValue';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test-utils';
 
 import { ResourceFormPage } from './ResourceFormPage';
 

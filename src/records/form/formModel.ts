@@ -1,0 +1,178 @@
+import { copyJson } from '../../json/copyJson';
+import {
+  isJsonObject,
+  JsonFloat,
+  ownValue,
+  type JsonObject,
+  type JsonValue,
+} from '../../json/JsonValue';
+import { setJsonKey } from '../../json/setJsonKey';
+import { textForm, textOr } from '../../json/textForm';
+import { headline } from '../../ui/headline';
+
+// The record form's model: the fields a description gives, their choices and initial values, and
+// the body a save sends. Pure, so the editors and the page stay thin.
+
+// One element of a form description's "fields"; its "name" has been checked to be a text.
+export type FieldDescription = JsonObject & { name: string };
+
+// A choice of a select or multi-check field: "value" and "label" of any JSON type.
+export type Choice = JsonObject;
+
+export type OptionsBySource = ReadonlyMap<string, readonly Choice[]>;
+
+export function fieldLabel(field: FieldDescription): string {
+  return textOr(field.label, headline(field.name));
+}
+
+// The editor's type: "text" when missing; a non-text type picks the plain text field.
+export function fieldType(field: FieldDescription): string {
+  const type = field.type;
+  if (type === undefined || type === null) return 'text';
+  return typeof type === 'string' ? type : '';
+}
+
+// What every field editor gets: its key, label, the value the form holds for it at mount, and
+// the write-back into the form's values.
+export interface EditorProps {
+  name: string;
+  label: string;
+  initial: JsonValue | undefined;
+  onChange(name: string, value: JsonValue): void;
+}
+
+export interface ChoiceEditorProps extends EditorProps {
+  choices: readonly Choice[];
+}
+
+// true, 1 (also 1.0), "1" and "true" are ticked; everything else is not.
+export function boolValue(value: JsonValue | undefined): boolean {
+  if (value === true || value === 1 || value === '1' || value === 'true') return true;
+  return value instanceof JsonFloat && value.value === 1;
+}
+
+// The body of a save: the whole values map, as one JSON object of its own.
+export function saveBody(values: JsonObject): JsonObject {
+  return copyJson(values);
+}
+
+// The ticked values of a multi-check group: the stored list with repeats counted once, in order.
+export function tickedValues(stored: readonly string[]): string[] {
+  return [...new Set(stored)];
+}
+
+// Ticking appends the value at the end; unticking removes it.
+export function toggleTicked(stored: readonly string[], value: string, ticked: boolean): string[] {
+  const rest = tickedValues(stored).filter((entry) => entry !== value);
+  return ticked ? [...rest, value] : rest;
+}
+
+// A field's choices: its fixed "options" (even an empty object wins), else its named list.
+export function optionsFor(
+  field: FieldDescription,
+  optionsBySource: OptionsBySource,
+): readonly Choice[] {
+  const fixed = field.options;
+  if (isJsonObject(fixed)) {
+    return Object.keys(fixed).map((key) => ({ value: key, label: textForm(fixed[key]) }));
+  }
+  const source = field.source;
+  if (typeof source === 'string') return optionsBySource.get(source) ?? [];
+  return [];
+}
+
+// The initial value of a field the record does not hold; `options` is the description's
+// "options" object.
+export function defaultValueFor(field: FieldDescription, options: JsonObject): JsonValue {
+  const type = field.type;
+  if (type === 'checkbox') return false;
+  if (type === 'multi_check') return [];
+  if (type === 'number') return '';
+  const fixed = field.options;
+  if (isJsonObject(fixed)) {
+    const keys = Object.keys(fixed);
+    if (keys.length > 0) return keys[0];
+  }
+  const source = field.source;
+  if (typeof source === 'string') {
+    const list = ownValue(options, source);
+    if (Array.isArray(list) && list.length > 0) {
+      const first = list[0];
+      if (!isJsonObject(first)) throw new TypeError(`Choice list "${source}" holds a non-object`);
+      return textForm(first.value);
+    }
+  }
+  return '';
+}
+
+export interface FormSetup {
+  fields: readonly FieldDescription[];
+  optionsBySource: OptionsBySource;
+  // The value of every field by name plus every other key of the record: the save body.
+  values: JsonObject;
+}
+
+function objectOrEmpty(description: JsonObject, key: string): JsonObject {
+  const value = description[key];
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value)) throw new TypeError(`The form's "${key}" is not an object`);
+  return copyJson(value);
+}
+
+function readFields(description: JsonObject): FieldDescription[] {
+  const value = description.fields;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError('The form\'s "fields" is not an array');
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new TypeError('A form field is not an object');
+    if (typeof element.name !== 'string') throw new TypeError('A form field has no text "name"');
+    return copyJson(element) as FieldDescription;
+  });
+}
+
+function readSources(options: JsonObject): OptionsBySource {
+  const sources = new Map<string, Choice[]>();
+  for (const key of Object.keys(options)) {
+    const list = options[key];
+    if (list === null) {
+      sources.set(key, []);
+      continue;
+    }
+    if (!Array.isArray(list)) throw new TypeError(`Choice list "${key}" is not an array`);
+    if (!list.every(isJsonObject)) throw new TypeError(`Choice list "${key}" holds a non-object`);
+    sources.set(key, list);
+  }
+  return sources;
+}
+
+function textList(value: JsonValue | undefined, name: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (Array.isArray(value) && value.every((element) => typeof element === 'string')) {
+    return [...(value as string[])];
+  }
+  throw new TypeError(`The value of "${name}" is not a list of texts`);
+}
+
+// Turns a form description into fields, named choice lists and initial values; throws on a
+// description that breaks a type rule, so nothing of it is used.
+export function loadForm(description: JsonValue): FormSetup {
+  if (!isJsonObject(description)) throw new TypeError('The form description is not an object');
+  const options = objectOrEmpty(description, 'options');
+  const record = objectOrEmpty(description, 'record');
+  const fields = readFields(description);
+  const optionsBySource = readSources(options);
+  // The record is a copy already; it becomes the values map.
+  const values = record;
+  for (const field of fields) {
+    const name = field.name;
+    const held = ownValue(values, name);
+    if (field.type === 'checkbox') {
+      setJsonKey(values, name, boolValue(held));
+    } else if (field.type === 'multi_check') {
+      setJsonKey(values, name, textList(held, name));
+    } else if (held === undefined || held === null) {
+      setJsonKey(values, name, defaultValueFor(field, options));
+    }
+  }
+  return { fields, optionsBySource, values };
+}

@@ -1,0 +1,112 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { failureText } from '../api/failureText';
+import type { RecordId } from '../api/MobileApi';
+import type { NavItem } from '../api/NavItem';
+import type { JsonObject } from '../json/JsonValue';
+import { useApi } from '../lib/ApiContext';
+import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { useIsShown } from '../lib/useRequest';
+import { openExternalUrl } from '../platform/urlLauncher';
+
+import { recordId } from './recordId';
+import { whatsappLink, whatsappMessage, whatsappNumber } from './whatsapp';
+
+export interface Notice {
+  text: string;
+  // Each notice is a new one, also when its text repeats.
+  seq: number;
+}
+
+// What a record list does for its rows and its "Create" button: open the form (and reload after
+// a save), confirm and delete, open a WhatsApp chat, and the notices these leave.
+export function useRowActions(item: NavItem, reload: () => void) {
+  const api = useApi();
+  const openers = useScreenOpeners();
+  const isShown = useIsShown();
+  const [notice, setNotice] = useState<Notice | null>(null);
+  // The record whose deletion waits for the dialog's answer; the ref lets only the first answer
+  // of a double tap act.
+  const [deleting, setDeleting] = useState<JsonObject | null>(null);
+  const waiting = useRef<JsonObject | null>(null);
+
+  const showNotice = useCallback((text: string) => {
+    setNotice((old) => ({ text, seq: (old?.seq ?? 0) + 1 }));
+  }, []);
+
+  const dismissNotice = useCallback((seq: number) => {
+    setNotice((old) => (old?.seq === seq ? null : old));
+  }, []);
+
+  const openForm = useCallback(
+    async (id?: RecordId) => {
+      const saved = await openers.openForm(item, id);
+      if (saved === true && isShown()) reload();
+    },
+    [openers, item, isShown, reload],
+  );
+
+  const onEdit = useCallback(
+    (record: JsonObject) => {
+      // An Edit without an id would open a create form; the backend's rows always carry one.
+      const id = recordId(record);
+      if (id !== undefined) void openForm(id);
+    },
+    [openForm],
+  );
+
+  const onDelete = useCallback((record: JsonObject) => {
+    if (recordId(record) === undefined) return;
+    waiting.current = record;
+    setDeleting(record);
+  }, []);
+
+  const onDeleteAnswered = useCallback(
+    async (confirmed: boolean) => {
+      const record = waiting.current;
+      waiting.current = null;
+      setDeleting(null);
+      const id = record ? recordId(record) : undefined;
+      if (!confirmed || id === undefined) return;
+      try {
+        await api.deleteResource(item.key, id);
+      } catch (error) {
+        if (isShown()) showNotice(failureText(error));
+        return;
+      }
+      if (!isShown()) return;
+      showNotice('Record deleted.');
+      reload();
+    },
+    [api, item.key, isShown, showNotice, reload],
+  );
+
+  const onWhatsapp = useCallback(
+    async (record: JsonObject) => {
+      const number = whatsappNumber(record);
+      if (number === '') {
+        showNotice('This order has no client phone number.');
+        return;
+      }
+      let opened: boolean;
+      try {
+        opened = await openExternalUrl(whatsappLink(number, whatsappMessage(record)));
+      } catch {
+        opened = false;
+      }
+      if (!opened && isShown()) showNotice('Could not open WhatsApp.');
+    },
+    [isShown, showNotice],
+  );
+
+  return {
+    openForm,
+    onEdit,
+    onDelete,
+    onWhatsapp,
+    confirmingDelete: deleting !== null,
+    onDeleteAnswered,
+    notice,
+    dismissNotice,
+  };
+}
