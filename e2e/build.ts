@@ -1,3 +1,3 @@
-// The login prefill the web build under test was made with (run.mjs passes it on).
+// The login prefill the web build under test was made with (run.ts passes it on).
 export const PREFILL_EMAIL = process.env.E2E_PREFILL_EMAIL ?? '';
 export const PREFILL_PASSWORD = process.env.E2E_PREFILL_PASSWORD ?? '';

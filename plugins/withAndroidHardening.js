@@ -10,7 +10,6 @@ function withHardenedManifest(config) {
     const application = manifest.application?.[0];
     if (application) {
       application.$['android:usesCleartextTraffic'] = 'false';
-      application.$['android:allowBackup'] = 'false';
       application.$['android:fullBackupContent'] = 'false';
     }
     const queries = manifest.queries ?? (manifest.queries = [{}]);

@@ -79,11 +79,6 @@ function codeUnitsToString(units: ArrayLike<number>): string {
   return text;
 }
 
-/** Every byte is the code point of the same number (not windows-1252, which remaps 0x80-0x9F). */
-function decodeLatin1(bytes: Uint8Array): string {
-  return codeUnitsToString(bytes);
-}
-
 function decodeAscii(bytes: Uint8Array): string {
   const bad = bytes.findIndex((byte) => byte >= 0x80);
   if (bad >= 0)
@@ -155,6 +150,7 @@ export function answerText(bytes: Uint8Array, contentType: string | null): strin
     case 'us-ascii':
       return decodeAscii(bytes);
     default:
-      return decodeLatin1(bytes);
+      // Every byte is the code point of the same number (not windows-1252, which remaps 0x80-0x9F).
+      return codeUnitsToString(bytes);
   }
 }

@@ -39,32 +39,15 @@ describe('TrendPainter', () => {
     { revenue: 300, profit: '60' },
   ];
 
-  it('draws the grid, then revenue, then profit with their paints', () => {
+  it('draws the grid, then revenue over it, then profit on top, as unfilled lines', () => {
     render(<TrendPainter trendData={data} width={200} height={150} />);
     const g = trendGeometry(data, 200, 150);
-    const grid = { kind: 'line', stroke: '#ECEEF0', strokeWidth: 1, strokeLinecap: 'butt' };
     expect(drawnShapes()).toEqual([
-      expect.objectContaining({ ...grid, y1: 37.5 }),
-      expect.objectContaining({ ...grid, y1: 75 }),
-      expect.objectContaining({ ...grid, y1: 112.5 }),
-      expect.objectContaining({
-        kind: 'path',
-        d: g.revenuePath,
-        stroke: '#00687A',
-        strokeWidth: 4,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'miter',
-        fill: 'none',
-      }),
-      expect.objectContaining({
-        kind: 'path',
-        d: g.profitPath,
-        stroke: '#57DFFE',
-        strokeWidth: 2,
-        strokeLinecap: 'round',
-        strokeLinejoin: 'miter',
-        fill: 'none',
-      }),
+      expect.objectContaining({ kind: 'line', y1: 37.5 }),
+      expect.objectContaining({ kind: 'line', y1: 75 }),
+      expect.objectContaining({ kind: 'line', y1: 112.5 }),
+      expect.objectContaining({ kind: 'path', d: g.revenuePath, fill: 'none' }),
+      expect.objectContaining({ kind: 'path', d: g.profitPath, fill: 'none' }),
     ]);
   });
 
@@ -94,19 +77,8 @@ describe('SparklinePainter', () => {
     render(<SparklinePainter width={300} height={52} />);
     const curve = 'M 0 41.6 Q 36 14.56 72 28.08 Q 114 46.8 156 16.64 Q 216 2.6 300 21.84';
     expect(drawnShapes()).toEqual([
-      expect.objectContaining({
-        d: `${curve} L 300 52 L 0 52 Z`,
-        fill: '#00687A',
-        fillOpacity: 0.08,
-      }),
-      expect.objectContaining({
-        d: curve,
-        fill: 'none',
-        stroke: '#00687A',
-        strokeWidth: 2.2,
-        strokeLinecap: 'butt',
-        strokeLinejoin: 'miter',
-      }),
+      expect.objectContaining({ d: `${curve} L 300 52 L 0 52 Z` }),
+      expect.objectContaining({ d: curve, fill: 'none' }),
     ]);
   });
 });

@@ -3,14 +3,8 @@ export interface Point {
   readonly y: number;
 }
 
-// Shortest text that reads back as the same double, so the drawing keeps every digit.
-export function pathNumber(value: number): string {
-  return String(value);
-}
-
 // A move to the first point and a straight segment to each following one; "" for no points.
+// Numbers are written in their shortest exact form, so the drawing keeps every digit.
 export function polylinePath(points: readonly Point[]): string {
-  return points
-    .map((p, i) => `${i === 0 ? 'M' : 'L'} ${pathNumber(p.x)} ${pathNumber(p.y)}`)
-    .join(' ');
+  return points.map((p, i) => `${i === 0 ? 'M' : 'L'} ${p.x} ${p.y}`).join(' ');
 }

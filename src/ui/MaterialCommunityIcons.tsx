@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { paperIcon } from './paperIcon';
 
-// Stands in for @expo/vector-icons/MaterialCommunityIcons, which Paper's check boxes, chips and
+// Stands in for @react-native-vector-icons/material-design-icons, which Paper's check boxes, chips and
 // back arrow require directly: the bundler and Jest resolve that module to this file.
 export default function MaterialCommunityIcons({
   name,

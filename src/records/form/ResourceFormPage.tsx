@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
+import { copyJson } from '../../json/copyJson';
 import { useApi } from '../../lib/ApiContext';
 import { useRequest } from '../../lib/useRequest';
 import { AppButton } from '../../ui/AppButton';
@@ -15,7 +16,6 @@ import { glyphSource } from '../../ui/paperIcon';
 
 import { FieldEditor } from './FieldEditor';
 import { loadForm, type FormSetup } from './formModel';
-import { saveBody } from './formModel';
 
 interface ResourceFormPageProps {
   item: NavItem;
@@ -46,7 +46,8 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     save.cancel();
     onClose(result);
   };
-  const save = useRequest(() => api.saveResource(item.key, saveBody(form.values), id), {
+  // The body of a save: the whole values map, as one JSON object of its own.
+  const save = useRequest(() => api.saveResource(item.key, copyJson(form.values), id), {
     exclusive: true,
     onAnswer: () => close(true),
   });

@@ -1,3 +1,4 @@
+import { copyJson } from '../../json/copyJson';
 import { decodeJson } from '../../json/decodeJson';
 import { encodeJson } from '../../json/encodeJson';
 import { JsonFloat, type JsonObject } from '../../json/JsonValue';
@@ -8,7 +9,6 @@ import {
   defaultValueFor,
   loadForm,
   optionsFor,
-  saveBody,
   tickedValues,
   toggleTicked,
 } from './formModel';
@@ -100,7 +100,7 @@ describe('loadForm', () => {
       "record": {"id": 9, "created_at": "2024-01-01", "price": 12.5, "qty": 1500.0,
                  "done": "1", "tags": ["b", "a", "b"], "status": 3, "missing_null": null}
     }`);
-    expect(encodeJson(saveBody(setup.values))).toBe(
+    expect(encodeJson(copyJson(setup.values))).toBe(
       '{"id":9,"created_at":"2024-01-01","price":12.5,"qty":1500.0,"done":true,"tags":["b","a","b"],"status":3,"missing_null":"a"}',
     );
   });
@@ -151,7 +151,7 @@ describe('loadForm', () => {
   it('keeps a "__proto__" record key as data', () => {
     const setup = load('{"fields":[{"name":"__proto__"}],"record":{"__proto__":"x","a":1}}');
     expect(Object.getPrototypeOf(setup.values)).toBe(Object.prototype);
-    expect(encodeJson(saveBody(setup.values))).toBe('{"__proto__":"x","a":1}');
+    expect(encodeJson(copyJson(setup.values))).toBe('{"__proto__":"x","a":1}');
   });
 
   it('does not take inherited keys for record values', () => {

@@ -51,11 +51,6 @@ export function boolValue(value: JsonValue | undefined): boolean {
   return value instanceof JsonFloat && value.value === 1;
 }
 
-// The body of a save: the whole values map, as one JSON object of its own.
-export function saveBody(values: JsonObject): JsonObject {
-  return copyJson(values);
-}
-
 // The ticked values of a multi-check group: the stored list with repeats counted once, in order.
 export function tickedValues(stored: readonly string[]): string[] {
   return [...new Set(stored)];

@@ -7,7 +7,9 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
 // Android: the packages' full TTFs, one family per weight (see fonts.ts).
-export const fontFiles = {
+import type { FontFileName } from './fontFiles';
+
+export const fontFiles: Record<FontFileName, number> = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_700Bold,

@@ -1,0 +1,11 @@
+// Resolved per platform to fontFiles.native.ts or fontFiles.web.ts.
+export type FontFileName =
+  | 'Inter_400Regular'
+  | 'Inter_500Medium'
+  | 'Inter_700Bold'
+  | 'Inter_800ExtraBold'
+  | 'Inter_900Black'
+  | 'PlusJakartaSans_700Bold'
+  | 'PlusJakartaSans_800ExtraBold';
+
+export declare const fontFiles: Record<FontFileName, number>;
