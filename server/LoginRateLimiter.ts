@@ -48,13 +48,12 @@ export class LoginRateLimiter {
       this.buckets.set(key, bucket);
       return bucket;
     });
-    const wait = Math.max(
-      ...buckets.map((bucket, i) =>
-        bucket.failed + bucket.pending >= keys[i][1]
-          ? Math.max(1, Math.ceil((bucket.resetAt - time) / 1000))
-          : 0,
-      ),
-    );
+    // Blocked by failures: until the window ends; by attempts in flight: until they settle.
+    const waitFor = (bucket: Bucket, limit: number) => {
+      if (bucket.failed + bucket.pending < limit) return 0;
+      return bucket.failed >= limit ? Math.max(1, Math.ceil((bucket.resetAt - time) / 1000)) : 1;
+    };
+    const wait = Math.max(...buckets.map((bucket, i) => waitFor(bucket, keys[i][1])));
     if (wait > 0) return { retryAfter: wait };
     for (const bucket of buckets) bucket.pending += 1;
     if (this.buckets.size > 10_000) this.prune(time);
@@ -64,6 +63,8 @@ export class LoginRateLimiter {
       settle: (outcome) => {
         if (settled) return;
         settled = true;
+        // A window that ended meanwhile starts again, holding this outcome.
+        for (const [key] of keys) this.live(key, this.now());
         for (const bucket of buckets) {
           bucket.pending -= 1;
           if (outcome === 'failed') bucket.failed += 1;

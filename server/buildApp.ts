@@ -71,8 +71,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   const limiter = new LoginRateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT);
   const hashes = options.hashQueue ?? new HashQueue();
-  const hash = (password: string) =>
-    hashes.run(() => hashPassword(password, options.passwordCost));
+  const hash = (password: string) => hashes.run(() => hashPassword(password, options.passwordCost));
   const tokens = tokenStore(db, options.tokenLifetimeDays);
   tokens.pruneExpired();
 
@@ -192,14 +191,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
             const wait = attempt.retryAfter;
             throw new HttpError(
               429,
-              `Too many sign-in attempts. Please try again in ${wait} seconds.`,
+              `Too many sign-in attempts. Please try again in ${wait} second${wait === 1 ? '' : 's'}.`,
               undefined,
               { 'retry-after': String(wait) },
             );
           }
           const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-            | UserRow
-            | undefined;
+            UserRow | undefined;
           let matches: boolean;
           try {
             matches = await hashes.run(() =>
@@ -210,7 +208,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
             throw error;
           }
           attempt.settle(user && matches ? 'succeeded' : 'failed');
-          if (!user || !matches) throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
+          if (!user || !matches)
+            throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
           if (user.status !== 'active') throw new HttpError(403, 'This account is disabled.');
           if (needsRehash(user.password_hash, options.passwordCost)) {
             // A busy queue only postpones the upgrade to a later sign-in.

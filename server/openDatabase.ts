@@ -171,7 +171,9 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {
-    MIGRATIONS.slice(version).forEach((step) => (typeof step === 'string' ? db.exec(step) : step(db)));
+    MIGRATIONS.slice(version).forEach((step) =>
+      typeof step === 'string' ? db.exec(step) : step(db),
+    );
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
   return { db, fresh: version === 0 };

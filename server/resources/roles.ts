@@ -1,11 +1,6 @@
 import { HttpError } from '../HttpError';
 import type { ResourceDef } from '../resourceTypes';
-import {
-  beyondActor,
-  roleOutranks,
-  rolePermissions,
-  setRolePermissions,
-} from '../rolePermissions';
+import { beyondActor, roleOutranks, rolePermissions, setRolePermissions } from '../rolePermissions';
 
 export const roles: ResourceDef = {
   key: 'roles',
