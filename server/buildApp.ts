@@ -6,9 +6,9 @@ import { dashboardFor } from './dashboardFor';
 import { HashQueue } from './HashQueue';
 import { HttpError } from './HttpError';
 import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
+import { normalEmail } from './normalEmail';
 import type { Db } from './openDatabase';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
-import { normalEmail } from './normalEmail';
 import { MODULES } from './permissions';
 import { deleteRecord, formDescription, listRecords, saveRecord } from './resourceStore';
 import type { Actor, Context, ResourceDef } from './resourceTypes';
@@ -208,12 +208,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
             throw error;
           }
           attempt.settle(user && matches ? 'succeeded' : 'failed');
-          if (!user || !matches)
+          if (!user || !matches) {
             throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
+          }
           if (user.status !== 'active') throw new HttpError(403, 'This account is disabled.');
           if (needsRehash(user.password_hash, options.passwordCost)) {
             // A busy queue only postpones the upgrade to a later sign-in.
-            const upgraded = await hash(password).catch(() => null);
+            const upgraded = await hash(password).catch((error: unknown) => {
+              if (error instanceof HttpError) return null;
+              throw error;
+            });
             if (upgraded)
               db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
           }
