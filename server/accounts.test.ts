@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import { HashQueue } from './HashQueue';
@@ -186,6 +188,68 @@ describe('a check that waits for a hash', () => {
       ).toBe(200);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('a sign-in that waits for a hash', () => {
+  const signIn = (server: TestServer, password: string) =>
+    server.call('POST', '/login', { body: { email: server.email('staff'), password } });
+
+  it('is refused when the password changed before its check ran', async () => {
+    const hashQueue = new HashQueue({ running: 1, waiting: 4 });
+    const server = await startTestServer({ hashQueue });
+    try {
+      const admin = await server.login('admin');
+      const staffUser = await idOf(server, admin, 'users', 'Youssef Adel');
+      const gate = deferred();
+      const held = hashQueue.run(() => gate.promise);
+      const change = server.call('PUT', `/resources/users/${staffUser}`, {
+        token: admin,
+        body: { password: 'changed-password' },
+      });
+      await until(() => hashQueue.size.waiting === 1);
+      const stale = signIn(server, TEST_PASSWORD);
+      await until(() => hashQueue.size.waiting === 2);
+      gate.resolve();
+      await held;
+      expect((await change).status).toBe(200);
+      expect((await stale).status).toBe(422);
+      expect((await signIn(server, 'changed-password')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('does not put back the old password when upgrading its hash', async () => {
+    const first = await startTestServer({ passwordCost: 10 });
+    await first.stop();
+    const hashQueue = new HashQueue({ running: 1, waiting: 4 });
+    // The same file at a higher cost: the next sign-in upgrades the stored hash.
+    const server = await startTestServer({ dbPath: first.dbPath, passwordCost: 11, hashQueue });
+    try {
+      const admin = await server.login('admin');
+      const staffUser = await idOf(server, admin, 'users', 'Youssef Adel');
+      const gate = deferred();
+      const held = hashQueue.run(() => gate.promise);
+      const upgrading = signIn(server, TEST_PASSWORD);
+      await until(() => hashQueue.size.waiting === 1);
+      const change = server.call('PUT', `/resources/users/${staffUser}`, {
+        token: admin,
+        body: { password: 'changed-password' },
+      });
+      await until(() => hashQueue.size.waiting === 2);
+      gate.resolve();
+      await held;
+      const signedIn = await upgrading;
+      expect([signedIn.status, (await change).status]).toEqual([200, 200]);
+      // The change ended the token of the sign-in before it, and its password stays.
+      expect((await server.call('GET', '/me', { token: signedIn.body.token })).status).toBe(401);
+      expect((await signIn(server, TEST_PASSWORD)).status).toBe(422);
+      expect((await signIn(server, 'changed-password')).status).toBe(200);
+    } finally {
+      await server.close();
+      fs.rmSync(first.dir, { recursive: true, force: true });
     }
   });
 });

@@ -73,6 +73,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const hashes = options.hashQueue ?? new HashQueue();
   const hash = (password: string) => hashes.run(() => hashPassword(password, options.passwordCost));
   const tokens = tokenStore(db, options.tokenLifetimeDays);
+  const findUser = db.prepare('SELECT * FROM users WHERE id = ?');
   tokens.pruneExpired();
 
   app.decorateRequest('actor', null);
@@ -207,27 +208,33 @@ export function buildApp(options: AppOptions): FastifyInstance {
             attempt.settle(error instanceof HttpError ? 'unchecked' : 'failed');
             throw error;
           }
-          attempt.settle(user && matches ? 'succeeded' : 'failed');
-          if (!user || !matches) {
-            throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
-          }
-          if (user.status !== 'active') throw new HttpError(403, 'This account is disabled.');
-          if (needsRehash(user.password_hash, options.passwordCost)) {
-            // A busy queue only postpones the upgrade to a later sign-in.
-            const upgraded = await hash(password).catch((error: unknown) => {
-              if (error instanceof HttpError) return null;
-              throw error;
-            });
-            if (upgraded)
-              db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(upgraded, user.id);
-          }
+          // The password may have changed while this hash waited: only the stored one counts.
+          const current = (user && matches ? findUser.get(user.id) : undefined) as
+            UserRow | undefined;
+          const valid = current !== undefined && current.password_hash === user?.password_hash;
+          attempt.settle(valid ? 'succeeded' : 'failed');
+          if (!valid) throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
+          if (current.status !== 'active') throw new HttpError(403, 'This account is disabled.');
           tokens.pruneExpired();
-          const token = tokens.issue(user.id, {
+          const token = tokens.issue(current.id, {
             device_name: optionalText(body, 'device_name', 120),
             platform: optionalText(body, 'platform', 30),
             firebase_token: optionalText(body, 'firebase_token', 4096),
           });
-          return { token, ...sessionFor(db, user) };
+          if (needsRehash(current.password_hash, options.passwordCost)) {
+            // A busy queue only postpones the upgrade to a later sign-in; a password changed
+            // meanwhile is kept.
+            const upgraded = await hash(password).catch((error: unknown) => {
+              if (error instanceof HttpError) return null;
+              throw error;
+            });
+            if (upgraded) {
+              db.prepare(
+                'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+              ).run(upgraded, current.id, current.password_hash);
+            }
+          }
+          return { token, ...sessionFor(db, current) };
         },
       );
 
