@@ -53,10 +53,8 @@ function accountResource(key: string, persona: string): ResourceDef {
     },
     async prepare(ctx, state) {
       if (typeof state.columns.email === 'string') {
-        state.columns.email = normalEmail(state.columns.email);
-      }
-      const email = state.columns.email;
-      if (typeof email === 'string') {
+        const email = normalEmail(state.columns.email);
+        state.columns.email = email;
         const clash = ctx.db
           .prepare('SELECT 1 FROM users WHERE email = ? AND id != ?')
           .get(email, state.existing?.id ?? 0);
