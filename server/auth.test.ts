@@ -3,7 +3,23 @@ import fs from 'node:fs';
 
 import { tokenHash } from './accessTokens';
 import { LOGIN_REFUSAL } from './buildApp';
+import { BUSY_MESSAGE, HashQueue } from './HashQueue';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/startTestServer';
+import { deferred, until } from './testing/waiting';
+
+// A sign-in answer with the header the app waits by.
+async function signIn(target: TestServer, email: string, password: string) {
+  const response = await fetch(`${target.base}/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return {
+    status: response.status,
+    body: await response.json(),
+    retryAfter: response.headers.get('retry-after'),
+  };
+}
 
 let server: TestServer;
 
@@ -78,6 +94,42 @@ describe('sign-in', () => {
     expect(wrong.body.token).toBeUndefined();
   });
 
+  it('stores an e-mail in one form and signs it in however its capitals are typed', async () => {
+    const token = await server.login('superadmin');
+    const created = await server.call('POST', '/resources/users', {
+      token,
+      body: {
+        name: 'Émile Dubois',
+        email: ' Émile.Dubois@Kadrisk.example',
+        password: 'émile-password',
+        role_id: '3',
+        status: 'active',
+      },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data.email).toBe('émile.dubois@kadrisk.example');
+    for (const typed of [
+      'Émile.Dubois@Kadrisk.example',
+      'ÉMILE.DUBOIS@KADRISK.EXAMPLE',
+      'E\u0301mile.dubois@kadrisk.example', // É as E and a combining accent
+    ]) {
+      const answer = await server.call('POST', '/login', {
+        body: { email: typed, password: 'émile-password' },
+      });
+      expect([typed, answer.status]).toEqual([typed, 200]);
+    }
+    const twin = await server.call('POST', '/resources/users', {
+      token,
+      body: {
+        ...created.body.data,
+        email: 'e\u0301mile.DUBOIS@kadrisk.example',
+        password: 'x'.repeat(9),
+      },
+    });
+    expect(twin.status).toBe(422);
+    expect(twin.body.errors.email).toEqual(['This e-mail address is already taken.']);
+  });
+
   it.each([
     [{}, 'email'],
     [{ email: 'admin@kadrisk.example' }, 'password'],
@@ -119,6 +171,77 @@ describe('sign-in limits', () => {
       expect((await attempt(`ghost${i}@kadrisk.example`, 'x')).status).toBe(422);
     const blocked = await attempt('superadmin@kadrisk.example', TEST_PASSWORD);
     expect(blocked.status).toBe(429);
+  });
+});
+
+describe('parallel sign-ins', () => {
+  it.each([
+    ['one e-mail', { perEmail: 5, perAddress: 1000 }, () => 'admin@kadrisk.example'],
+    ['one address', { perEmail: 1000, perAddress: 6 }, (i: number) => `guess${i}@kadrisk.example`],
+  ])(
+    'check at most the limit for %s; the rest and the right password get 429',
+    async (_what, limits, emailOf) => {
+      const own = await startTestServer({ rateLimit: { ...limits, windowMs: 60_000 } });
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 40 }, (_, i) => signIn(own, emailOf(i), `wrong-guess-${i}`)),
+        );
+        const checked = answers.filter((a) => a.status === 422 || a.status === 401);
+        const limited = answers.filter((a) => a.status === 429);
+        expect(checked.length).toBeGreaterThan(0);
+        expect(checked.length).toBeLessThanOrEqual(Math.min(limits.perEmail, limits.perAddress));
+        expect(checked.length + limited.length).toBe(40);
+        for (const answer of limited) {
+          expect(answer.body.message).toMatch(/^Too many sign-in attempts/);
+          expect(Number(answer.retryAfter)).toBeGreaterThan(0);
+        }
+        const right = await signIn(own, emailOf(0), TEST_PASSWORD);
+        expect(right.status).toBe(429);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it('wait in a small queue while other requests answer, and are refused beyond it', async () => {
+    const hashQueue = new HashQueue({ running: 1, waiting: 3 });
+    const own = await startTestServer({
+      hashQueue,
+      rateLimit: { perEmail: 1, perAddress: 100, windowMs: 60_000 },
+    });
+    try {
+      const token = await own.login('staff');
+      // Hold the only hashing slot, as a slow hash would.
+      const gate = deferred();
+      const held = hashQueue.run(() => gate.promise);
+      const settled: number[] = [];
+      const pending = Array.from({ length: 3 }, (_, i) =>
+        signIn(own, `flood${i}@kadrisk.example`, 'wrong-password').then((a) => {
+          settled.push(i);
+          return a;
+        }),
+      );
+      await until(() => hashQueue.size.waiting === 3);
+      const refused = await Promise.all(
+        [3, 4].map((i) => signIn(own, `flood${i}@kadrisk.example`, 'wrong-password')),
+      );
+      for (const answer of refused) {
+        expect(answer.status).toBe(503);
+        expect(answer.body.message).toBe(BUSY_MESSAGE);
+        expect(Number(answer.retryAfter)).toBeGreaterThan(0);
+      }
+      const me = await own.call('GET', '/me', { token });
+      expect(me.status).toBe(200);
+      expect(settled).toEqual([]);
+
+      gate.resolve();
+      await held;
+      expect((await Promise.all(pending)).map((a) => a.status)).toEqual([422, 422, 422]);
+      // A refusal for a busy queue checked no password, so it is no failed attempt.
+      expect((await signIn(own, 'flood3@kadrisk.example', 'wrong-password')).status).toBe(422);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -192,6 +315,54 @@ describe('tokens', () => {
         })
       ).status,
     ).toBe(200);
+  });
+});
+
+describe('token lifetime', () => {
+  // Moves a token's last use back in the real file, as if it had lain unused.
+  function age(target: TestServer, token: string, days: number) {
+    const db = new Database(target.dbPath);
+    db.prepare(
+      "UPDATE access_tokens SET last_used_at = datetime('now', ?) WHERE token_hash = ?",
+    ).run(`-${days} days`, tokenHash(token));
+    db.close();
+  }
+  function lastUse(target: TestServer, token: string) {
+    const db = new Database(target.dbPath, { readonly: true });
+    const row = db
+      .prepare(
+        `SELECT last_used_at > datetime('now', '-1 hour') AS recent FROM access_tokens
+         WHERE token_hash = ?`,
+      )
+      .get(tokenHash(token)) as { recent: number } | undefined;
+    db.close();
+    return row === undefined ? 'removed' : row.recent ? 'recent' : 'old';
+  }
+
+  it('ends a token unused for longer than the lifetime and removes its row', async () => {
+    const expired = await server.login('staff');
+    const idle = await server.login('staff');
+    age(server, expired, 31);
+    age(server, idle, 29);
+    expect((await server.call('GET', '/me', { token: expired })).status).toBe(401);
+    // A use starts the lifetime again.
+    expect((await server.call('GET', '/me', { token: idle })).status).toBe(200);
+    expect(lastUse(server, idle)).toBe('recent');
+    await server.login('noaccess');
+    expect(lastUse(server, expired)).toBe('removed');
+  });
+
+  it('takes its length from the setting', async () => {
+    const own = await startTestServer({ tokenLifetimeDays: 2 });
+    try {
+      const [kept, ended] = [await own.login('admin'), await own.login('admin')];
+      age(own, kept, 1);
+      age(own, ended, 3);
+      expect((await own.call('GET', '/me', { token: kept })).status).toBe(200);
+      expect((await own.call('GET', '/me', { token: ended })).status).toBe(401);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,10 +1,12 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { bearerToken, newAccessToken, tokenHash } from './accessTokens';
+import { bearerToken, tokenHash, tokenStore } from './accessTokens';
 import { dashboardFor } from './dashboardFor';
+import { HashQueue } from './HashQueue';
 import { HttpError } from './HttpError';
 import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
+import { normalEmail } from './normalEmail';
 import type { Db } from './openDatabase';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { MODULES } from './permissions';
@@ -25,13 +27,15 @@ export interface AppOptions {
   dummyHash: string; // verified against when the e-mail is unknown, so both cases take as long
   perPage?: number;
   rateLimit?: RateLimitSettings;
+  hashQueue?: HashQueue; // shared by sign-ins and password changes
+  tokenLifetimeDays?: number; // since the token's last use
   webRoot?: string;
   logger?: boolean;
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
-    actor: (Actor & { tokenHash: string; user: UserRow }) | null;
+    actor: (Actor & { user: UserRow }) | null;
   }
 }
 
@@ -66,11 +70,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     trustProxy: false,
   });
   const limiter = new LoginRateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT);
-  const hash = (password: string) => hashPassword(password, options.passwordCost);
-  const findToken = db.prepare(
-    `SELECT u.* FROM access_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND u.status = 'active'`,
-  );
+  const hashes = options.hashQueue ?? new HashQueue();
+  const hash = (password: string) => hashes.run(() => hashPassword(password, options.passwordCost));
+  const tokens = tokenStore(db, options.tokenLifetimeDays);
+  const findUser = db.prepare('SELECT * FROM users WHERE id = ?');
+  tokens.pruneExpired();
 
   app.decorateRequest('actor', null);
 
@@ -84,6 +88,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       return reply
         .code(error.status)
         .send(
@@ -153,7 +158,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       api.addHook('onRequest', async (request) => {
         if (request.routeOptions.url === `${API_PREFIX}/login`) return;
         const token = bearerToken(request.headers.authorization);
-        const user = token ? (findToken.get(tokenHash(token)) as UserRow | undefined) : undefined;
+        const user = token ? tokens.userFor(tokenHash(token)) : undefined;
         if (!user || !token) throw new HttpError(401, 'Unauthenticated.');
         const session = sessionFor(db, user);
         request.actor = {
@@ -180,44 +185,56 @@ export function buildApp(options: AppOptions): FastifyInstance {
           if (Object.keys(errors).length) {
             throw new HttpError(422, Object.values(errors)[0][0], errors);
           }
-          const email = (body.email as string).trim().toLowerCase();
+          const email = normalEmail(body.email as string);
           const password = body.password as string;
-          const wait = limiter.blockedFor(email, request.ip);
-          if (wait > 0) {
-            reply.header('retry-after', String(wait));
+          const attempt = limiter.reserve(email, request.ip);
+          if ('retryAfter' in attempt) {
+            const wait = attempt.retryAfter;
             throw new HttpError(
               429,
-              `Too many sign-in attempts. Please try again in ${wait} seconds.`,
+              `Too many sign-in attempts. Please try again in ${wait} second${wait === 1 ? '' : 's'}.`,
+              undefined,
+              { 'retry-after': String(wait) },
             );
           }
-          const user = db
-            .prepare('SELECT * FROM users WHERE email = ? COLLATE NOCASE')
-            .get(email) as UserRow | undefined;
-          const matches = await verifyPassword(password, user?.password_hash ?? options.dummyHash);
-          if (!user || !matches) {
-            limiter.recordFailure(email, request.ip);
-            throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
-          }
-          limiter.recordSuccess(email);
-          if (user.status !== 'active') throw new HttpError(403, 'This account is disabled.');
-          if (needsRehash(user.password_hash, options.passwordCost)) {
-            db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-              await hash(password),
-              user.id,
+          const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+            UserRow | undefined;
+          let matches: boolean;
+          try {
+            matches = await hashes.run(() =>
+              verifyPassword(password, user?.password_hash ?? options.dummyHash),
             );
+          } catch (error) {
+            attempt.settle(error instanceof HttpError ? 'unchecked' : 'failed');
+            throw error;
           }
-          const { token, hash: digest } = newAccessToken();
-          db.prepare(
-            `INSERT INTO access_tokens (user_id, token_hash, device_name, platform, firebase_token)
-           VALUES (?, ?, ?, ?, ?)`,
-          ).run(
-            user.id,
-            digest,
-            optionalText(body, 'device_name', 120),
-            optionalText(body, 'platform', 30),
-            optionalText(body, 'firebase_token', 4096),
-          );
-          return { token, ...sessionFor(db, user) };
+          // The password may have changed while this hash waited: only the stored one counts.
+          const current = (user && matches ? findUser.get(user.id) : undefined) as
+            UserRow | undefined;
+          const valid = current !== undefined && current.password_hash === user?.password_hash;
+          attempt.settle(valid ? 'succeeded' : 'failed');
+          if (!valid) throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
+          if (current.status !== 'active') throw new HttpError(403, 'This account is disabled.');
+          tokens.pruneExpired();
+          const token = tokens.issue(current.id, {
+            device_name: optionalText(body, 'device_name', 120),
+            platform: optionalText(body, 'platform', 30),
+            firebase_token: optionalText(body, 'firebase_token', 4096),
+          });
+          if (needsRehash(current.password_hash, options.passwordCost)) {
+            // A busy queue only postpones the upgrade to a later sign-in; a password changed
+            // meanwhile is kept.
+            const upgraded = await hash(password).catch((error: unknown) => {
+              if (error instanceof HttpError) return null;
+              throw error;
+            });
+            if (upgraded) {
+              db.prepare(
+                'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+              ).run(upgraded, current.id, current.password_hash);
+            }
+          }
+          return { token, ...sessionFor(db, current) };
         },
       );
 

@@ -45,6 +45,9 @@ async function main() {
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     passwordCost: process.env.PASSWORD_COST ? Number(process.env.PASSWORD_COST) : undefined,
     perPage: process.env.PER_PAGE ? Number(process.env.PER_PAGE) : undefined,
+    tokenLifetimeDays: process.env.TOKEN_LIFETIME_DAYS
+      ? Number(process.env.TOKEN_LIFETIME_DAYS)
+      : undefined,
     logger: process.env.LOG === '1',
   });
 

@@ -2,13 +2,27 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+
+import { normalEmail } from './normalEmail';
+
 export type Db = Database.Database;
 
 const STAMPS = `created_at TEXT NOT NULL DEFAULT (datetime('now')),
   updated_at TEXT NOT NULL DEFAULT (datetime('now'))`;
 
+// Accounts stored before e-mails were normalised; one whose normal form is taken stays as it is.
+function normaliseStoredEmails(db: Db): void {
+  const rows = db.prepare('SELECT id, email FROM users').all() as { id: number; email: string }[];
+  const update = db.prepare('UPDATE users SET email = ? WHERE id = ?');
+  const clash = db.prepare('SELECT 1 FROM users WHERE email = ? AND id != ?');
+  for (const { id, email } of rows) {
+    const normal = normalEmail(email);
+    if (normal !== email && !clash.get(normal, id)) update.run(normal, id);
+  }
+}
+
 // Each entry moves the schema one version up; PRAGMA user_version records how far a file got.
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
 CREATE TABLE roles (
   id INTEGER PRIMARY KEY,
@@ -125,6 +139,27 @@ CREATE TABLE notifications (
   ${STAMPS}
 );
 `,
+  `
+CREATE TABLE access_tokens_new (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT,
+  platform TEXT,
+  firebase_token TEXT,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  last_used_at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+INSERT INTO access_tokens_new (id, user_id, token_hash, device_name, platform, firebase_token,
+  created_at, last_used_at)
+  SELECT id, user_id, token_hash, device_name, platform, firebase_token, created_at, created_at
+  FROM access_tokens;
+DROP TABLE access_tokens;
+ALTER TABLE access_tokens_new RENAME TO access_tokens;
+CREATE INDEX access_tokens_by_last_use ON access_tokens(last_used_at);
+CREATE INDEX access_tokens_by_user ON access_tokens(user_id);
+`,
+  normaliseStoredEmails,
 ];
 
 // Opens (creating when absent) and migrates the file. `fresh` tells whether it held no schema yet.
@@ -136,7 +171,9 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {
-    MIGRATIONS.slice(version).forEach((sql) => db.exec(sql));
+    MIGRATIONS.slice(version).forEach((step) =>
+      typeof step === 'string' ? db.exec(step) : step(db),
+    );
     db.pragma(`user_version = ${MIGRATIONS.length}`);
   })();
   return { db, fresh: version === 0 };

@@ -132,6 +132,7 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
     fieldValues: {},
     errors: {},
   };
+  def.guardWrite?.(ctx, state.existing, {});
   for (const field of def.fields) {
     const result = readField(
       ctx.db,
@@ -156,6 +157,10 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
   const columns = Object.keys(state.columns);
   if (!columns.every((c) => COLUMN.test(c))) throw new Error('Unexpected column name');
   const savedId = ctx.db.transaction(() => {
+    // The stored row may have changed while the body was checked (a hash waits in a queue).
+    if (def.guardWrite) {
+      def.guardWrite(ctx, creating ? undefined : storedRow(ctx, def, id), state.columns);
+    }
     let rowId: number;
     if (creating) {
       const names = columns.join(', ');
@@ -184,7 +189,8 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
 }
 
 export function deleteRecord(ctx: Context, def: ResourceDef, id: number) {
-  storedRow(ctx, def, id);
+  const row = storedRow(ctx, def, id);
+  def.guardWrite?.(ctx, row, {});
   const refusal = def.beforeDelete?.(ctx, id);
   if (refusal) throw new HttpError(422, refusal);
   try {

@@ -31,6 +31,7 @@ export interface Actor {
   id: number;
   persona: string;
   permissions: ReadonlySet<string>;
+  tokenHash: string; // of the token this request came with
 }
 
 export interface Choice {
@@ -66,6 +67,9 @@ export interface ResourceDef {
   mapRow?(row: Row): Row;
   formRecord?(ctx: Context, record: Row, row: Row): Row;
   prepare?(ctx: Context, state: WriteState): Promise<void> | void;
+  // Throws when the actor may not write or delete this stored row (absent on create) with these
+  // columns; run before the body is read and again inside the write.
+  guardWrite?(ctx: Context, stored: Row | undefined, columns: Row): void;
   afterWrite?(ctx: Context, id: number, state: WriteState): void;
   beforeDelete?(ctx: Context, id: number): string | undefined; // a refusal message
   afterInsertSql?: string; // run with @id after an insert (e.g. numbering)

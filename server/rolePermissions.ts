@@ -24,3 +24,12 @@ export function beyondActor(
 ): string[] {
   return permissions.filter((p) => !actorPermissions.has(p));
 }
+
+// A role outranks the actor when it holds anything the actor does not.
+export function roleOutranks(
+  db: Db,
+  actorPermissions: ReadonlySet<string>,
+  roleId: number | null | undefined,
+): boolean {
+  return beyondActor(actorPermissions, rolePermissions(db, roleId)).length > 0;
+}

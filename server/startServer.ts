@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { buildApp } from './buildApp';
+import type { HashQueue } from './HashQueue';
 import type { RateLimitSettings } from './LoginRateLimiter';
 import { openDatabase, type Db } from './openDatabase';
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from './passwords';
@@ -22,6 +23,8 @@ export interface StartOptions {
   passwordCost?: number; // scrypt cost exponent (N = 2^cost)
   perPage?: number; // list page size; absent: every matching row
   rateLimit?: RateLimitSettings;
+  hashQueue?: HashQueue;
+  tokenLifetimeDays?: number; // since a token's last use; 30 when absent
   logger?: boolean;
 }
 
@@ -75,6 +78,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       dummyHash,
       perPage: options.perPage,
       rateLimit: options.rateLimit,
+      hashQueue: options.hashQueue,
+      tokenLifetimeDays: options.tokenLifetimeDays,
       webRoot: options.webRoot,
       logger: options.logger,
     });

@@ -1,7 +1,15 @@
-import type { ResourceDef } from '../resourceTypes';
-import { beyondActor, rolePermissions } from '../rolePermissions';
+import { HttpError } from '../HttpError';
+import { normalEmail } from '../normalEmail';
+import type { Context, ResourceDef } from '../resourceTypes';
+import { roleOutranks } from '../rolePermissions';
 
 import { ACTIVE_STATUS } from './choices';
+
+const ROLE_BEYOND = 'You cannot assign a role with permissions you do not hold.';
+
+function assignsBeyond(ctx: Context, roleId: unknown): boolean {
+  return typeof roleId === 'number' && roleOutranks(ctx.db, ctx.actor.permissions, roleId);
+}
 
 // Users, admins and super admins share one table and differ by persona.
 function accountResource(key: string, persona: string): ResourceDef {
@@ -32,20 +40,30 @@ function accountResource(key: string, persona: string): ResourceDef {
     },
     defaults: { status: 'active' },
     formRecord: (_ctx, record, row) => ({ ...record, password: '', persona: row.persona }),
+    // Nobody acts on an account that holds access they do not, nor moves one into such a role.
+    guardWrite(ctx, stored, columns) {
+      if (stored && roleOutranks(ctx.db, ctx.actor.permissions, stored.role_id as number | null)) {
+        throw new HttpError(
+          403,
+          'You cannot change or delete an account that has permissions you do not hold.',
+        );
+      }
+      if (assignsBeyond(ctx, columns.role_id)) {
+        throw new HttpError(422, ROLE_BEYOND, { role_id: [ROLE_BEYOND] });
+      }
+    },
     async prepare(ctx, state) {
-      const email = state.columns.email;
-      if (typeof email === 'string') {
+      if (typeof state.columns.email === 'string') {
+        const email = normalEmail(state.columns.email);
+        state.columns.email = email;
         const clash = ctx.db
-          .prepare('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE AND id != ?')
+          .prepare('SELECT 1 FROM users WHERE email = ? AND id != ?')
           .get(email, state.existing?.id ?? 0);
         if (clash) state.errors.email = ['This e-mail address is already taken.'];
       }
-      const roleId = state.columns.role_id;
-      if (
-        typeof roleId === 'number' &&
-        beyondActor(ctx.actor.permissions, rolePermissions(ctx.db, roleId)).length
-      ) {
-        state.errors.role_id = ['You cannot assign a role with permissions you do not hold.'];
+      if (assignsBeyond(ctx, state.columns.role_id)) state.errors.role_id = [ROLE_BEYOND];
+      if (state.existing?.id === ctx.actor.id && state.columns.status === 'inactive') {
+        state.errors.status = ['You cannot disable your own account.'];
       }
       const password = state.fieldValues.password;
       if (typeof password === 'string' && Object.keys(state.errors).length === 0) {
@@ -53,13 +71,12 @@ function accountResource(key: string, persona: string): ResourceDef {
       }
     },
     afterWrite(ctx, id, state) {
-      // A new password or a disabled account ends the account's other sessions.
-      if (
-        !state.creating &&
-        (state.columns.password_hash || state.columns.status === 'inactive') &&
-        id !== ctx.actor.id
-      ) {
-        ctx.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(id);
+      // A new password or a disabled account ends the account's sessions, but for the one
+      // the change was made with.
+      if (!state.creating && (state.columns.password_hash || state.columns.status === 'inactive')) {
+        ctx.db
+          .prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash != ?')
+          .run(id, ctx.actor.tokenHash);
       }
     },
     beforeDelete: (ctx, id) =>

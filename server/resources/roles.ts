@@ -1,5 +1,6 @@
+import { HttpError } from '../HttpError';
 import type { ResourceDef } from '../resourceTypes';
-import { beyondActor, rolePermissions, setRolePermissions } from '../rolePermissions';
+import { beyondActor, roleOutranks, rolePermissions, setRolePermissions } from '../rolePermissions';
 
 export const roles: ResourceDef = {
   key: 'roles',
@@ -31,6 +32,14 @@ export const roles: ResourceDef = {
     ...record,
     permissions: rolePermissions(ctx.db, Number(record.id)),
   }),
+  guardWrite(ctx, stored) {
+    if (stored && roleOutranks(ctx.db, ctx.actor.permissions, stored.id as number)) {
+      throw new HttpError(
+        403,
+        'You cannot change or delete a role that has permissions you do not hold.',
+      );
+    }
+  },
   prepare(ctx, state) {
     const name = state.columns.name;
     if (typeof name === 'string') {

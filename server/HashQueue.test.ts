@@ -1,0 +1,38 @@
+import { BUSY_MESSAGE, HashQueue } from './HashQueue';
+import { HttpError } from './HttpError';
+import { deferred, until } from './testing/waiting';
+
+describe('HashQueue', () => {
+  it('runs a few at once, the rest in arrival order, and refuses beyond the queue', async () => {
+    const queue = new HashQueue({ running: 2, waiting: 3 });
+    const gates = Array.from({ length: 6 }, () => deferred<number>());
+    const started: number[] = [];
+    const runs = gates.map((gate, i) =>
+      queue.run(() => {
+        started.push(i);
+        return gate.promise;
+      }),
+    );
+    const refused = await runs[5].catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(HttpError);
+    expect(refused).toMatchObject({
+      status: 503,
+      message: BUSY_MESSAGE,
+      headers: { 'retry-after': expect.stringMatching(/^\d+$/) },
+    });
+    expect(started).toEqual([0, 1]);
+    expect(queue.size).toEqual({ running: 2, waiting: 3 });
+
+    gates[1].resolve(1);
+    await until(() => started.length === 3);
+    expect(started).toEqual([0, 1, 2]);
+    // A failing hash frees its slot like a finished one.
+    gates[0].reject(new Error('scrypt failed'));
+    await expect(runs[0]).rejects.toThrow('scrypt failed');
+    await until(() => started.length === 4);
+    gates.slice(2, 5).forEach((gate, i) => gate.resolve(i + 2));
+    expect(await Promise.all(runs.slice(1, 5))).toEqual([1, 2, 3, 4]);
+    expect(started).toEqual([0, 1, 2, 3, 4]);
+    expect(queue.size).toEqual({ running: 0, waiting: 0 });
+  });
+});
