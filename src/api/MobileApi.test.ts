@@ -32,6 +32,8 @@ let server: http.Server;
 let base: string;
 let seen: Seen[] = [];
 let route: (req: Seen) => Reply = () => ({ body: '{}' });
+// Answers the server has finished sending, so a test can tell what reached the client when.
+let answersSent = 0;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -48,7 +50,7 @@ beforeAll(async () => {
       const reply = route(request);
       const send = () => {
         res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
-        res.end(reply.body ?? '');
+        res.end(reply.body ?? '', () => answersSent++);
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
       else send();
@@ -383,10 +385,11 @@ describe('time-out and network failures', () => {
   it('fails a call whose answer is late, and drops the answer when it comes', async () => {
     route = () => ({ body: '{"late":true}', delayMs: 300 });
     const { api } = makeApi({ timeoutMs: 80 });
-    const started = Date.now();
+    const sentBefore = answersSent;
     await expect(api.dashboard()).rejects.toThrow('No answer from the server within 0.08 s');
-    expect(Date.now() - started).toBeLessThan(280);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The call failed at its time-out, not when the answer came.
+    expect(answersSent).toBe(sentBefore);
+    while (answersSent === sentBefore) await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
   it('fails with the client error when nothing listens', async () => {
