@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, newAccessToken, tokenHash } from './accessTokens';
+import { timeoutOptions, type ConnectionTimeouts } from './connectionTimeouts';
 import { dashboardFor } from './dashboardFor';
 import { HttpError } from './HttpError';
 import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
@@ -27,6 +28,7 @@ export interface AppOptions {
   rateLimit?: RateLimitSettings;
   webRoot?: string;
   logger?: boolean;
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 declare module 'fastify' {
@@ -64,6 +66,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { redact: { paths: LOG_REDACT, censor: '[redacted]' } } : false,
     trustProxy: false,
+    ...timeoutOptions(options.timeouts),
   });
   const limiter = new LoginRateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT);
   const hash = (password: string) => hashPassword(password, options.passwordCost);

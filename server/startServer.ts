@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { buildApp } from './buildApp';
+import type { ConnectionTimeouts } from './connectionTimeouts';
 import type { RateLimitSettings } from './LoginRateLimiter';
 import { openDatabase, type Db } from './openDatabase';
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from './passwords';
@@ -23,6 +24,7 @@ export interface StartOptions {
   perPage?: number; // list page size; absent: every matching row
   rateLimit?: RateLimitSettings;
   logger?: boolean;
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 export interface RunningServer {
@@ -77,6 +79,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       rateLimit: options.rateLimit,
       webRoot: options.webRoot,
       logger: options.logger,
+      timeouts: options.timeouts,
     });
     await app.listen({ host, port: options.port ?? 8787 });
     const address = app.server.address();
