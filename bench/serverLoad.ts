@@ -119,7 +119,7 @@ async function throughput(
 
 // /me asked every 25 ms (not waiting for the last answer, so that the samples cover the whole
 // load evenly) while `load` runs; answers the latencies.
-async function meDuring(base: string, token: string, load: () => Promise<unknown>) {
+async function meDuring<T>(base: string, token: string, load: () => Promise<T>) {
   const times: number[] = [];
   const asked: Promise<void>[] = [];
   const timer = setInterval(() => {

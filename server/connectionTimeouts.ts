@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify';
+import type { ServerOptions } from 'node:http';
 
 export interface ConnectionTimeouts {
   requestMs: number; // from the first byte to the whole request received
@@ -16,12 +16,12 @@ export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
 };
 
 // A client that sends slowly gets a 408 (or a closed connection) instead of holding it for ever.
-export function timeoutOptions(
-  settings: Partial<ConnectionTimeouts> = {},
-): Pick<
-  FastifyServerOptions,
-  'requestTimeout' | 'connectionTimeout' | 'keepAliveTimeout' | 'http'
-> {
+export function timeoutOptions(settings: Partial<ConnectionTimeouts> = {}): {
+  requestTimeout: number;
+  connectionTimeout: number;
+  keepAliveTimeout: number;
+  http: ServerOptions;
+} {
   const t = { ...DEFAULT_TIMEOUTS, ...settings };
   if (t.headersMs > t.requestMs) throw new Error('headersMs must not exceed requestMs');
   return {
