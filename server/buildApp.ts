@@ -8,6 +8,7 @@ import { HttpError } from './HttpError';
 import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
 import type { Db } from './openDatabase';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
+import { isWellFormedText } from './readField';
 import { MODULES } from './permissions';
 import { deleteRecord, formDescription, listRecords, saveRecord } from './resourceStore';
 import type { Actor, Context, ResourceDef } from './resourceTypes';
@@ -48,7 +49,13 @@ const LOG_REDACT = [
 
 function optionalText(body: Record<string, unknown>, key: string, max: number): string | null {
   const value = body[key];
-  return typeof value === 'string' && value.trim() ? value.trim().slice(0, max) : null;
+  if (typeof value !== 'string' || !value.trim()) return null;
+  if (!isWellFormedText(value)) {
+    const message = `The ${key} field holds a broken character.`;
+    throw new HttpError(422, message, { [key]: [message] });
+  }
+  // Cut by code points, so that a pair is never split.
+  return Array.from(value.trim()).slice(0, max).join('');
 }
 
 function parseId(raw: string): number {

@@ -95,8 +95,11 @@ export function formDescription(ctx: Context, def: ResourceDef, id?: number) {
     id === undefined ? { ...def.defaults } : recordFromRow(ctx, def, storedRow(ctx, def, id));
   const options: Record<string, Choice[]> = {};
   for (const field of def.fields) {
-    if (field.source && !options[field.source])
-      options[field.source] = SOURCES[field.source].choices(ctx.db);
+    if (!field.source || options[field.source]) continue;
+    const source = SOURCES[field.source];
+    // The rows of a module the user may not read stay hidden here too.
+    const readable = !source.module || ctx.actor.permissions.has(`${source.module}.read`);
+    options[field.source] = readable ? source.choices(ctx.db) : [];
   }
   return {
     fields: def.fields.map(({ name, label, type, options: choices, source }) => ({
@@ -118,6 +121,17 @@ function firstMessage(errors: Record<string, string[]>): string {
 }
 
 const COLUMN = /^[a-z_]+$/;
+
+// A write that lost a race for a unique value: the field's own refusal, as the checks before
+// the write would have given it.
+function uniqueClash(def: ResourceDef, error: unknown): HttpError | undefined {
+  if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+  const column = /UNIQUE constraint failed: \w+\.(\w+)/.exec(String(error))?.[1];
+  const field = def.fields.find((f) => (f.column ?? f.name) === column && f.unique);
+  return field?.unique
+    ? new HttpError(422, field.unique, { [field.name]: [field.unique] })
+    : undefined;
+}
 
 export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -155,7 +169,7 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
 
   const columns = Object.keys(state.columns);
   if (!columns.every((c) => COLUMN.test(c))) throw new Error('Unexpected column name');
-  const savedId = ctx.db.transaction(() => {
+  const write = ctx.db.transaction(() => {
     let rowId: number;
     if (creating) {
       const names = columns.join(', ');
@@ -176,7 +190,13 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
     }
     def.afterWrite?.(ctx, rowId, state);
     return rowId;
-  })();
+  });
+  let savedId: number;
+  try {
+    savedId = write();
+  } catch (error) {
+    throw uniqueClash(def, error) ?? error;
+  }
   return {
     message: creating ? 'Record created.' : 'Record updated.',
     data: recordFromRow(ctx, def, storedRow(ctx, def, savedId)),
