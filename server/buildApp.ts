@@ -1,15 +1,20 @@
+import { Readable } from 'node:stream';
+
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, newAccessToken, tokenHash } from './accessTokens';
+import { compressAnswer } from './compressAnswer';
 import { timeoutOptions, type ConnectionTimeouts } from './connectionTimeouts';
 import { dashboardFor } from './dashboardFor';
 import { HttpError } from './HttpError';
+import { listChunks } from './listChunks';
 import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
 import type { Db } from './openDatabase';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { isWellFormedText } from './readField';
 import { MODULES } from './permissions';
+import { ReadConnections } from './ReadConnections';
 import { deleteRecord, formDescription, listRecords, saveRecord } from './resourceStore';
 import type { Actor, Context, ResourceDef } from './resourceTypes';
 import { RESOURCES } from './resources';
@@ -83,6 +88,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
 
   app.decorateRequest('actor', null);
+
+  const readers = new ReadConnections(db.name);
+  app.addHook('onClose', async () => readers.close());
 
   // An empty JSON body (a DELETE from some clients) counts as {}.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -160,6 +168,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      api.addHook('onSend', async (_request, reply, payload) => {
+        reply.header('cache-control', 'no-store');
+        return payload;
+      });
+      api.addHook('onSend', compressAnswer);
+
       api.addHook('onRequest', async (request) => {
         if (request.routeOptions.url === `${API_PREFIX}/login`) return;
         const token = bearerToken(request.headers.authorization);
@@ -250,25 +264,27 @@ export function buildApp(options: AppOptions): FastifyInstance {
       type KeyParams = { Params: { key: string }; Querystring: Record<string, unknown> };
       type IdParams = { Params: { key: string; id: string } };
 
-      api.get('/resources/:key', async (request: FastifyRequest<KeyParams>) => {
+      api.get('/resources/:key', async (request: FastifyRequest<KeyParams>, reply) => {
         const def = resource(request.params.key);
         const ctx = permitted(request, def.key, 'read');
         const query = request.query;
         const search = typeof query.search === 'string' ? query.search.slice(0, 200) : '';
         const has = (action: string) => ctx.actor.permissions.has(`${def.key}.${action}`);
-        return {
-          data: listRecords(ctx, def, {
-            search,
-            page: positive(query.page, 1_000_000),
-            perPage: positive(query.per_page, 1000) ?? options.perPage,
-          }),
-          can: {
-            create: has('create'),
-            update: has('update'),
-            delete: has('delete'),
-            whatsapp: def.key === 'orders' && has('whatsapp'),
-          },
+        const can = {
+          create: has('create'),
+          update: has('update'),
+          delete: has('delete'),
+          whatsapp: def.key === 'orders' && has('whatsapp'),
         };
+        const page = positive(query.page, 1_000_000) ?? 1;
+        const perPage = positive(query.per_page, 1000) ?? options.perPage;
+        if (perPage) return { data: listRecords(ctx, def, { search, page, perPage }), can };
+        // A whole list can be large: it is written in slices, letting other requests in between.
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(
+            Readable.from(listChunks(readers, def, { search, page, can }), { objectMode: false }),
+          );
       });
 
       api.get('/resources/:key/form', async (request: FastifyRequest<KeyParams>) => {

@@ -6,7 +6,7 @@ import { SOURCES } from './sources';
 export interface ListOptions {
   search?: string;
   page?: number;
-  perPage?: number; // absent: every matching row on one page
+  perPage: number;
 }
 
 // LIKE wildcards in the search text are meant literally.
@@ -14,52 +14,43 @@ export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function whereClause(def: ResourceDef, search: string): { sql: string; params: Row } {
+// The list's rows matching the search, in the list's order (SQL without LIMIT).
+export function listQuery(def: ResourceDef, search: string): { sql: string; params: Row } {
   const parts: string[] = [];
   const params: Row = {};
   if (def.scope) {
     parts.push(`${def.scope.column} = @scope`);
     params.scope = def.scope.value;
   }
-  if (search) {
+  const text = search.trim();
+  if (text) {
     parts.push(
       `(${def.list.search.map((column) => `${column} LIKE @search ESCAPE '\\'`).join(' OR ')})`,
     );
-    params.search = likePattern(search);
+    params.search = likePattern(text);
   }
-  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
+  const where = parts.length ? `WHERE ${parts.join(' AND ')}` : '';
+  return { sql: `${def.list.select} ${where} ORDER BY ${def.list.order}`, params };
 }
 
+// One page of a list; a whole list is streamed by listChunks.
 export function listRecords(ctx: Context, def: ResourceDef, options: ListOptions) {
-  const search = (options.search ?? '').trim();
-  const where = whereClause(def, search);
-  const base = `${def.list.select} ${where.sql}`;
+  const { sql, params } = listQuery(def, options.search ?? '');
   const page = Math.max(1, options.page ?? 1);
-  let rows: Row[];
-  let total: number;
-  let perPage: number;
-  if (options.perPage) {
-    perPage = options.perPage;
-    total = (
-      ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${base})`).get(where.params) as { n: number }
-    ).n;
-    rows = ctx.db
-      .prepare(`${base} ORDER BY ${def.list.order} LIMIT @limit OFFSET @offset`)
-      .all({ ...where.params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
-  } else {
-    rows = ctx.db.prepare(`${base} ORDER BY ${def.list.order}`).all(where.params) as Row[];
-    total = rows.length;
-    perPage = Math.max(total, 1);
-  }
+  const { perPage } = options;
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number })
+    .n;
+  const rows = ctx.db
+    .prepare(`${sql} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
   const data = def.mapRow ? rows.map(def.mapRow) : rows;
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
   const from = data.length ? (page - 1) * perPage + 1 : null;
   return {
     current_page: page,
     data,
     per_page: perPage,
     total,
-    last_page: lastPage,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
     from,
     to: from === null ? null : from + data.length - 1,
   };
