@@ -15,6 +15,8 @@ import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { isWellFormedText } from './readField';
 import { MODULES } from './permissions';
 import { ReadConnections } from './ReadConnections';
+import { securityHeaders } from './securityHeaders';
+import { staysInside } from './staysInside';
 import { deleteRecord, formDescription, listRecords, saveRecord } from './resourceStore';
 import type { Actor, Context, ResourceDef } from './resourceTypes';
 import { RESOURCES } from './resources';
@@ -79,6 +81,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: options.logger ? { redact: { paths: LOG_REDACT, censor: '[redacted]' } } : false,
     trustProxy: false,
     ...timeoutOptions(options.timeouts),
+    // The default 400 for a malformed URL repeats the URL.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as FastifyReply).code(status).send({ message: 'Bad request.' });
+    },
   });
   const limiter = new LoginRateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT);
   const hash = (password: string) => hashPassword(password, options.passwordCost);
@@ -88,6 +95,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
 
   app.decorateRequest('actor', null);
+  app.addHook('onSend', securityHeaders(API_PREFIX, options.webRoot));
 
   const readers = new ReadConnections(db.name);
   app.addHook('onClose', async () => readers.close());
@@ -134,6 +142,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       index: 'index.html',
       // The build holds name.br and name.gz beside each text file (webBuild.ts).
       preCompressed: true,
+      dotfiles: 'deny',
+      allowedPath: (pathname, root) => staysInside(root, pathname),
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('vary', 'Accept-Encoding');
@@ -168,10 +178,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
-      api.addHook('onSend', async (_request, reply, payload) => {
-        reply.header('cache-control', 'no-store');
-        return payload;
-      });
       api.addHook('onSend', compressAnswer);
 
       api.addHook('onRequest', async (request) => {
