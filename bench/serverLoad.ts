@@ -65,14 +65,19 @@ async function stopChild(child: Child) {
   fs.rmSync(child.dir, { recursive: true, force: true });
 }
 
+// One request; a connection the server cut (or a request over the limit) counts as status 0.
 async function call(base: string, route: string, init: RequestInit = {}) {
   const started = performance.now();
-  const response = await fetch(base + route, {
-    ...init,
-    signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
-  });
-  const bytes = (await response.arrayBuffer()).byteLength;
-  return { status: response.status, ms: performance.now() - started, bytes, response };
+  try {
+    const response = await fetch(base + route, {
+      ...init,
+      signal: AbortSignal.timeout(REQUEST_LIMIT_MS),
+    });
+    const bytes = (await response.arrayBuffer()).byteLength;
+    return { status: response.status, ms: performance.now() - started, bytes };
+  } catch {
+    return { status: 0, ms: performance.now() - started, bytes: 0 };
+  }
 }
 
 async function signIn(base: string): Promise<string> {
@@ -152,7 +157,7 @@ function wireBytes(url: string, token: string): Promise<{ bytes: number; encodin
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const count = (statuses: Map<number, number>) =>
-  [...statuses].map(([status, n]) => `${n}x${status}`).join(' ');
+  [...statuses].map(([status, n]) => `${n}x${status || 'cut'}`).join(' ');
 
 async function main() {
   const { values } = parseArgs({
