@@ -90,7 +90,25 @@ async function signIn(base: string): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-const auth = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+// What the requests accept: a browser's encodings by default; --encoding identity measures the
+// server without the client's decompression in the way.
+let acceptEncoding = 'gzip, deflate, br';
+
+const auth = (token: string) => ({
+  headers: { authorization: `Bearer ${token}`, 'accept-encoding': acceptEncoding },
+});
+
+// CPU time (user + system, all threads) the server process has used, in ms; NaN off Linux.
+// Unlike requests per second it hardly moves with what else runs on the machine.
+function cpuMs(child: Child): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${child.process.pid}/stat`, 'utf8').split(') ')[1];
+    const [utime, stime] = fields.split(' ').slice(11, 13).map(Number);
+    return ((utime + stime) * 1000) / 100; // clock ticks of 10 ms
+  } catch {
+    return NaN;
+  }
+}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -119,7 +137,7 @@ async function throughput(
     }),
   );
   const seconds = (performance.now() - started) / 1000;
-  return { rps: times.length / seconds, p99: percentile(times, 99), statuses };
+  return { rps: times.length / seconds, p99: percentile(times, 99), n: times.length, statuses };
 }
 
 // /me asked every 25 ms (not waiting for the last answer, so that the samples cover the whole
@@ -167,8 +185,10 @@ async function main() {
       seconds: { type: 'string', default: '3' },
       large: { type: 'string', default: '20000' },
       flood: { type: 'string', default: '200' },
+      encoding: { type: 'string', default: 'gzip, deflate, br' },
     },
   });
+  acceptEncoding = values.encoding!;
   if (values.serve) return serve(Number(values.serve), values.dir!);
   const phaseMs = Number(values.seconds) * 1000;
   const large = Number(values.large);
@@ -188,13 +208,15 @@ async function main() {
   const demo = await startChild(600);
   try {
     const token = await signIn(demo.base);
-    print('| Route (600 orders) | Connections | Requests/s | p99 | Answers |');
-    print('| --- | --: | --: | --: | --- |');
+    print('| Route (600 orders) | Connections | Requests/s | p99 | Server CPU/request | Answers |');
+    print('| --- | --: | --: | --: | --: | --- |');
     for (const route of ['/resources/orders', '/dashboard']) {
       for (const connections of [1, 10, 50]) {
+        const cpuBefore = cpuMs(demo);
         const r = await throughput(demo.base, route, token, connections, phaseMs);
+        const cpu = (cpuMs(demo) - cpuBefore) / r.n;
         print(
-          `| ${route} | ${connections} | ${r.rps.toFixed(0)} | ${ms(r.p99)} | ${count(r.statuses)} |`,
+          `| ${route} | ${connections} | ${r.rps.toFixed(0)} | ${ms(r.p99)} | ${ms(cpu)} | ${count(r.statuses)} |`,
         );
       }
     }
