@@ -125,6 +125,14 @@ function uniqueClash(def: ResourceDef, error: unknown): HttpError | undefined {
 }
 
 export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
+  try {
+    return await writeRecord(ctx, def, body, id);
+  } catch (error) {
+    throw uniqueClash(def, error) ?? error;
+  }
+}
+
+async function writeRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(422, 'The request body must be a JSON object.');
   }
@@ -160,7 +168,7 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
 
   const columns = Object.keys(state.columns);
   if (!columns.every((c) => COLUMN.test(c))) throw new Error('Unexpected column name');
-  const write = ctx.db.transaction(() => {
+  const savedId = ctx.db.transaction(() => {
     let rowId: number;
     if (creating) {
       const names = columns.join(', ');
@@ -181,13 +189,7 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
     }
     def.afterWrite?.(ctx, rowId, state);
     return rowId;
-  });
-  let savedId: number;
-  try {
-    savedId = write();
-  } catch (error) {
-    throw uniqueClash(def, error) ?? error;
-  }
+  })();
   return {
     message: creating ? 'Record created.' : 'Record updated.',
     data: recordFromRow(ctx, def, storedRow(ctx, def, savedId)),

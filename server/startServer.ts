@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 
 import { buildApp } from './buildApp';
-import type { ConnectionTimeouts } from './connectionTimeouts';
 import type { RateLimitSettings } from './LoginRateLimiter';
 import { openDatabase, type Db } from './openDatabase';
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from './passwords';
@@ -25,7 +24,7 @@ export interface StartOptions {
   perPage?: number; // list page size; absent: every matching row
   rateLimit?: RateLimitSettings;
   logger?: boolean;
-  timeouts?: Partial<ConnectionTimeouts>;
+  timeouts?: Parameters<typeof buildApp>[0]['timeouts'];
   onNewDatabase?: () => void; // called before a new database is seeded
 }
 
