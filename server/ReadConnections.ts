@@ -15,7 +15,9 @@ export class ReadConnections {
 
   take(): Db {
     if (this.closed) throw new Error('the database is closed');
-    const db = this.idle.pop() ?? new Database(this.file, { readonly: true, fileMustExist: true });
+    const idle = this.idle.pop();
+    if (idle) return idle;
+    const db = new Database(this.file, { readonly: true, fileMustExist: true });
     db.pragma('busy_timeout = 5000');
     return db;
   }
