@@ -8,7 +8,7 @@ export interface ConnectionTimeouts {
 }
 
 // Node checks the request and header limits only every 30 s unless told otherwise.
-export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
   requestMs: 30_000,
   headersMs: 10_000,
   idleMs: 30_000,

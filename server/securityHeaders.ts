@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Inline scripts of the page (none today) are allowed by their hash only. Styles need
 // 'unsafe-inline': react-native-web and expo-font write <style> elements at run time.
-export function contentSecurityPolicy(page: string): string {
+function contentSecurityPolicy(page: string): string {
   const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
     .map(([, , body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
