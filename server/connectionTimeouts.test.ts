@@ -59,6 +59,11 @@ describe('a slow client', () => {
     30_000,
   );
 
+  it('a kept-alive connection left idle after its answer is closed', async () => {
+    const answer = await slowClient('GET /api/mobile/me HTTP/1.1\r\nHost: x\r\n\r\n', '');
+    expect(answer).toMatch(/^HTTP\/1\.1 401/);
+  }, 30_000);
+
   it('does not disturb a normal request on the next connection', async () => {
     const token = await server.login('admin');
     expect((await server.call('GET', '/me', { token })).status).toBe(200);
