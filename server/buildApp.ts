@@ -1,19 +1,28 @@
+
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 
 import { bearerToken, tokenHash, tokenStore } from './accessTokens';
+import { compressAnswer } from './compressAnswer';
+import { timeoutOptions, type ConnectionTimeouts } from './connectionTimeouts';
 import { dashboardFor } from './dashboardFor';
 import { HashQueue } from './HashQueue';
 import { HttpError } from './HttpError';
+import { listChunks } from './listChunks';
 import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
 import { normalEmail } from './normalEmail';
 import type { Db } from './openDatabase';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { MODULES } from './permissions';
+import { ReadConnections } from './ReadConnections';
+import { isWellFormedText } from './readField';
 import { RESOURCES } from './resources';
 import { deleteRecord, formDescription, listRecords, saveRecord } from './resourceStore';
 import type { Actor, Context, ResourceDef } from './resourceTypes';
+import { securityHeaders } from './securityHeaders';
 import { sessionFor, type UserRow } from './sessionFor';
+import { staysInside } from './staysInside';
 
 export const API_PREFIX = '/api/mobile';
 export const LOGIN_REFUSAL = 'These credentials do not match our records.';
@@ -31,6 +40,7 @@ export interface AppOptions {
   tokenLifetimeDays?: number; // since the token's last use
   webRoot?: string;
   logger?: boolean;
+  timeouts?: Partial<ConnectionTimeouts>;
 }
 
 declare module 'fastify' {
@@ -50,7 +60,13 @@ const LOG_REDACT = [
 
 function optionalText(body: Record<string, unknown>, key: string, max: number): string | null {
   const value = body[key];
-  return typeof value === 'string' && value.trim() ? value.trim().slice(0, max) : null;
+  if (typeof value !== 'string' || !value.trim()) return null;
+  if (!isWellFormedText(value)) {
+    const message = `The ${key} field holds a broken character.`;
+    throw new HttpError(422, message, { [key]: [message] });
+  }
+  // Cut by code points, so that a pair is never split.
+  return Array.from(value.trim()).slice(0, max).join('');
 }
 
 function parseId(raw: string): number {
@@ -68,6 +84,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { redact: { paths: LOG_REDACT, censor: '[redacted]' } } : false,
     trustProxy: false,
+    ...timeoutOptions(options.timeouts),
+    // The default 400 for a malformed URL repeats the URL.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as FastifyReply).code(status).send({ message: 'Bad request.' });
+    },
   });
   const limiter = new LoginRateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT);
   const hashes = options.hashQueue ?? new HashQueue();
@@ -77,6 +99,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   tokens.pruneExpired();
 
   app.decorateRequest('actor', null);
+  app.addHook('onSend', securityHeaders(API_PREFIX, options.webRoot));
+
+  const readers = new ReadConnections(db.name);
+  app.addHook('onClose', async () => readers.close());
 
   // An empty JSON body (a DELETE from some clients) counts as {}.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -121,6 +147,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       index: 'index.html',
       // The build holds name.br and name.gz beside each text file (webBuild.ts).
       preCompressed: true,
+      dotfiles: 'deny',
+      allowedPath: (pathname, root) => staysInside(root, pathname),
       cacheControl: false,
       setHeaders: (res, file) => {
         res.setHeader('vary', 'Accept-Encoding');
@@ -155,6 +183,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.register(
     async (api) => {
+      api.addHook('onSend', compressAnswer);
+
       api.addHook('onRequest', async (request) => {
         if (request.routeOptions.url === `${API_PREFIX}/login`) return;
         const token = bearerToken(request.headers.authorization);
@@ -257,25 +287,27 @@ export function buildApp(options: AppOptions): FastifyInstance {
       type KeyParams = { Params: { key: string }; Querystring: Record<string, unknown> };
       type IdParams = { Params: { key: string; id: string } };
 
-      api.get('/resources/:key', async (request: FastifyRequest<KeyParams>) => {
+      api.get('/resources/:key', async (request: FastifyRequest<KeyParams>, reply) => {
         const def = resource(request.params.key);
         const ctx = permitted(request, def.key, 'read');
         const query = request.query;
         const search = typeof query.search === 'string' ? query.search.slice(0, 200) : '';
         const has = (action: string) => ctx.actor.permissions.has(`${def.key}.${action}`);
-        return {
-          data: listRecords(ctx, def, {
-            search,
-            page: positive(query.page, 1_000_000),
-            perPage: positive(query.per_page, 1000) ?? options.perPage,
-          }),
-          can: {
-            create: has('create'),
-            update: has('update'),
-            delete: has('delete'),
-            whatsapp: def.key === 'orders' && has('whatsapp'),
-          },
+        const can = {
+          create: has('create'),
+          update: has('update'),
+          delete: has('delete'),
+          whatsapp: def.key === 'orders' && has('whatsapp'),
         };
+        const page = positive(query.page, 1_000_000) ?? 1;
+        const perPage = positive(query.per_page, 1000) ?? options.perPage;
+        if (perPage) return { data: listRecords(ctx, def, { search, page, perPage }), can };
+        // A whole list can be large: it is written in slices, letting other requests in between.
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(
+            Readable.from(listChunks(readers, def, { search, page, can }), { objectMode: false }),
+          );
       });
 
       api.get('/resources/:key/form', async (request: FastifyRequest<KeyParams>) => {

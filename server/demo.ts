@@ -34,8 +34,6 @@ async function main() {
     webRoot = await ensureWebBuild({ log: (text) => process.stdout.write(text) });
   }
 
-  const fresh = !fs.existsSync(dbPath);
-  if (fresh) process.stdout.write(`Creating the demo database ${dbPath}...\n`);
   const server = await startServer({
     host,
     port,
@@ -49,6 +47,14 @@ async function main() {
       ? Number(process.env.TOKEN_LIFETIME_DAYS)
       : undefined,
     logger: process.env.LOG === '1',
+    onNewDatabase: () => process.stdout.write(`Creating the demo database ${dbPath}...\n`),
+  }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+    const why = error.code === 'EADDRINUSE' ? 'is in use by another program' : 'is not allowed';
+    throw new Error(
+      `Cannot listen on ${host}:${port}: the port ${why}. Stop that program, or choose ` +
+        `another port with the PORT setting (for example PORT=${port === 8787 ? 8788 : 8787} npm run demo).`,
+    );
   });
 
   const rows = server.accounts.map((a) => [a.label, a.email, a.password ?? '(see below)']);
@@ -73,7 +79,7 @@ async function main() {
       ...(server.accounts[0].password
         ? []
         : [
-            `The password was printed when ${dbPath} was created.`,
+            `${dbPath} keeps only a hash of the demo password, so it cannot be shown again.`,
             'Start with DEMO_PASSWORD=... to set a new one, or delete the file to start afresh.',
             '',
           ]),

@@ -8,6 +8,13 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const INTEGER = /^\d+$/;
 
+// Half of a UTF-16 pair without its other half cannot be stored as UTF-8.
+const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
+
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
 function asText(raw: unknown): string | null {
   if (raw === undefined || raw === null) return '';
   if (typeof raw === 'string') return raw;
@@ -63,6 +70,8 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
 
   const text = asText(raw);
   if (text === null) return { error: `The ${label} field must be a text.` };
+  if (!isWellFormedText(text))
+    return { error: `The ${label} field holds a broken character; please type it again.` };
   const value = type === 'password' ? text : text.trim();
   if (value === '') {
     if (field.keepWhenBlank && !creating) return { skip: true };

@@ -6,7 +6,7 @@ import { SOURCES } from './sources';
 export interface ListOptions {
   search?: string;
   page?: number;
-  perPage?: number; // absent: every matching row on one page
+  perPage: number;
 }
 
 // LIKE wildcards in the search text are meant literally.
@@ -14,52 +14,43 @@ export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function whereClause(def: ResourceDef, search: string): { sql: string; params: Row } {
+// The list's rows matching the search, in the list's order (SQL without LIMIT).
+export function listQuery(def: ResourceDef, search: string): { sql: string; params: Row } {
   const parts: string[] = [];
   const params: Row = {};
   if (def.scope) {
     parts.push(`${def.scope.column} = @scope`);
     params.scope = def.scope.value;
   }
-  if (search) {
+  const text = search.trim();
+  if (text) {
     parts.push(
       `(${def.list.search.map((column) => `${column} LIKE @search ESCAPE '\\'`).join(' OR ')})`,
     );
-    params.search = likePattern(search);
+    params.search = likePattern(text);
   }
-  return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
+  const where = parts.length ? `WHERE ${parts.join(' AND ')}` : '';
+  return { sql: `${def.list.select} ${where} ORDER BY ${def.list.order}`, params };
 }
 
+// One page of a list; a whole list is streamed by listChunks.
 export function listRecords(ctx: Context, def: ResourceDef, options: ListOptions) {
-  const search = (options.search ?? '').trim();
-  const where = whereClause(def, search);
-  const base = `${def.list.select} ${where.sql}`;
+  const { sql, params } = listQuery(def, options.search ?? '');
   const page = Math.max(1, options.page ?? 1);
-  let rows: Row[];
-  let total: number;
-  let perPage: number;
-  if (options.perPage) {
-    perPage = options.perPage;
-    total = (
-      ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${base})`).get(where.params) as { n: number }
-    ).n;
-    rows = ctx.db
-      .prepare(`${base} ORDER BY ${def.list.order} LIMIT @limit OFFSET @offset`)
-      .all({ ...where.params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
-  } else {
-    rows = ctx.db.prepare(`${base} ORDER BY ${def.list.order}`).all(where.params) as Row[];
-    total = rows.length;
-    perPage = Math.max(total, 1);
-  }
+  const { perPage } = options;
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(params) as { n: number })
+    .n;
+  const rows = ctx.db
+    .prepare(`${sql} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
   const data = def.mapRow ? rows.map(def.mapRow) : rows;
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
   const from = data.length ? (page - 1) * perPage + 1 : null;
   return {
     current_page: page,
     data,
     per_page: perPage,
     total,
-    last_page: lastPage,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
     from,
     to: from === null ? null : from + data.length - 1,
   };
@@ -95,8 +86,11 @@ export function formDescription(ctx: Context, def: ResourceDef, id?: number) {
     id === undefined ? { ...def.defaults } : recordFromRow(ctx, def, storedRow(ctx, def, id));
   const options: Record<string, Choice[]> = {};
   for (const field of def.fields) {
-    if (field.source && !options[field.source])
-      options[field.source] = SOURCES[field.source].choices(ctx.db);
+    if (!field.source || options[field.source]) continue;
+    const source = SOURCES[field.source];
+    // The rows of a module the user may not read stay hidden here too.
+    const readable = !source.module || ctx.actor.permissions.has(`${source.module}.read`);
+    options[field.source] = readable ? source.choices(ctx.db) : [];
   }
   return {
     fields: def.fields.map(({ name, label, type, options: choices, source }) => ({
@@ -119,7 +113,26 @@ function firstMessage(errors: Record<string, string[]>): string {
 
 const COLUMN = /^[a-z_]+$/;
 
+// A write that lost a race for a unique value: the field's own refusal, as the checks before
+// the write would have given it.
+function uniqueClash(def: ResourceDef, error: unknown): HttpError | undefined {
+  if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+  const column = /UNIQUE constraint failed: \w+\.(\w+)/.exec(String(error))?.[1];
+  const field = def.fields.find((f) => (f.column ?? f.name) === column && f.unique);
+  return field?.unique
+    ? new HttpError(422, field.unique, { [field.name]: [field.unique] })
+    : undefined;
+}
+
 export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
+  try {
+    return await writeRecord(ctx, def, body, id);
+  } catch (error) {
+    throw uniqueClash(def, error) ?? error;
+  }
+}
+
+async function writeRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(422, 'The request body must be a JSON object.');
   }

@@ -25,6 +25,7 @@ export interface FieldDef {
   pattern?: { regex: RegExp; message: string };
   column?: string | null; // null: the resource's own hooks store it
   keepWhenBlank?: boolean; // a blank value on edit keeps what is stored (passwords)
+  unique?: string; // the message when another row holds the value already
 }
 
 export interface Actor {
@@ -76,6 +77,7 @@ export interface ResourceDef {
 }
 
 export interface Source {
+  module?: string; // the module whose read permission the choices need
   choices(db: Db): Choice[];
   has(db: Db, value: string | number): boolean;
 }

@@ -2,8 +2,9 @@ import type { Db } from './openDatabase';
 import { PERMISSION_KEYS } from './permissions';
 import type { Choice, Source } from './resourceTypes';
 
-function tableSource(table: string, label: string, where = '1 = 1'): Source {
+function tableSource(module: string, table: string, label: string, where = '1 = 1'): Source {
   return {
+    module,
     choices: (db: Db) =>
       db
         .prepare(
@@ -19,12 +20,12 @@ const permissionSet = new Set(PERMISSION_KEYS);
 
 // Named choice lists that form descriptions refer to by "source".
 export const SOURCES: Record<string, Source> = {
-  clients: tableSource('clients', 'name'),
-  services: tableSource('services', 'name'),
-  categories: tableSource('categories', 'name'),
-  plans: tableSource('plans', 'name'),
-  roles: tableSource('roles', 'name'),
-  users: tableSource('users', 'name', "persona = 'user'"),
+  clients: tableSource('clients', 'clients', 'name'),
+  services: tableSource('services', 'services', 'name'),
+  categories: tableSource('categories', 'categories', 'name'),
+  plans: tableSource('plans', 'plans', 'name'),
+  roles: tableSource('roles', 'roles', 'name'),
+  users: tableSource('users', 'users', 'name', "persona = 'user'"),
   permissions: {
     choices: () => PERMISSION_KEYS.map((key) => ({ value: key, label: key })),
     has: (_db, value) => typeof value === 'string' && permissionSet.has(value),

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import net from 'node:net';
 
 import { buildApp } from './buildApp';
 import type { HashQueue } from './HashQueue';
@@ -26,12 +27,14 @@ export interface StartOptions {
   hashQueue?: HashQueue;
   tokenLifetimeDays?: number; // since a token's last use; 30 when absent
   logger?: boolean;
+  timeouts?: Parameters<typeof buildApp>[0]['timeouts'];
+  onNewDatabase?: () => void; // called before a new database is seeded
 }
 
 export interface RunningServer {
   url: string;
   db: Db;
-  // password is null when the database existed and no password was given: it was printed when the file was made.
+  // password is null when the database existed and no password was given: only its hash is kept.
   accounts: (DemoAccount & { password: string | null })[];
   close(): Promise<void>;
 }
@@ -56,14 +59,27 @@ async function applyDemoPassword(
   }
 }
 
+// Rejects (with the error's code, such as EADDRINUSE) when host:port cannot be listened on.
+function checkPort(host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
+
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? 8787;
   const cost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const hash = (password: string) => hashPassword(password, cost);
+  // Before the database: a start that cannot serve must not make (and seed) a new one.
+  if (port !== 0) await checkPort(host, port);
   const { db, fresh } = openDatabase(options.dbPath);
   let password: string | null = options.demoPassword ?? null;
   try {
     if (fresh) {
+      options.onNewDatabase?.();
       password ??= generateDemoPassword();
       await seedDatabase(db, { password, hash, orders: options.seedOrders });
     } else {
@@ -82,13 +98,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       tokenLifetimeDays: options.tokenLifetimeDays,
       webRoot: options.webRoot,
       logger: options.logger,
+      timeouts: options.timeouts,
     });
-    await app.listen({ host, port: options.port ?? 8787 });
+    await app.listen({ host, port });
     const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : options.port;
+    const boundPort = typeof address === 'object' && address ? address.port : port;
     const shownHost = host.includes(':') ? `[${host}]` : host;
     return {
-      url: `http://${shownHost}:${port}`,
+      url: `http://${shownHost}:${boundPort}`,
       db,
       accounts: DEMO_ACCOUNTS.map(({ label, email, persona }) => ({
         label,

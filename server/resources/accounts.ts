@@ -19,7 +19,14 @@ function accountResource(key: string, persona: string): ResourceDef {
     scope: { column: 'persona', value: persona },
     fields: [
       { name: 'name', label: 'Name', type: 'text', required: true, max: 120 },
-      { name: 'email', label: 'E-mail', type: 'email', required: true, max: 190 },
+      {
+        name: 'email',
+        label: 'E-mail',
+        type: 'email',
+        required: true,
+        max: 190,
+        unique: 'This e-mail address is already taken.',
+      },
       {
         name: 'password',
         label: 'Password',

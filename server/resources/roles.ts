@@ -6,7 +6,14 @@ export const roles: ResourceDef = {
   key: 'roles',
   table: 'roles',
   fields: [
-    { name: 'name', label: 'Role Name', type: 'text', required: true, max: 60 },
+    {
+      name: 'name',
+      label: 'Role Name',
+      type: 'text',
+      required: true,
+      max: 60,
+      unique: 'A role with this name already exists.',
+    },
     {
       name: 'permissions',
       label: 'Permissions',
