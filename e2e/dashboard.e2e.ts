@@ -147,3 +147,96 @@ app.test(
     );
   },
 );
+
+app.test(
+  'huge figures shrink to fit their card, down to a floor, and end with an ellipsis past it',
+  async ({ page, url }) => {
+    const answer = {
+      summary: {
+        month_revenue: 123456789012345,
+        month_profit: '-98765432109876.5',
+        users_count: 1234567890123456,
+        clients_count: 'more clients than this card can ever show on one line',
+      },
+      recent_orders: [
+        {
+          order_number: 'ORD-000001',
+          client_name: 'Mona',
+          service_name: 'Deep cleaning',
+          total: 987654321098765,
+        },
+      ],
+      trend_data: [],
+    };
+    await page.route(
+      (u) => u.pathname === '/api/mobile/dashboard',
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(answer),
+        }),
+    );
+    await page.goto(url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await shown(page.getByTestId('order-tile'));
+
+    // Per value: must it show whole? A 16-digit count fits once shrunk; the long text never does.
+    // The money figures fit or are cut at the floor, by the cell's width.
+    const values: [string, boolean | undefined][] = [
+      ['Revenue', undefined],
+      ['Profit', undefined],
+      ['Users', true],
+      ['Clients', false],
+    ];
+    for (const [width, height] of [
+      [412, 915],
+      [360, 640],
+    ]) {
+      await page.setViewportSize({ width, height });
+      for (const [label, whole] of values) {
+        const card = page.getByTestId(`metric-${label}`);
+        const value = page.getByTestId(`metric-${label}-value`);
+        await eventually(async () => {
+          const cardBox = await card.boundingBox();
+          const box = await value.boundingBox();
+          assert.ok(cardBox && box, `${label}: laid out`);
+          assert.ok(
+            box.x >= cardBox.x && box.x + box.width <= cardBox.x + cardBox.width - 15,
+            `${label} at ${width}: inside its card (${box.x}+${box.width} in ${cardBox.x}+${cardBox.width})`,
+          );
+          const drawn = await value.evaluate((el) => ({
+            fontSize: parseFloat(getComputedStyle(el).fontSize),
+            lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+            overflowing: el.scrollWidth > el.clientWidth + 1,
+            ellipsis: getComputedStyle(el).textOverflow,
+            height: el.getBoundingClientRect().height,
+          }));
+          assert.ok(drawn.height <= drawn.lineHeight + 1, `${label} at ${width}: one line`);
+          assert.ok(drawn.fontSize >= 12, `${label} at ${width}: at least the floor`);
+          if (whole !== undefined) {
+            assert.equal(
+              drawn.overflowing,
+              !whole,
+              `${label} at ${width}: cut only when it must be`,
+            );
+          }
+          if (drawn.overflowing) {
+            assert.equal(drawn.fontSize, 12, `${label} at ${width}: cut only at the floor`);
+            assert.equal(drawn.ellipsis, 'ellipsis', `${label} at ${width}: ends with an ellipsis`);
+          }
+        });
+      }
+      const tile = page.getByTestId('order-tile');
+      const total = tile.getByText(/^EGP /);
+      const tileBox = await tile.boundingBox();
+      const totalBox = await total.boundingBox();
+      assert.ok(tileBox && totalBox, 'the order tile is laid out');
+      assert.ok(
+        totalBox.x + totalBox.width <= tileBox.x + tileBox.width,
+        `the order total at ${width} stays inside its tile`,
+      );
+      await snap(page, `dashboard-huge-figures-${width}x${height}`);
+    }
+  },
+);

@@ -15,7 +15,7 @@ import {
   appFixture,
 } from './harness';
 import { recordTitle, textForm } from './oracle';
-import { isTicked, openMenu, signInToShell, tab, visible } from './ui';
+import { bar, isTicked, openMenu, signInToShell, tab, visible } from './ui';
 
 const app = appFixture();
 
@@ -361,6 +361,63 @@ app.test(
       await page.getByTestId('create-button').count(),
       can.create === true ? 1 : 0,
       'Create button',
+    );
+  },
+);
+
+app.test(
+  'a bottom notice stands above the bottom bar in the shell, and at the bottom on a pushed page',
+  async ({ page, url }) => {
+    const refusal = 'This record is still in use.';
+    await page.route(
+      (u) => u.pathname.startsWith('/api/mobile/resources/'),
+      (route) =>
+        route.request().method() === 'DELETE'
+          ? route.fulfill({
+              status: 422,
+              contentType: 'application/json',
+              body: JSON.stringify({ message: refusal }),
+            })
+          : route.continue(),
+    );
+    const who = account(app.accounts, 'superadmin');
+    await page.goto(url);
+    await signInToShell(page, who.email);
+
+    const refuseFirstDelete = async () => {
+      await eventually(async () => assert.ok((await tiles(page).count()) > 0, 'rows are shown'));
+      await tiles(page).first().getByText('Delete', { exact: true }).click();
+      await visible(page.getByTestId('delete-confirm')).click();
+      const notice = visible(page.getByTestId('bottom-notice'));
+      await shown(notice);
+      assert.equal((await notice.innerText()).trim(), refusal);
+      return notice;
+    };
+
+    // Orders sits in the bar: its page is inside the shell.
+    assert.equal(await page.getByTestId('tab-orders').count(), 1, 'orders is a bar item');
+    await openModule(page, 'orders', 'Orders');
+    const inShell = await refuseFirstDelete();
+    const barBox = await bar(page).boundingBox();
+    const noticeBox = await inShell.boundingBox();
+    assert.ok(barBox && noticeBox, 'the bar and the notice are laid out');
+    assert.ok(
+      noticeBox.y + noticeBox.height <= barBox.y,
+      `the notice (bottom ${noticeBox.y + noticeBox.height}) ends above the bar (top ${barBox.y})`,
+    );
+    await snap(page, 'notice-above-bar');
+    await gone(page.getByTestId('bottom-notice'), 20_000);
+
+    // Clients is behind "More": its page is pushed over the shell, with no bar of its own.
+    await openModule(page, 'clients', 'Clients');
+    const pushed = await refuseFirstDelete();
+    const viewport = page.viewportSize();
+    const pushedBox = await pushed.boundingBox();
+    assert.ok(viewport && pushedBox, 'the notice is laid out');
+    assert.ok(
+      pushedBox.y + pushedBox.height >= viewport.height - 24 &&
+        pushedBox.y + pushedBox.height <= viewport.height,
+      `the notice stands at the bottom (bottom ${pushedBox.y + pushedBox.height} of ${viewport.height})`,
     );
   },
 );

@@ -7,6 +7,8 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import { answerText } from './answerText';
 import { AppSession } from './AppSession';
 import { queryComponent } from './queryComponent';
+import { readAnswerBody } from './readAnswerBody';
+import { refuseRedirect } from './refuseRedirect';
 import { ResourceResponse } from './ResourceResponse';
 
 export type RecordId = number | bigint;
@@ -178,18 +180,26 @@ export class MobileApi {
     return headers;
   }
 
-  // One request, its whole answer within the time-out; what it brings later is dropped.
+  // One request, its whole answer within the time-out. A call that fails (time-out, size cap,
+  // redirect) also ends the exchange, so nothing more of its answer is downloaded.
   private async send(
     method: Method,
     path: string,
     body: JsonObject | undefined,
     authorized: boolean,
   ): Promise<JsonObject> {
-    const init: RequestInit = { method, headers: this.headers(authorized) };
+    const controller = new AbortController();
+    const init: RequestInit = {
+      method,
+      headers: this.headers(authorized),
+      redirect: 'manual',
+      signal: controller.signal,
+    };
     if (body !== undefined) init.body = encodeJson(body);
     const exchange = (async () => {
       const response = await this.fetchFn(this.baseUrl + path, init);
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      refuseRedirect(response, this.baseUrl);
+      const bytes = await readAnswerBody(response);
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     })();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -203,6 +213,9 @@ export class MobileApi {
     try {
       const answer = await Promise.race([exchange, timeout]);
       return decode(answer.status, answer.contentType, answer.bytes);
+    } catch (error) {
+      controller.abort();
+      throw error;
     } finally {
       clearTimeout(timer);
     }

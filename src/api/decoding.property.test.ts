@@ -34,12 +34,16 @@ const exponentText = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
 );
 
-// Index-like keys ("0", "12") are left out: JavaScript objects list them first, whatever the text.
+// Keys include digits ("0", "12", "007"), which JavaScript objects list first whatever the text.
 function jsonTextOf(numberText: fc.Arbitrary<string>): fc.Arbitrary<string> {
   const stringText = fc
     .oneof(fc.string(), numberText, fc.constantFrom('1.0', 'v1.0', '2e5', '__proto__'))
     .map((s) => JSON.stringify(s));
-  const keyText = stringText.filter((k) => !/^"(0|[1-9]\d*)"$/.test(k));
+  const keyText = fc.oneof(
+    stringText,
+    fc.nat({ max: 5000 }).map((n) => `"${n}"`),
+    fc.constantFrom('"007"', '"4294967295"', '"line2"'),
+  );
   return fc.letrec<{ value: string }>((tie) => ({
     value: fc.oneof(
       { depthSize: 'small' },

@@ -1,15 +1,19 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { colors } from '../ui/colors';
 import { GlassCard } from '../ui/GlassCard';
 import type { Glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
 
+import { fittedFontSize } from './fittedFontSize';
 import { MeasuredArea } from './MeasuredArea';
 import { SparklinePainter } from './SparklinePainter';
 
 const inset = 16;
+// The smallest size a long figure shrinks to before it is cut with an ellipsis.
+const valueFloor = 12;
 
 export function MetricCard({
   label,
@@ -22,14 +26,28 @@ export function MetricCard({
   icon: Glyph;
   sparkline?: boolean;
 }) {
+  const headline = useTheme().fonts.headlineSmall.fontSize;
+  // Width of the card's content; until it is known the figure stands at its full size.
+  const [width, setWidth] = useState(0);
   // The card keeps no inset of its own so that the sparkline strip can reach its edges.
   return (
     <GlassCard inset={0} style={styles.card} testID={`metric-${label}`}>
-      <View style={styles.content}>
-        <Text variant="labelSmall" style={styles.label}>
+      <View
+        style={styles.content}
+        onLayout={(e) => setWidth(Math.max(0, e.nativeEvent.layout.width - 2 * inset))}
+      >
+        <Text variant="labelSmall" style={styles.label} numberOfLines={1}>
           {label.toUpperCase()}
         </Text>
-        <Text variant="headlineSmall">{value}</Text>
+        <Text
+          variant="headlineSmall"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.value, { fontSize: fittedFontSize(value, width, headline, valueFloor) }]}
+          testID={`metric-${label}-value`}
+        >
+          {value}
+        </Text>
         <View style={styles.fill} />
         <View style={styles.icon}>
           <Icon glyph={icon} size={24} color={colors.accentTeal} />
@@ -48,6 +66,8 @@ const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   content: { flex: 1, padding: inset, alignItems: 'flex-start' },
   label: { color: colors.secondaryText, letterSpacing: 0.8, marginBottom: 8 },
+  // As wide as the card, so that what does not fit even at the floor ends with an ellipsis.
+  value: { alignSelf: 'stretch' },
   fill: { flex: 1 },
   icon: { alignSelf: 'flex-end', opacity: 0.55 },
   // Drawn after the content, so over it, along the card's bottom edge.

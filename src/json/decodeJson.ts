@@ -3,16 +3,36 @@ import { parse as parseLosslessJson } from 'lossless-json';
 import { JsonFloat, type JsonValue } from './JsonValue';
 import { parseJsonExact } from './parseJsonExact';
 
-// Number forms JSON.parse would change: a fraction of zeros (1500.0), an exponent (1e3), and
-// 16 or more significant digits (ids beyond 2^53, or a fraction too fine to survive a double).
+// What JSON.parse would change: number forms it loses (a fraction of zeros as in 1500.0, an
+// exponent as in 1e3, 16 or more significant digits: ids beyond 2^53, or a fraction too fine to
+// survive a double), and keys of digits, which it lists before the others ({"z":1,"10":2}).
 // The scan may hit text inside a string; that only costs the exact parse, never a different result.
 // It is built from native searches, so that answers without such numbers cost little over JSON.parse.
 // A single regex or a charCode loop over every character measured slower on Hermes than these.
-function mayLoseNumbers(text: string): boolean {
-  return hasZeroFraction(text) || EXPONENT.test(text) || hasLongNumber(text);
+function mayChange(text: string): boolean {
+  return hasZeroFraction(text) || hasLongNumber(text) || hasExponentOrDigitKey(text);
 }
 
-const EXPONENT = /[0-9][eE][+-]?[0-9]/;
+// One pass for both: a digit, then an exponent or the end of a key ("...7":). A key that merely
+// ends in a digit ("line2") is skipped; one whose digits start at its quote, or after an escape
+// ("\u0031"), counts.
+const EXPONENT_OR_KEY_END = /[0-9](?:[eE][+-]?[0-9]|"[ \t\n\r]*:)/g;
+
+function hasExponentOrDigitKey(text: string): boolean {
+  EXPONENT_OR_KEY_END.lastIndex = 0;
+  for (let match = EXPONENT_OR_KEY_END.exec(text); match; match = EXPONENT_OR_KEY_END.exec(text)) {
+    if (match[0].charCodeAt(1) !== 34) return true;
+    let start = match.index;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    const before = text.charCodeAt(start - 1);
+    if (before === 34 || (before === 117 && text.charCodeAt(start - 2) === 92)) return true;
+  }
+  return false;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
 
 // ".0", more zeros, then what may end a number (so "10:00:00.000000Z" in a string does not count).
 function hasZeroFraction(text: string): boolean {
@@ -70,7 +90,7 @@ function parseNumber(text: string): number | bigint | JsonFloat {
   return Number.isSafeInteger(value) ? value : BigInt(text);
 }
 
-/** The lossless parse alone; decodeJson picks it only when JSON.parse would lose something. */
+/** The reference parse alone; decodeJson falls back on it only when the exact parser refuses. */
 export function decodeJsonLossless(text: string): JsonValue {
   // Last duplicate wins, as with JSON.parse; "__proto__" becomes an own key in both.
   return parseLosslessJson(text, undefined, {
@@ -81,7 +101,7 @@ export function decodeJsonLossless(text: string): JsonValue {
 
 /** Parses JSON text into the value model; throws a SyntaxError on text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  if (!mayLoseNumbers(text)) return JSON.parse(text) as JsonValue;
+  if (!mayChange(text)) return JSON.parse(text) as JsonValue;
   try {
     return parseJsonExact(text);
   } catch {

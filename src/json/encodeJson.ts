@@ -1,6 +1,7 @@
+import { jsonKeys } from './jsonKeys';
 import { floatText, JsonFloat, type JsonValue } from './JsonValue';
 
-/** JSON text of a value, with every number written back as it came. */
+/** JSON text of a value, with every number written back as it came and keys in their order. */
 export function encodeJson(value: JsonValue): string {
   if (value === null) return 'null';
   switch (typeof value) {
@@ -22,7 +23,7 @@ export function encodeJson(value: JsonValue): string {
     return Number.isFinite(value.value) ? floatText(value.value) : 'null';
   if (Array.isArray(value)) return '[' + value.map(encodeJson).join(',') + ']';
   const parts: string[] = [];
-  for (const key of Object.keys(value)) {
+  for (const key of jsonKeys(value)) {
     const item = value[key];
     if (item === undefined) continue;
     parts.push(JSON.stringify(key) + ':' + encodeJson(item));

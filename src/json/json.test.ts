@@ -1,6 +1,15 @@
+import { copyJson, copyJsonObject } from './copyJson';
 import { decodeJson, decodeJsonLossless } from './decodeJson';
 import { encodeJson } from './encodeJson';
-import { isJsonInteger, isJsonObject, JsonFloat, type JsonValue } from './JsonValue';
+import { jsonKeys } from './jsonKeys';
+import {
+  isJsonInteger,
+  isJsonObject,
+  JsonFloat,
+  type JsonObject,
+  type JsonValue,
+} from './JsonValue';
+import { setJsonKey } from './setJsonKey';
 import { numericValue, textForm } from './textForm';
 
 describe('decodeJson', () => {
@@ -112,6 +121,69 @@ describe('decodeJson', () => {
     const value = decodeJson(text) as Record<string, JsonValue>;
     expect(value).toEqual(expected);
     expect(Object.keys(value)).toEqual(['a', 'b']);
+  });
+});
+
+describe('key order', () => {
+  it.each<[string, string, string[], string]>([
+    [
+      'digit keys after a name, lossy path',
+      '{"z":1500.0,"10":"Ten","2":true}',
+      ['z', '10', '2'],
+      '{"z":1500.0,"10":"Ten","2":true}',
+    ],
+    ['digit keys after a name', '{"b":"Bee","1":"One"}', ['b', '1'], '{"b":"Bee","1":"One"}'],
+    ['descending ids', '{"12":"Gold","3":"Silver"}', ['12', '3'], '{"12":"Gold","3":"Silver"}'],
+    ['space around the colon', '{ "b" : 1 ,\n "1"\t: 2 }', ['b', '1'], '{"b":1,"1":2}'],
+    ['a digit key written as an escape', '{"b":1,"\\u0031":2}', ['b', '1'], '{"b":1,"1":2}'],
+    ['digits around an escape', '{"b":1,"1\\u00302":2}', ['b', '102'], '{"b":1,"102":2}'],
+    ['a duplicate in its first place', '{"b":1,"1":2,"b":3}', ['b', '1'], '{"b":3,"1":2}'],
+    [
+      'names ending in digits',
+      '{"line2":1,"a1":2,"0a":3}',
+      ['line2', 'a1', '0a'],
+      '{"line2":1,"a1":2,"0a":3}',
+    ],
+    [
+      'digits that are no array index',
+      '{"b":1,"007":2,"4294967295":3,"5":4}',
+      ['b', '007', '4294967295', '5'],
+      '{"b":1,"007":2,"4294967295":3,"5":4}',
+    ],
+  ])('keeps the text order: %s', (_, text, keys, encoded) => {
+    const value = decodeJson(text) as JsonObject;
+    expect(jsonKeys(value)).toEqual(keys);
+    expect(encodeJson(value)).toBe(encoded);
+  });
+
+  it('keeps the order of nested objects, through encodeJson and both copies', () => {
+    const text = '[{"x":{"9":1,"a":{"2":[{"q":1,"1":2}],"b":3},"8":4.0}}]';
+    const value = decodeJson(text);
+    expect(encodeJson(value)).toBe(text);
+    expect(encodeJson(copyJson(value))).toBe(text);
+    const inner = (value as JsonObject[])[0].x as JsonObject;
+    expect(jsonKeys(copyJsonObject(inner))).toEqual(['9', 'a', '8']);
+  });
+
+  it('keeps the order the app sets keys in, also after later edits', () => {
+    const record: JsonObject = {};
+    setJsonKey(record, 'z', 1);
+    setJsonKey(record, '10', 2);
+    setJsonKey(record, 'a', 3);
+    setJsonKey(record, '2', 4);
+    setJsonKey(record, '10', 5);
+    expect(jsonKeys(record)).toEqual(['z', '10', 'a', '2']);
+    delete record.a;
+    record['1'] = 6;
+    expect(jsonKeys(record)).toEqual(['z', '10', '2', '1']);
+    expect(encodeJson(record)).toBe('{"z":1,"10":5,"2":4,"1":6}');
+  });
+
+  it('is invisible to other readers of the object', () => {
+    const value = decodeJson('{"z":1,"10":2}') as JsonObject;
+    expect(Object.keys(value)).toEqual(['10', 'z']);
+    expect(JSON.stringify(value)).toBe('{"10":2,"z":1}');
+    expect(value).toStrictEqual({ z: 1, 10: 2 });
   });
 });
 

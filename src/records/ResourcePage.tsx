@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Portal, Snackbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { NavItem } from '../api/NavItem';
 import { type JsonObject } from '../json/JsonValue';
@@ -8,6 +8,7 @@ import { textForm } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
 import { useRequest } from '../lib/useRequest';
 import { AppButton } from '../ui/AppButton';
+import { BottomNotice } from '../ui/BottomNotice';
 import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';
 import { MobilePage } from '../ui/MobilePage';
@@ -22,7 +23,6 @@ export const recordListSubtitle =
   'Search, paginate, filter and manage records from your permitted workflow.';
 
 const plusIcon = glyphSource(glyph('add', 'outlined'));
-const noticeMs = 4000;
 
 // The list of one record module. Another module in its place starts afresh.
 export function ResourcePage({ item }: { item: NavItem }) {
@@ -103,18 +103,13 @@ function ResourceList({ item }: { item: NavItem }) {
         visible={actions.confirmingDelete}
         onDone={(yes) => void actions.onDeleteAnswered(yes)}
       />
-      <Portal>
-        {notice ? (
-          <Snackbar
-            key={notice.seq}
-            visible
-            duration={noticeMs}
-            onDismiss={() => actions.dismissNotice(notice.seq)}
-          >
-            {notice.text}
-          </Snackbar>
-        ) : null}
-      </Portal>
+      {notice ? (
+        <BottomNotice
+          key={notice.seq}
+          text={notice.text}
+          onDismiss={() => actions.dismissNotice(notice.seq)}
+        />
+      ) : null}
     </View>
   );
 }

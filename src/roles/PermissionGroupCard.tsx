@@ -3,6 +3,7 @@ import { Switch, Text } from 'react-native-paper';
 
 import { AppCheckbox } from '../ui/AppCheckbox';
 import { colors } from '../ui/colors';
+import { firstGrapheme } from '../ui/firstGrapheme';
 import { fontStyle } from '../ui/fonts';
 import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';
@@ -40,7 +41,7 @@ export function PermissionGroupCard({
             <Text style={[styles.accessTitle, styles.grow]}>{`${title} Access`}</Text>
             {standardActions.map((action) => (
               <View key={action} style={styles.column}>
-                <Text style={styles.letter}>{action[0].toUpperCase()}</Text>
+                <Text style={styles.letter}>{firstGrapheme(action).toUpperCase()}</Text>
                 <AppCheckbox
                   status={actions.includes(action) ? 'checked' : 'unchecked'}
                   disabled

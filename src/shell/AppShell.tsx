@@ -9,6 +9,7 @@ import { useScreenOpeners } from '../lib/ScreenOpeners';
 import { useSession, useSignedOut } from '../lib/SessionContext';
 import { AppMenu } from '../ui/AppMenu';
 import { Avatar } from '../ui/Avatar';
+import { NoticeInset } from '../ui/BottomNotice';
 import { colors } from '../ui/colors';
 import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
@@ -29,6 +30,8 @@ export function AppShell() {
   // The session never changes during the shell's life, so the bar is worked out once.
   const [{ bottomItems, overflowItems }] = useState(() => barItems(session.navigation));
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Bottom notices of the pages in the body stand above the bar.
+  const [barHeight, setBarHeight] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const signingOut = useRef(false);
   const { openModule } = useScreenOpeners();
@@ -89,13 +92,20 @@ export function AppShell() {
       </Appbar.Header>
       {/* Keyed by position and key: a newly selected destination always gets a new page. */}
       <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">
-        {selected.key === 'more' ? (
-          <MorePage items={overflowItems} onOpen={(item) => void openModule(item)} />
-        ) : (
-          <ModulePage item={selected} />
-        )}
+        <NoticeInset.Provider value={barHeight}>
+          {selected.key === 'more' ? (
+            <MorePage items={overflowItems} onOpen={(item) => void openModule(item)} />
+          ) : (
+            <ModulePage item={selected} />
+          )}
+        </NoticeInset.Provider>
       </View>
-      <BottomBar items={bottomItems} selectedIndex={selectedIndex} onSelect={setSelectedIndex} />
+      <BottomBar
+        items={bottomItems}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+        onHeight={setBarHeight}
+      />
     </View>
   );
 }
@@ -104,14 +114,20 @@ function BottomBar({
   items,
   selectedIndex,
   onSelect,
+  onHeight,
 }: {
   items: readonly NavItem[];
   selectedIndex: number;
   onSelect: (index: number) => void;
+  onHeight: (height: number) => void;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} role="tablist">
+    <View
+      style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+      role="tablist"
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+    >
       {items.map((item, index) => {
         const isSelected = index === selectedIndex;
         return (

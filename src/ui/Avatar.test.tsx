@@ -14,6 +14,11 @@ describe('Avatar', () => {
     ['  mona', 'M'],
     ['\tömer\n', 'Ö'],
     ['1st user', '1'],
+    ['😀 Smile', '😀'],
+    ['ébène', 'É'],
+    ['  zoë', 'Z'],
+    ['e\u0301lan', 'E\u0301'],
+    ['👍🏽 Thumbs', '👍🏽'],
     ['', 'k'],
     ['   \n\t', 'k'],
   ])('shows %p as %p', (name, letter) => {

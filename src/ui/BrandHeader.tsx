@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { monogramLetter } from './avatarLetter';
 import { colors } from './colors';
+import { firstGrapheme } from './firstGrapheme';
 import { fontStyle } from './fonts';
 
 // The product's monogram tile beside its name and tagline (the login screen's header).
@@ -10,7 +11,7 @@ export function BrandHeader({ title, subtitle }: { title: string; subtitle: stri
   return (
     <View style={styles.row}>
       <View style={styles.tile} accessible={false}>
-        <Text style={styles.letter}>{title.charAt(0).toLowerCase() || monogramLetter}</Text>
+        <Text style={styles.letter}>{firstGrapheme(title).toLowerCase() || monogramLetter}</Text>
       </View>
       <View style={styles.texts}>
         <Text variant="headlineSmall" accessibilityRole="header">

@@ -1,3 +1,5 @@
+import { firstGrapheme } from './firstGrapheme';
+
 // A readable label from a machine key: "subscription-requests" gives "Subscription Requests".
 // Only blanks, "-" and "_" separate words; nothing is lower-cased.
 export function headline(text: string): string {
@@ -6,6 +8,9 @@ export function headline(text: string): string {
     .replaceAll('_', ' ')
     .split(' ')
     .filter((piece) => piece.length > 0)
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1))
+    .map((piece) => {
+      const head = firstGrapheme(piece);
+      return head.toUpperCase() + piece.slice(head.length);
+    })
     .join(' ');
 }

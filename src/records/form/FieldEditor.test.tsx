@@ -83,6 +83,16 @@ describe('multi-check group', () => {
     expect(await save()).toBe('{"tags":["5","2"]}');
   });
 
+  it("lists fixed choices in the backend's order, digit keys included", async () => {
+    await openForm(
+      '{"fields":[{"name":"tags","type":"multi_check","options":{"b":"Bee","1":"One"}}]}',
+    );
+    expect(screen.getAllByText(/^(Bee|One)$/).map((node) => node.props.children)).toEqual([
+      'Bee',
+      'One',
+    ]);
+  });
+
   it('sends the stored list unchanged when untouched', async () => {
     const save = await openForm(form('["5","2","5"]'));
     expect(await save()).toBe('{"tags":["5","2","5"]}');
@@ -116,6 +126,20 @@ describe('drop-down', () => {
     const save = await openForm(form('"9"'));
     expect(shown()).toBe('');
     expect(await save()).toBe('{"size":"9"}');
+  });
+
+  it("offers digit-keyed choices in the backend's order and starts on the first", async () => {
+    const save = await openForm(
+      '{"fields":[{"name":"size","type":"select","label":"Size","options":{"z":1500.0,"10":"Ten","2":true}}]}',
+    );
+    expect(shown()).toBe('1500.0');
+    expect(await save()).toBe('{"size":"z"}');
+    fireEvent.press(anchor());
+    expect(screen.getAllByText(/^(1500\.0|Ten|true)$/).map((node) => node.props.children)).toEqual([
+      '1500.0',
+      'Ten',
+      'true',
+    ]);
   });
 
   it('cannot be opened without choices', async () => {

@@ -122,6 +122,20 @@ describe('ResourceFormPage', () => {
     expect(onClose).toHaveBeenCalledWith(true);
   });
 
+  it("sends the record's keys and the new fields in the backend's order", async () => {
+    const { form, body } = renderForm(4);
+    await settle(() =>
+      form.resolve(
+        description(`{
+          "fields": [{"name": "9", "type": "select", "options": {"z": "Zed", "10": "Ten"}}, {"name": "note"}],
+          "record": {"id": 4, "20": "x", "3": 1500.0}
+        }`),
+      ),
+    );
+    await settle(() => fireEvent.press(saveButton()));
+    expect(body(0)).toBe('{"id":4,"20":"x","3":1500.0,"9":"z","note":""}');
+  });
+
   it('closes without a result on back while saving and drops the late answer', async () => {
     const { form, saves, onClose, api } = renderForm(9);
     await settle(() => form.resolve(description('{"fields":[{"name":"note"}]}')));

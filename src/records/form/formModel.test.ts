@@ -167,6 +167,8 @@ describe('defaultValueFor', () => {
     ['{"name":"a","type":"multi_check"}', []],
     ['{"name":"a","type":"number","source":"list"}', ''],
     ['{"name":"a","options":{"k":"v","l":"w"},"source":"list"}', 'k'],
+    ['{"name":"a","type":"select","options":{"z":1500.0,"10":"Ten","2":true}}', 'z'],
+    ['{"name":"a","options":{"12":"Gold","3":"Silver"}}', '12'],
     ['{"name":"a","options":{},"source":"list"}', '1.0'],
     ['{"name":"a","source":"none"}', ''],
     ['{"name":"a","source":"absent"}', ''],
@@ -185,6 +187,21 @@ describe('optionsFor', () => {
       [
         { value: 'x', label: 'X' },
         { value: 'y', label: '2' },
+      ],
+    ],
+    [
+      '{"name":"a","options":{"z":1500.0,"10":"Ten","2":true}}',
+      [
+        { value: 'z', label: '1500.0' },
+        { value: '10', label: 'Ten' },
+        { value: '2', label: 'true' },
+      ],
+    ],
+    [
+      '{"name":"a","options":{"b":"Bee","1":"One"}}',
+      [
+        { value: 'b', label: 'Bee' },
+        { value: '1', label: 'One' },
       ],
     ],
     ['{"name":"a","options":{},"source":"list"}', []],

@@ -1,4 +1,5 @@
 import { copyJson } from '../../json/copyJson';
+import { jsonKeys } from '../../json/jsonKeys';
 import {
   isJsonObject,
   JsonFloat,
@@ -62,14 +63,15 @@ export function toggleTicked(stored: readonly string[], value: string, ticked: b
   return ticked ? [...rest, value] : rest;
 }
 
-// A field's choices: its fixed "options" (even an empty object wins), else its named list.
+// A field's choices: its fixed "options" in their order (even an empty object wins), else its
+// named list.
 export function optionsFor(
   field: FieldDescription,
   optionsBySource: OptionsBySource,
 ): readonly Choice[] {
   const fixed = field.options;
   if (isJsonObject(fixed)) {
-    return Object.keys(fixed).map((key) => ({ value: key, label: textForm(fixed[key]) }));
+    return jsonKeys(fixed).map((key) => ({ value: key, label: textForm(fixed[key]) }));
   }
   const source = field.source;
   if (typeof source === 'string') return optionsBySource.get(source) ?? [];
@@ -85,7 +87,7 @@ export function defaultValueFor(field: FieldDescription, options: JsonObject): J
   if (type === 'number') return '';
   const fixed = field.options;
   if (isJsonObject(fixed)) {
-    const keys = Object.keys(fixed);
+    const keys = jsonKeys(fixed);
     if (keys.length > 0) return keys[0];
   }
   const source = field.source;
@@ -127,7 +129,7 @@ function readFields(description: JsonObject): FieldDescription[] {
 
 function readSources(options: JsonObject): OptionsBySource {
   const sources = new Map<string, Choice[]>();
-  for (const key of Object.keys(options)) {
+  for (const key of jsonKeys(options)) {
     const list = options[key];
     if (list === null) {
       sources.set(key, []);
