@@ -13,6 +13,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { startServer } from '../server/startServer';
+
 import { summarize } from './stats';
 
 const PASSWORD = 'bench-load-pass';

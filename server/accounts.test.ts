@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 
-
 import { HashQueue } from './HashQueue';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/startTestServer';
 import { deferred, until } from './testing/waiting';

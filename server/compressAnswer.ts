@@ -3,7 +3,6 @@ import { pipeline, Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-
 // Below this an answer fits a packet or two, and compressing it gains nothing.
 const MIN_COMPRESSED_BYTES = 1024;
 

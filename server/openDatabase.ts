@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
-
 import { normalEmail } from './normalEmail';
 
 export type Db = Database.Database;

@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-
 // Inline scripts of the page (none today) are allowed by their hash only. Styles need
 // 'unsafe-inline': react-native-web and expo-font write <style> elements at run time.
 function contentSecurityPolicy(page: string): string {

@@ -32,7 +32,7 @@ let server: http.Server;
 let base: string;
 let seen: Seen[] = [];
 let route: (req: Seen) => Reply = () => ({ body: '{}' });
-// Answers the server has finished sending, so a test can tell what reached the client when.
+// Answers the server has started to send, so a test can tell what came before what.
 let answersSent = 0;
 
 beforeAll(async () => {
@@ -50,7 +50,8 @@ beforeAll(async () => {
       const reply = route(request);
       const send = () => {
         res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
-        res.end(reply.body ?? '', () => answersSent++);
+        answersSent++;
+        res.end(reply.body ?? '');
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
       else send();
