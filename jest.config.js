@@ -2,7 +2,7 @@
 // files (*.web.ts, *.native.ts) are both exercised. Component tests (*.test.tsx) run with the
 // Android preset only: the testing library queries React Native host components, which
 // react-native-web replaces with DOM elements; the web rendering is tested in real Chromium (e2e/).
-// The reference backend's tests run in plain Node.
+// The reference backend's tests and those of the dev tooling run in plain Node.
 const app = (preset, displayName, testMatch) => ({
   displayName,
   preset,
@@ -28,9 +28,9 @@ module.exports = {
     app('jest-expo/web', 'web', ['<rootDir>/src/**/*.test.ts']),
     app('jest-expo/android', 'android', ['<rootDir>/src/**/*.test.ts?(x)']),
     {
-      displayName: 'server',
+      displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual)'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

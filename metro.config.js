@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withApiProxy } = require('./scripts/withApiProxy');
+
 const config = getDefaultConfig(__dirname);
 
 // The web loads Latin-subset WOFF2 fonts (src/ui/fontFiles.web.ts); Android keeps the TTFs.
@@ -15,5 +17,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === paperIconModule) return { type: 'sourceFile', filePath: glyphIcons };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// `npm run dev` sets this: the dev server forwards /api/mobile to the reference backend.
+const devApi = process.env.KADRISK_DEV_API_URL;
+if (devApi) {
+  const proxy = withApiProxy(devApi);
+  const enhance = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => proxy(enhance(middleware, server));
+}
 
 module.exports = config;

@@ -14,6 +14,7 @@ async function main() {
       db: { type: 'string' },
       'seed-orders': { type: 'string' },
       'no-build': { type: 'boolean' },
+      'no-web': { type: 'boolean' },
     },
   });
   const host = values.host ?? process.env.HOST ?? '127.0.0.1';
@@ -25,7 +26,9 @@ async function main() {
     throw new Error(`--seed-orders needs a number: ${seedOrders}`);
 
   let webRoot: string | undefined;
-  if (values['no-build']) {
+  if (values['no-web']) {
+    // `npm run dev`: the dev server serves the app and forwards /api/mobile here.
+  } else if (values['no-build']) {
     const dist = path.resolve('dist');
     webRoot = fs.existsSync(path.join(dist, 'index.html')) ? dist : undefined;
     if (!webRoot) process.stdout.write('No web build in dist/: serving the API only.\n');
