@@ -65,7 +65,12 @@ async function main() {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, DB_PATH: path.join(dir, 'dev.sqlite'), DEMO_PASSWORD: PASSWORD },
   });
-  dev.stdout.on('data', (chunk: Buffer) => (log += chunk));
+  let announced!: () => void;
+  const devServerUp = new Promise<void>((resolve) => (announced = resolve));
+  dev.stdout.on('data', (chunk: Buffer) => {
+    log += chunk;
+    if (log.includes(`The app with live reload: ${origin} `)) announced();
+  });
   dev.stderr.on('data', (chunk: Buffer) => (log += chunk));
   const ended = new Promise<number | null>((resolve) => dev.on('exit', resolve));
   const endedEarly = ended.then((code) => {
@@ -84,7 +89,7 @@ async function main() {
     });
 
     const started = Date.now();
-    await Promise.race([endedEarly, waitForDevServer(origin)]);
+    await Promise.race([endedEarly, devServerUp]);
     await Promise.race([endedEarly, page.goto(origin)]);
     await Promise.race([endedEarly, loginShown(page, BUNDLE_BOUND)]);
     console.log(`dev server up, login shown after ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -123,17 +128,6 @@ async function main() {
   assert.deepEqual(errors, [], 'no uncaught error in the page');
   assert.equal(gitStatus(), '', 'the dev server left the work tree as it was');
   console.log('npm run dev: checked');
-}
-
-async function waitForDevServer(origin: string): Promise<void> {
-  for (;;) {
-    const status = await fetch(`${origin}/status`).then(
-      (answer) => answer.text(),
-      () => '',
-    );
-    if (status === 'packager-status:running') return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 main().catch((error: unknown) => {

@@ -38,7 +38,7 @@ function listening(port: number, child: ChildProcess): Promise<void> {
       });
       socket.once('error', () => {
         socket.destroy();
-        if (child.exitCode === null && child.signalCode === null) setTimeout(attempt, 100);
+        if (child.exitCode === null && child.signalCode === null) pause(100).then(attempt);
       });
     };
     attempt();
@@ -92,7 +92,26 @@ async function main() {
   delete env.CI;
   const metro = spawn('npx', ['expo', 'start', ...args], { cwd: ROOT, stdio: 'inherit', env });
   track(metro, 'The dev server');
+
+  const portArg = args.findIndex((arg) => arg === '--port' || arg === '-p');
+  const devUrl = `http://localhost:${portArg >= 0 ? args[portArg + 1] : 8081}`;
+  while (!stopping && !(await devServerRunning(devUrl))) await pause(200);
+  if (!stopping) {
+    process.stdout.write(
+      `\nThe app with live reload: ${devUrl} (API calls go through it to ${apiUrl}).\n`,
+    );
+  }
 }
+
+async function devServerRunning(url: string): Promise<boolean> {
+  const status = await fetch(`${url}/status`).then(
+    (answer) => answer.text(),
+    () => '',
+  );
+  return status === 'packager-status:running';
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 main().catch((error: unknown) => {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
