@@ -41,6 +41,8 @@ const config: ExpoConfig = {
     lang: 'en-US',
     favicon: './assets/favicon.png',
   },
+  // Read by the push client (src/platform/pushMessaging.native.ts).
+  extra: { pushMessaging: withPush },
   plugins: [
     [
       'expo-splash-screen',
@@ -51,7 +53,6 @@ const config: ExpoConfig = {
         backgroundColor: brandNavy,
       },
     ],
-    ...(withPush ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     './plugins/withAndroidHardening',
   ],
 };

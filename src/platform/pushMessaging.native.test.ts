@@ -2,32 +2,40 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessaging } from './PushMessaging';
 
-// Our own small stand-ins for the Firebase modules, shaped after what the push layer calls.
-const firebase = {
-  apps: [] as { name: string }[],
-  appsThrow: false,
+// Our own small stand-ins for the native modules, shaped after what the push layer calls.
+const mockNative = {
+  extra: undefined as Record<string, unknown> | undefined,
   calls: [] as unknown[][],
-  token: 'device-token',
+  tasks: new Map<string, (body: { data: unknown }) => unknown>(),
+  token: { type: 'android', data: 'device-token' } as { type: string; data: unknown },
+  registerError: undefined as Error | undefined,
+  tokenError: undefined as Error | undefined,
 };
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApps: () => {
-    if (firebase.appsThrow) throw new Error('native module missing');
-    return firebase.apps;
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: mockNative.extra };
+    },
   },
 }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => 'messaging',
-  getToken: async (...args: unknown[]) => {
-    firebase.calls.push(['getToken', ...args]);
-    return firebase.token;
+jest.mock('expo-task-manager', () => ({
+  defineTask: (name: string, task: (body: { data: unknown }) => unknown) => {
+    mockNative.calls.push(['defineTask', name]);
+    mockNative.tasks.set(name, task);
   },
-  requestPermission: async (...args: unknown[]) => {
-    firebase.calls.push(['requestPermission', ...args]);
-    return 1;
+}));
+jest.mock('expo-notifications', () => ({
+  registerTaskAsync: async (name: string) => {
+    mockNative.calls.push(['registerTaskAsync', name]);
+    if (mockNative.registerError) throw mockNative.registerError;
+    return null;
   },
-  setBackgroundMessageHandler: (...args: unknown[]) => {
-    firebase.calls.push(['setBackgroundMessageHandler', ...args]);
+  getDevicePushTokenAsync: async () => {
+    mockNative.calls.push(['getDevicePushTokenAsync']);
+    if (mockNative.tokenError) throw mockNative.tokenError;
+    return mockNative.token;
   },
 }));
 
@@ -36,7 +44,6 @@ function load(androidVersion: number): { push: PushMessaging; askAndroid: jest.M
   const askAndroid = jest.fn(async () => 'granted' as const);
   Object.defineProperty(Platform, 'Version', { get: () => androidVersion, configurable: true });
   jest.spyOn(PermissionsAndroid, 'request').mockImplementation(askAndroid);
-  // A fresh module each time: it remembers whether the default app exists.
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('./pushMessaging.native').pushMessaging;
@@ -45,9 +52,12 @@ function load(androidVersion: number): { push: PushMessaging; askAndroid: jest.M
 }
 
 beforeEach(() => {
-  firebase.apps = [];
-  firebase.appsThrow = false;
-  firebase.calls = [];
+  mockNative.extra = { pushMessaging: true };
+  mockNative.calls = [];
+  mockNative.tasks.clear();
+  mockNative.token = { type: 'android', data: 'device-token' };
+  mockNative.registerError = undefined;
+  mockNative.tokenError = undefined;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -55,27 +65,25 @@ afterEach(() => jest.restoreAllMocks());
 // The web build maps react-native to react-native-web, which has no Android permissions.
 (Platform.OS === 'android' ? describe : describe.skip)('pushMessaging on Android', () => {
   it.each([
-    ['no Firebase config is built in', () => (firebase.apps = [])],
-    ['only a secondary app exists', () => (firebase.apps = [{ name: 'other' }])],
-    ['the native module is missing', () => (firebase.appsThrow = true)],
-  ])('gives no token and registers nothing when %s', async (_case, arrange) => {
-    arrange();
+    ['no Firebase config is built in', undefined],
+    ['the flag is anything but true', { pushMessaging: 'true' }],
+  ])('gives no token and registers nothing when %s', async (_case, extra) => {
+    mockNative.extra = extra;
     const { push, askAndroid } = load(34);
     await push.initialize();
     push.setBackgroundHandler(async () => {});
     await push.requestPermission();
     expect(await push.getToken()).toBeNull();
-    expect(firebase.calls).toEqual([]);
+    expect(mockNative.calls).toEqual([]);
     expect(askAndroid).not.toHaveBeenCalled();
   });
 
   it.each([
     [33, true],
     [32, false],
-  ])('with the default app on API %i asks POST_NOTIFICATIONS: %s', async (version, asked) => {
-    firebase.apps = [{ name: '[DEFAULT]' }];
+  ])('with push built in on API %i asks POST_NOTIFICATIONS: %s', async (version, asked) => {
     const { push, askAndroid } = load(version);
-    const handler = async () => {};
+    const handler = jest.fn(async () => {});
     await push.initialize();
     push.setBackgroundHandler(handler);
     await push.requestPermission();
@@ -83,10 +91,29 @@ afterEach(() => jest.restoreAllMocks());
 
     expect(askAndroid).toHaveBeenCalledTimes(asked ? 1 : 0);
     if (asked) expect(askAndroid).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
-    expect(firebase.calls).toEqual([
-      ['setBackgroundMessageHandler', 'messaging', handler],
-      ['requestPermission', 'messaging', { alert: true, badge: true, sound: true }],
-      ['getToken', 'messaging'],
+    expect(mockNative.calls).toEqual([
+      ['defineTask', 'kadrisk-push-message'],
+      ['registerTaskAsync', 'kadrisk-push-message'],
+      ['getDevicePushTokenAsync'],
     ]);
+    // A message arriving in the background reaches the handler.
+    await mockNative.tasks.get('kadrisk-push-message')!({ data: { kind: 'ping' } });
+    expect(handler).toHaveBeenCalledWith({ kind: 'ping' });
+  });
+
+  it('keeps starting when the background task cannot be registered', async () => {
+    mockNative.registerError = new Error('no task service');
+    const { push } = load(34);
+    push.setBackgroundHandler(async () => {});
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockNative.calls).toContainEqual(['registerTaskAsync', 'kadrisk-push-message']);
+  });
+
+  it('passes a failing token request on to the caller, and reads no token from a malformed answer', async () => {
+    const { push } = load(34);
+    mockNative.token = { type: 'android', data: undefined };
+    expect(await push.getToken()).toBeNull();
+    mockNative.tokenError = new Error('SERVICE_NOT_AVAILABLE');
+    await expect(push.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 });

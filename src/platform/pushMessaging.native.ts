@@ -1,53 +1,39 @@
-import type * as FirebaseAppModule from '@react-native-firebase/app';
-import type * as FirebaseMessagingModule from '@react-native-firebase/messaging';
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushMessaging } from './PushMessaging';
 
-type FirebaseApp = typeof FirebaseAppModule;
-type FirebaseMessaging = typeof FirebaseMessagingModule;
+// Firebase Cloud Messaging through expo-notifications: the device token is the FCM token. The
+// Firebase app exists only in a build made with google-services.json (app.config.ts then sets
+// extra.pushMessaging); without it push is off: nothing is asked, registered or sent.
+const BACKGROUND_TASK = 'kadrisk-push-message';
 
-// The default Firebase app is created natively from google-services.json at launch. A build made
-// without that file has no default app, and a build without the native module cannot even load
-// the library: push is then off and the app gets no token.
-function loadFirebase(): FirebaseMessaging | null {
-  try {
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const app: FirebaseApp = require('@react-native-firebase/app');
-    if (!app.getApps().some((each) => each.name === '[DEFAULT]')) return null;
-    return require('@react-native-firebase/messaging');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  } catch {
-    return null;
-  }
-}
-
-let firebase: FirebaseMessaging | null | undefined;
-const messaging = (): FirebaseMessaging | null =>
-  firebase === undefined ? (firebase = loadFirebase()) : firebase;
+const pushBuiltIn = (): boolean => Constants.expoConfig?.extra?.pushMessaging === true;
 
 export const pushMessaging: PushMessaging = {
-  async initialize() {
-    messaging();
-  },
+  async initialize() {},
 
   setBackgroundHandler(handler) {
-    const fcm = messaging();
-    if (fcm) fcm.setBackgroundMessageHandler(fcm.getMessaging(), handler);
+    if (!pushBuiltIn()) return;
+    // Defined while the bundle starts, so that a message arriving with the app closed finds it.
+    TaskManager.defineTask(BACKGROUND_TASK, ({ data }) => handler(data));
+    // Registration persists natively; should it fail, messages simply do not wake the app.
+    Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
   },
 
   async requestPermission() {
-    const fcm = messaging();
-    if (!fcm) return;
+    if (!pushBuiltIn()) return;
     // Android 13 made showing notifications a runtime permission.
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     }
-    await fcm.requestPermission(fcm.getMessaging(), { alert: true, badge: true, sound: true });
   },
 
   async getToken() {
-    const fcm = messaging();
-    return fcm ? fcm.getToken(fcm.getMessaging()) : null;
+    if (!pushBuiltIn()) return null;
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : null;
   },
 };
