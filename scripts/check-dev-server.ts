@@ -11,8 +11,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { button, loginShown, menuButton, signIn } from '../e2e/ui';
 import { shown, text } from '../e2e/harness';
+import { button, loginShown, menuButton, signIn } from '../e2e/ui';
+
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
