@@ -11,6 +11,18 @@ const brandNavy = '#131B2E';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const withPush = Boolean(googleServicesFile && fs.existsSync(path.resolve(googleServicesFile)));
 
+// Built into the Android app under their file names, which are the family names the app uses
+// (src/ui/fonts.ts); the web loads Latin subsets of the same faces at run time.
+export const androidFonts = [
+  'inter/400Regular/Inter_400Regular.ttf',
+  'inter/500Medium/Inter_500Medium.ttf',
+  'inter/700Bold/Inter_700Bold.ttf',
+  'inter/800ExtraBold/Inter_800ExtraBold.ttf',
+  'inter/900Black/Inter_900Black.ttf',
+  'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
+  'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf',
+].map((file) => `./node_modules/@expo-google-fonts/${file}`);
+
 const config: ExpoConfig = {
   name: 'kadrisk',
   slug: 'kadrisk',
@@ -53,6 +65,7 @@ const config: ExpoConfig = {
         backgroundColor: brandNavy,
       },
     ],
+    ['expo-font', { android: { fonts: androidFonts } }],
     './plugins/withAndroidHardening',
   ],
 };

@@ -24,4 +24,10 @@ check 'WhatsApp package query' '<package android:name="com.whatsapp"/>' "$manife
 check 'portrait orientation' 'android:screenOrientation="portrait"' "$manifest"
 check 'application id' "applicationId 'com.kadrisk.app'" "$gradle"
 check 'English resources only' 'resourceConfigurations += \["en"\]' "$gradle"
+# The fonts are built in (expo-font's plugin), not loaded at run time.
+for font in Inter_400Regular Inter_500Medium Inter_700Bold Inter_800ExtraBold Inter_900Black \
+  PlusJakartaSans_700Bold PlusJakartaSans_800ExtraBold; do
+  if [ -f "$work/android/app/src/main/assets/fonts/$font.ttf" ]; then echo "ok: font $font"
+  else echo "MISSING: font $font (android/app/src/main/assets/fonts/$font.ttf)"; fail=1; fi
+done
 exit $fail

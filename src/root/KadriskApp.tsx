@@ -8,9 +8,12 @@ import { colors } from '../ui/colors';
 import { appFonts } from '../ui/fonts';
 
 import { SessionGate } from './SessionGate';
+import { releaseSplash } from './splash';
 
 // The root application: safe areas, the light theme (with the portal host for menus, dialogs and
-// snack bars) and the fonts, then the session gate as the one root screen.
+// snack bars) and the fonts, then the session gate as the one root screen. The splash goes once
+// the gate's first screen is laid out. Android has the fonts built in (app.config.ts); the web
+// loads its own.
 export function KadriskApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that fails to load leaves the system font in its place rather than a blank app.
@@ -19,12 +22,19 @@ export function KadriskApp() {
     <SafeAreaProvider>
       <AppProviders>
         <StatusBar style="dark" />
-        {ready ? <SessionGate /> : <View style={styles.blank} />}
+        {ready ? (
+          <View style={styles.page} onLayout={releaseSplash}>
+            <SessionGate />
+          </View>
+        ) : (
+          <View style={[styles.page, styles.blank]} />
+        )}
       </AppProviders>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1 },
+  blank: { backgroundColor: colors.pageBackground },
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../ui/colors';
 
 import { KadriskApp } from './KadriskApp';
+import { releaseSplash } from './splash';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
@@ -33,7 +34,7 @@ export function StartupPage({ startup }: { startup: Promise<void> }) {
   if (status.state === 'starting') return <View style={styles.page} />;
   return (
     <SafeAreaProvider>
-      <SafeAreaView style={styles.page}>
+      <SafeAreaView style={styles.page} onLayout={releaseSplash}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text variant="titleMedium">kadrisk cannot start</Text>
           <Text testID="startup-error" selectable>

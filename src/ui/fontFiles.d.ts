@@ -8,4 +8,5 @@ export type FontFileName =
   | 'PlusJakartaSans_700Bold'
   | 'PlusJakartaSans_800ExtraBold';
 
-export declare const fontFiles: Record<FontFileName, number>;
+// What useFonts loads at start-up: the web's files; nothing on Android, which has them built in.
+export declare const fontFiles: Partial<Record<FontFileName, number>>;

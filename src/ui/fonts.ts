@@ -1,16 +1,16 @@
 import type { TextStyle } from 'react-native';
 
-import { fontFiles } from './fontFiles';
+import { fontFiles, type FontFileName } from './fontFiles';
 
 export type FontWeight = 400 | 500 | 700 | 800 | 900;
 export type FontFamily = 'Inter' | 'PlusJakartaSans';
 
-// The font files to load with expo-font's useFonts: only the weights the app uses. Each weight
-// is a family of its own (Android picks custom fonts by family name, not by weight). The files
-// differ by platform (fontFiles.ts, fontFiles.web.ts); the names do not.
-export const appFonts = fontFiles;
+// Only the weights the app uses. Each weight is a family of its own (Android picks custom fonts
+// by family name, not by weight). Android has them built in under these names (the expo-font
+// plugin in app.config.ts); the web loads its own files (fontFiles.web.ts) at start-up.
+export type AppFontName = FontFileName;
 
-export type AppFontName = keyof typeof appFonts;
+export const appFonts = fontFiles;
 
 const families: Record<FontFamily, Partial<Record<FontWeight, AppFontName>>> = {
   Inter: {
