@@ -1,13 +1,20 @@
 // Shared fixture of the browser tests: one reference backend (fresh SQLite file) and one Chromium
 // per test file, a fresh phone-sized browser context per test, and a test fails on any uncaught
-// page error or console error.
+// page error, console error, or warning from the app's own code.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, it } from 'node:test';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  ConsoleMessage,
+  Locator,
+  Page,
+  Request,
+} from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { startServer } from '../server/startServer';
@@ -54,9 +61,26 @@ export interface TestOptions {
 
 // Chromium reports every failed resource load (a 401 at sign-in, a 502 or a reset the test
 // injects on purpose) as a console error of its own; it comes from the network layer, not from
-// the app's code, so it is the one message let through. Everything else fails the test.
+// the app's code, so it is the one error let through. Everything else fails the test.
 const NETWORK_NOISE =
   /^Failed to load resource: (the server responded with a status of \d+|net::ERR_[A-Z_]+)/;
+
+// What the console may not show: any error but the network's, a warning from a script of the app
+// (its bundle, served from the backend's origin), and Chromium's "[DOM]" notes on the app's markup.
+function consoleFault(message: ConsoleMessage, origin: string): string | null {
+  const text = message.text();
+  // Chromium's notes come as "verbose", a type Playwright's declarations leave out.
+  switch (message.type() as string) {
+    case 'error':
+      return NETWORK_NOISE.test(text) ? null : `console.error: ${text}`;
+    case 'warning':
+      return message.location().url.startsWith(`${origin}/`) ? `console.warn: ${text}` : null;
+    case 'verbose':
+      return text.startsWith('[DOM]') ? `Chromium: ${text}` : null;
+    default:
+      return null;
+  }
+}
 
 export function appFixture(options: { seedOrders?: number } = {}) {
   let server: Server | undefined;
@@ -109,9 +133,8 @@ export function appFixture(options: { seedOrders?: number } = {}) {
     const apiRequests: Request[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && !NETWORK_NOISE.test(message.text())) {
-        errors.push(`console.error: ${message.text()}`);
-      }
+      const fault = consoleFault(message, need(server).url);
+      if (fault) errors.push(fault);
     });
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/mobile/')) apiRequests.push(request);
@@ -126,7 +149,7 @@ export function appFixture(options: { seedOrders?: number } = {}) {
     get accounts(): Server['accounts'] {
       return need(server).accounts;
     },
-    /** A test on a fresh phone context; fails on any page error or console error. */
+    /** A test on a fresh phone context; fails on any page error, console error or app warning. */
     test(name: string, fn: (phone: Phone) => Promise<void>, opts: TestOptions = {}) {
       it(name, { timeout: opts.timeout ?? 90_000 }, async () => {
         const { phone, errors } = await newPhone();
@@ -139,7 +162,11 @@ export function appFixture(options: { seedOrders?: number } = {}) {
         } finally {
           await phone.context.close().catch(() => undefined);
         }
-        assert.deepEqual(errors, [], 'no uncaught error or console error may reach the page');
+        assert.deepEqual(
+          errors,
+          [],
+          'no uncaught error, console error or warning may reach the page',
+        );
       });
     },
   };

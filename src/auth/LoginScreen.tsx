@@ -13,6 +13,7 @@ import { AppTextInput } from '../ui/AppTextInput';
 import { BrandHeader } from '../ui/BrandHeader';
 import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
+import { Form } from '../ui/Form';
 import { Notice } from '../ui/Notice';
 
 export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => void }) {
@@ -48,51 +49,53 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
             Your tabs and actions are loaded from the permissions returned by the login endpoint.
           </Text>
         </View>
-        <AppTextInput
-          testID="login-email"
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
-          textContentType="emailAddress"
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
-          submitBehavior="submit"
-        />
-        <AppTextInput
-          ref={(field: { focus(): void } | null) => {
-            passwordField.current = field;
-          }}
-          testID="login-password"
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoComplete="current-password"
-          autoCorrect={false}
-          textContentType="password"
-          returnKeyType="done"
-        />
-        {error !== undefined && <Notice message={error} testID="login-error" />}
-        <AppButton
-          testID="login-submit"
-          mode="contained"
-          onPress={() => signIn.run()}
-          disabled={busy}
-          accessibilityLabel="Login"
-          accessibilityState={{ busy, disabled: busy }}
-          contentStyle={styles.buttonContent}
-        >
-          {busy ? (
-            <ActivityIndicator testID="login-busy" size={20} style={styles.spinner} />
-          ) : (
-            'Login'
-          )}
-        </AppButton>
+        <Form>
+          <AppTextInput
+            testID="login-email"
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            autoCorrect={false}
+            textContentType="emailAddress"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            submitBehavior="submit"
+          />
+          <AppTextInput
+            ref={(field: { focus(): void } | null) => {
+              passwordField.current = field;
+            }}
+            testID="login-password"
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="current-password"
+            autoCorrect={false}
+            textContentType="password"
+            returnKeyType="done"
+          />
+          {error !== undefined && <Notice message={error} testID="login-error" />}
+          <AppButton
+            testID="login-submit"
+            mode="contained"
+            onPress={() => signIn.run()}
+            disabled={busy}
+            accessibilityLabel="Login"
+            accessibilityState={{ busy, disabled: busy }}
+            contentStyle={styles.buttonContent}
+          >
+            {busy ? (
+              <ActivityIndicator testID="login-busy" size={20} style={styles.spinner} />
+            ) : (
+              'Login'
+            )}
+          </AppButton>
+        </Form>
       </ScrollView>
     </SafeAreaView>
   );

@@ -9,6 +9,7 @@ import { useApi } from '../../lib/ApiContext';
 import { useRequest } from '../../lib/useRequest';
 import { AppButton } from '../../ui/AppButton';
 import { colors } from '../../ui/colors';
+import { Form } from '../../ui/Form';
 import { glyph } from '../../ui/Glyph';
 import { MobilePage } from '../../ui/MobilePage';
 import { Notice } from '../../ui/Notice';
@@ -82,26 +83,28 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   ].filter((child) => child !== null);
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon={backIcon}
-          onPress={() => close()}
-          accessibilityLabel="Back"
-          testID="back-button"
-        />
-        <Appbar.Content title={`${editing ? 'Edit' : 'Create'} ${item.label}`} />
-      </Appbar.Header>
-      <MobilePage
-        title={editing ? 'Edit Record' : 'Create Record'}
-        subtitle={item.label}
-        action={saveButton}
-        busy={load.pending}
-        testID="resource-form"
-      >
-        {body}
-      </MobilePage>
-    </View>
+    <Form>
+      <View style={styles.page}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.Action
+            icon={backIcon}
+            onPress={() => close()}
+            accessibilityLabel="Back"
+            testID="back-button"
+          />
+          <Appbar.Content title={`${editing ? 'Edit' : 'Create'} ${item.label}`} />
+        </Appbar.Header>
+        <MobilePage
+          title={editing ? 'Edit Record' : 'Create Record'}
+          subtitle={item.label}
+          action={saveButton}
+          busy={load.pending}
+          testID="resource-form"
+        >
+          {body}
+        </MobilePage>
+      </View>
+    </Form>
   );
 }
 
