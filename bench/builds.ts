@@ -61,6 +61,17 @@ export function webJsBytes(exportDir: string): Bytes {
   return bytesOf(files);
 }
 
+// The JavaScript the page itself loads (its <script src> tags): what draws the first screen.
+// Chunks loaded later on demand are left out.
+export function entryJsBytes(exportDir: string): Bytes {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) =>
+    join(exportDir, ...m[1].split('/')),
+  );
+  if (files.length === 0) throw new Error(`no script tag in ${exportDir}/index.html`);
+  return bytesOf(files);
+}
+
 export function hermesBytes(exportDir: string): Bytes {
   const files = filesUnder(join(exportDir, '_expo', 'static', 'js', 'android'), (n) =>
     n.endsWith('.hbc'),

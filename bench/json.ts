@@ -97,7 +97,10 @@ export function formatRows(rows: Row[]): string {
   ];
   for (const r of rows) {
     const size = `${(r.chars / 1e6).toFixed(2)} MB`;
-    const goal = r.goal === undefined ? '' : `<= ${r.goal}x ${r.meetsGoal ? 'met' : 'MISSED'}`;
+    const goal =
+      r.goal === undefined
+        ? 'indicative (Hermes CLI 0.12, not the shipped Hermes V1)'
+        : `<= ${r.goal}x ${r.meetsGoal ? 'met' : 'MISSED'}`;
     lines.push(
       `${r.engine.padEnd(7)} ${r.kind.padEnd(7)} ${size.padEnd(9)} ${ms(r.jsonParse.median)}${ms(r.jsonParse.min)}${ms(r.jsonParse.max)}         ` +
         `${ms(r.decodeJson.median)}${ms(r.decodeJson.min)}${ms(r.decodeJson.max)}        ${r.ratio.toFixed(2).padStart(5)}x  ${goal}`,

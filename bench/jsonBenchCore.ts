@@ -14,6 +14,7 @@ export interface CaseResult {
   targetBytes: number;
   chars: number;
   runs: number;
+  callsPerSample: { jsonParse: number; decodeJson: number };
   jsonParse: Timing;
   decodeJson: Timing;
 }
@@ -25,31 +26,54 @@ function summary(samples: number[]): Timing {
   return { median, min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+// How many calls one timed sample makes so that it spans at least `minSpanMs`: with a clock that
+// steps in whole milliseconds (Hermes has only Date.now()), a sample of 100 ms or more is read to
+// within 1 %, and each call to within 1/n ms.
+function callsPerSample(work: () => void, now: () => number, minSpanMs: number): number {
+  if (minSpanMs <= 0) return 1;
+  let calls = 0;
+  const start = now();
+  while (now() - start < minSpanMs) {
+    work();
+    calls++;
+  }
+  return calls;
+}
+
+function timeCalls(work: () => void, calls: number, now: () => number): number {
+  const t = now();
+  for (let i = 0; i < calls; i++) work();
+  return (now() - t) / calls;
+}
+
 // Parse and decode alternate on the same text, after one untimed round, so drift hits both alike.
+// Each figure is the mean time of one call within a sample of `calls` calls (see callsPerSample).
 export function measureCase(
   kind: AnswerKind,
   targetBytes: number,
   runs: number,
   now: () => number,
+  minSpanMs = 0,
 ): CaseResult {
   const text = makeListAnswer(kind, targetBytes);
-  JSON.parse(text);
-  decodeJson(text);
+  const parseOnce = () => void JSON.parse(text);
+  const decodeOnce = () => void decodeJson(text);
+  const parseCalls = callsPerSample(parseOnce, now, minSpanMs);
+  const decodeCalls = callsPerSample(decodeOnce, now, minSpanMs);
+  parseOnce();
+  decodeOnce();
   const parse: number[] = [];
   const decode: number[] = [];
   for (let r = 0; r < runs; r++) {
-    let t = now();
-    JSON.parse(text);
-    parse.push(now() - t);
-    t = now();
-    decodeJson(text);
-    decode.push(now() - t);
+    parse.push(timeCalls(parseOnce, parseCalls, now));
+    decode.push(timeCalls(decodeOnce, decodeCalls, now));
   }
   return {
     kind,
     targetBytes,
     chars: text.length,
     runs,
+    callsPerSample: { jsonParse: parseCalls, decodeJson: decodeCalls },
     jsonParse: summary(parse),
     decodeJson: summary(decode),
   };

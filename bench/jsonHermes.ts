@@ -1,4 +1,5 @@
-// Entry of the Hermes bundle: runs the same cases and prints them as one JSON line.
+// Entry of the Hermes bundle: runs the same cases and prints them as one JSON line. Hermes has
+// only Date.now() (1 ms steps), so every sample spans at least 100 ms of calls.
 import { benchPlan, KINDS, measureCase } from './jsonBenchCore';
 
 declare const print: (text: string) => void;
@@ -7,6 +8,6 @@ declare const BENCH_QUICK: boolean;
 const { sizes, runs } = benchPlan(BENCH_QUICK);
 const results = [];
 for (const size of sizes) {
-  for (const kind of KINDS) results.push(measureCase(kind, size, runs, () => Date.now()));
+  for (const kind of KINDS) results.push(measureCase(kind, size, runs, () => Date.now(), 100));
 }
 print(JSON.stringify(results));

@@ -1,45 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-
-import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
 
 import { OUT } from './builds';
+import { startChromium, type DevtoolsChromium } from './devtools';
+import { signInOnce } from './lists';
 import { serveApp, type Served } from './servers';
-import { signIn } from './session';
 import { summarize, type Summary } from './stats';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
-}
-
-async function waitForDevtools(port: number, child: ChildProcess): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (Date.now() < end) {
-    if (child.exitCode !== null)
-      throw new Error(`Chromium exited (${child.exitCode}) before it listened`);
-    try {
-      const answer = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('Chromium did not open its remote-debugging port');
-}
 
 interface LighthouseResult {
   lhr: {
@@ -54,7 +20,7 @@ type RunLighthouse = (
 ) => Promise<LighthouseResult | undefined>;
 
 export interface LighthouseFigures {
-  screen: string;
+  screen: LighthouseScreen;
   performance: Summary;
   accessibility: Summary;
 }
@@ -86,69 +52,72 @@ async function audit(
   return { performance: score('performance'), accessibility: score('accessibility') };
 }
 
-// The login screen (cold, storage cleared each run), then, signed in in the same browser, the
-// dashboard with the stored session kept.
+export type LighthouseScreen = 'login' | 'dashboard warm' | 'dashboard cold';
+
+// Empties the browser's HTTP cache, keeping storage (the stored session).
+async function clearHttpCache(chrome: DevtoolsChromium): Promise<void> {
+  const cdp = await chrome.connect();
+  try {
+    const page = await cdp.newPage(false);
+    await page.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    cdp.close();
+  }
+}
+
+// The login screen (storage and cache cleared each run), then, signed in in the same browser,
+// the dashboard with the stored session kept: "cold" with the HTTP cache emptied before the run,
+// "warm" right after it with the cache that run filled. Cold and warm alternate run by run.
 export async function measureLighthouse(
   webRoot: string,
   runs: number,
-  screens: ('login' | 'dashboard')[],
+  screens: LighthouseScreen[],
   serve: (webRoot: string) => Promise<Served> = serveApp,
 ) {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: RunLighthouse;
   };
   const server = await serve(webRoot);
-  const port = await freePort();
-  const profile = mkdtempSync(join(tmpdir(), 'kadrisk-lh-'));
-  const child = spawn(
-    findChromium(),
-    [
-      ...CHROMIUM_FLAGS,
-      // Chromium refuses to start as root with its sandbox (Playwright adds the same flag).
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--headless=new',
-      `--remote-debugging-port=${port}`,
-      `--user-data-dir=${profile}`,
-      'about:blank',
-    ],
-    { stdio: 'ignore' },
-  );
   const saved = join(OUT, 'lighthouse');
   mkdirSync(saved, { recursive: true });
+  const chrome = await startChromium();
   try {
-    await waitForDevtools(port, child);
-    const figures: LighthouseFigures[] = [];
-    const measure = async (screen: string, keepStorage: boolean) => {
-      const perf: number[] = [];
-      const a11y: number[] = [];
-      for (let run = 0; run < runs; run++) {
-        const s = await audit(
-          lighthouse,
-          server.url,
-          port,
-          keepStorage,
-          join(saved, `${screen}-${run}.json`),
-        );
-        perf.push(s.performance);
-        a11y.push(s.accessibility);
-      }
-      figures.push({ screen, performance: summarize(perf), accessibility: summarize(a11y) });
+    const scores = new Map<LighthouseScreen, { perf: number[]; a11y: number[] }>(
+      screens.map((s) => [s, { perf: [], a11y: [] }]),
+    );
+    const measure = async (screen: LighthouseScreen, run: number, keepStorage: boolean) => {
+      const s = await audit(
+        lighthouse,
+        server.url,
+        chrome.port,
+        keepStorage,
+        join(saved, `${screen.replace(' ', '-')}-${run}.json`),
+      );
+      scores.get(screen)!.perf.push(s.performance);
+      scores.get(screen)!.a11y.push(s.accessibility);
     };
-    if (screens.includes('login')) await measure('login', false);
-    if (screens.includes('dashboard')) {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-      const page = await browser.contexts()[0].newPage();
-      await page.setViewportSize({ width: 412, height: 915 });
-      await signIn(page, server.url);
-      await page.close();
-      await browser.close(); // only the connection: the signed-in profile stays open
-      await measure('dashboard', true);
+    if (screens.includes('login'))
+      for (let run = 0; run < runs; run++) await measure('login', run, false);
+    const cold = screens.includes('dashboard cold');
+    const warm = screens.includes('dashboard warm');
+    if (cold || warm) {
+      await signInOnce(chrome, server.url);
+      for (let run = 0; run < runs; run++) {
+        if (cold) {
+          await clearHttpCache(chrome);
+          await measure('dashboard cold', run, true);
+        }
+        if (warm) await measure('dashboard warm', run, true);
+      }
     }
-    return figures;
+    return screens.map((screen): LighthouseFigures => ({
+      screen,
+      performance: summarize(scores.get(screen)!.perf),
+      accessibility: summarize(scores.get(screen)!.a11y),
+    }));
   } finally {
-    child.kill();
-    await new Promise((r) => (child.exitCode !== null ? r(undefined) : child.once('exit', r)));
-    rmSync(profile, { recursive: true, force: true });
+    await chrome.close();
     await server.close();
   }
 }

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
-import { PHONE } from './chromium';
-import { heapInUse } from './heap';
+import type { BarePage, DevtoolsChromium } from './devtools';
 import { call, LAST_ROW_TEXT, REQUEST_TIMING, SCROLL_TO_END, WATCH_ROWS } from './pageScripts';
-import { serveApp } from './servers';
+import { ADMIN_EMAIL, BENCH_PASSWORD, serveApp } from './servers';
 import { ROW, signIn, tab } from './session';
 import { summarize, type Summary } from './stats';
 
@@ -12,19 +11,26 @@ export interface Timing {
   requestStart: number;
   responseStart: number;
   responseEnd: number;
+  transferSize: number; // bytes on the wire, headers included
+  decodedBodySize: number;
 }
 
 const TITLE_KEYS = ['name', 'title', 'order_number', 'email', 'plan_name'];
 
-// The title the app gives the last record of a list answer (strings only; enough to check that
-// scrolling reached the end).
-export function lastTitle(body: string): string | null {
+function listRows(body: string): Record<string, unknown>[] {
   const parsed = JSON.parse(body) as { data?: unknown };
   let rows: unknown = parsed.data;
   if (rows && !Array.isArray(rows) && typeof rows === 'object')
     rows = (rows as { data?: unknown }).data;
-  if (!Array.isArray(rows) || rows.length === 0) return null;
-  const last = rows[rows.length - 1] as Record<string, unknown>;
+  return Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [];
+}
+
+// The title the app gives the last record of a list answer (strings only; enough to check that
+// scrolling reached the end).
+export function lastTitle(body: string): string | null {
+  const rows = listRows(body);
+  if (rows.length === 0) return null;
+  const last = rows[rows.length - 1];
   for (const key of TITLE_KEYS) {
     if (last[key] !== undefined && last[key] !== null)
       return typeof last[key] === 'string' ? last[key] : null;
@@ -33,40 +39,61 @@ export function lastTitle(body: string): string | null {
 }
 
 export function rowCount(body: string): number {
-  const parsed = JSON.parse(body) as { data?: unknown };
-  let rows: unknown = parsed.data;
-  if (rows && !Array.isArray(rows) && typeof rows === 'object')
-    rows = (rows as { data?: unknown }).data;
-  return Array.isArray(rows) ? rows.length : 0;
+  return listRows(body).length;
 }
 
-// Presses a bar item and answers the press, the first new rows painted, the module's list
-// request timing and its body.
+// Signs in through the login screen with Playwright in the default profile of the bare
+// Chromium, then lets go of the page: the stored session stays for the bare tabs.
+export async function signInOnce(chrome: DevtoolsChromium, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(chrome.devtoolsUrl);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await signIn(page, url);
+    await page.close();
+  } finally {
+    await browser.close(); // only the connection
+  }
+}
+
+// A list answer as the app gets it, fetched from Node outside any timed span (to check what was
+// drawn against it).
+export async function fetchList(url: string, key: string): Promise<string> {
+  const login = await fetch(`${url}/api/mobile/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: ADMIN_EMAIL, password: BENCH_PASSWORD, device_name: 'bench' }),
+  });
+  if (!login.ok) throw new Error(`bench sign-in answered ${login.status}`);
+  const { token } = (await login.json()) as { token: string };
+  const answer = await fetch(`${url}/api/mobile/resources/${key}`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  if (!answer.ok) throw new Error(`GET /resources/${key} answered ${answer.status}`);
+  return answer.text();
+}
+
+// Presses a bar item and answers the press and the first new rows painted (ms since navigation
+// start) with the module's list request timing. Nothing reads the answer in the page.
 export async function pressAndWaitForRows(
-  page: Page,
+  page: Pick<BarePage, 'evaluate' | 'click'>,
   key: string,
-): Promise<{ press: number; rows: number; timing: Timing; body: string }> {
+): Promise<{ press: number; rows: number; timing: Timing }> {
   await page.evaluate(call(WATCH_ROWS, ROW));
-  const answer = page.waitForResponse(
-    (r) => new URL(r.url()).pathname.endsWith(`/resources/${key}`),
-    {
-      timeout: 60_000,
-    },
+  await page.click(tab(key));
+  const [press, rows] = await page.evaluate<[number, number]>(
+    'Promise.all([window.__benchPress, window.__benchRows])',
   );
-  await page.locator(tab(key)).click();
-  const response = await answer;
-  if (!response.ok()) throw new Error(`GET /resources/${key} answered ${response.status()}`);
-  const body = await response.text();
-  const rows = (await page.evaluate('window.__benchRows')) as number;
-  const press = (await page.evaluate('window.__benchPress')) as number;
-  const timing = (await page.evaluate(call(REQUEST_TIMING, `/resources/${key}`))) as Timing | null;
+  const timing = await page.evaluate<Timing | null>(call(REQUEST_TIMING, `/resources/${key}`));
   if (!timing) throw new Error(`no resource timing for /resources/${key}`);
-  return { press, rows, timing, body };
+  if (timing.startTime < press) throw new Error(`the ${key} request was not started by the press`);
+  return { press, rows, timing };
 }
 
 export interface ListFigures {
   orders: number;
-  answerKB: number;
+  answerKB: number; // decoded
+  wireKB: number; // transferred
+  pressToRows: Summary; // ms from the press to the first rows painted
   firstRows: Summary; // ms from the answer's last byte to the first rows painted
   heapDrawn: Summary; // MB after drawing
   heapScrolled: Summary; // MB after scrolling to the end
@@ -75,7 +102,7 @@ export interface ListFigures {
 // One backend seeded with `orders` orders; each run reloads the signed-in app (the session is
 // restored from the stored token), opens Orders, then scrolls to the end.
 export async function measureList(
-  browser: Browser,
+  chrome: DevtoolsChromium,
   webRoot: string,
   orders: number,
   runs: number,
@@ -83,47 +110,56 @@ export async function measureList(
 ): Promise<ListFigures> {
   const server = await serveApp(webRoot, orders, perPage);
   const expected = Math.min(orders, perPage ?? orders);
-  const context = await browser.newContext(PHONE);
+  const cdp = await chrome.connect();
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, server.url);
-    const cdp = await context.newCDPSession(page);
+    const body = await fetchList(server.url, 'orders');
+    const count = rowCount(body);
+    if (count < expected)
+      throw new Error(`the orders list has ${count} rows, expected ${expected}`);
+    const title = lastTitle(body);
+    await signInOnce(chrome, server.url);
+    const page = await cdp.newPage(false);
+    const pressToRows: number[] = [];
     const firstRows: number[] = [];
     const heapDrawn: number[] = [];
     const heapScrolled: number[] = [];
     let answerKB = 0;
-    for (let run = 0; run < runs; run++) {
-      await page.goto(server.url);
-      await page.locator(tab('orders')).waitFor({ timeout: 30_000 });
-      const { rows, timing, body } = await pressAndWaitForRows(page, 'orders');
-      const count = rowCount(body);
-      if (count < expected)
-        throw new Error(`the orders list has ${count} rows, expected ${expected}`);
-      answerKB = Buffer.byteLength(body) / 1024;
-      firstRows.push(rows - timing.responseEnd);
-      heapDrawn.push((await heapInUse(page, cdp)) / 2 ** 20);
-      await page.evaluate(call(SCROLL_TO_END, ROW));
-      const title = lastTitle(body);
-      const lastText = (await page.evaluate(call(LAST_ROW_TEXT, ROW))) as string | null;
-      if (title !== null && !lastText?.includes(title)) {
-        throw new Error(
-          `after scrolling, the last row drawn is not the last record (${title}): ${lastText}`,
-        );
+    let wireKB = 0;
+    try {
+      for (let run = 0; run < runs; run++) {
+        await page.goto(server.url);
+        await page.waitFor(tab('orders'));
+        const { press, rows, timing } = await pressAndWaitForRows(page, 'orders');
+        answerKB = timing.decodedBodySize / 1024;
+        wireKB = timing.transferSize / 1024;
+        pressToRows.push(rows - press);
+        firstRows.push(rows - timing.responseEnd);
+        heapDrawn.push((await page.heapInUse()) / 2 ** 20);
+        await page.evaluate(call(SCROLL_TO_END, ROW));
+        const lastText = await page.evaluate<string | null>(call(LAST_ROW_TEXT, ROW));
+        if (title !== null && !lastText?.includes(title)) {
+          throw new Error(
+            `after scrolling, the last row drawn is not the last record (${title}): ${lastText}`,
+          );
+        }
+        heapScrolled.push((await page.heapInUse()) / 2 ** 20);
       }
-      heapScrolled.push((await heapInUse(page, cdp)) / 2 ** 20);
+      if (page.errors.length)
+        throw new Error(`page errors in the orders list: ${page.errors.join('; ')}`);
+    } finally {
+      await page.close();
     }
-    if (errors.length) throw new Error(`page errors in the orders list: ${errors.join('; ')}`);
     return {
       orders,
       answerKB,
+      wireKB,
+      pressToRows: summarize(pressToRows),
       firstRows: summarize(firstRows),
       heapDrawn: summarize(heapDrawn),
       heapScrolled: summarize(heapScrolled),
     };
   } finally {
-    await context.close();
+    cdp.close();
     await server.close();
   }
 }

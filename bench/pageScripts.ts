@@ -31,7 +31,16 @@ export const REQUEST_TIMING = `(path) => {
     .getEntriesByType('resource')
     .filter((e) => new URL(e.name).pathname.endsWith(path));
   const last = entries[entries.length - 1];
-  return last ? { startTime: last.startTime, requestStart: last.requestStart, responseStart: last.responseStart, responseEnd: last.responseEnd } : null;
+  return last
+    ? {
+        startTime: last.startTime,
+        requestStart: last.requestStart,
+        responseStart: last.responseStart,
+        responseEnd: last.responseEnd,
+        transferSize: last.transferSize,
+        decodedBodySize: last.decodedBodySize,
+      }
+    : null;
 }`;
 
 // Scrolls the rows' scrolling container to its end, some screens at a time, as a fast fling

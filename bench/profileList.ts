@@ -33,9 +33,14 @@ async function main(): Promise<void> {
     await signIn(page, server.url);
     await page.goto(server.url);
     await page.locator(tab('orders')).waitFor();
+    // Profiling only: Playwright drives this page (its own work shows in the profile).
+    const driven = {
+      evaluate: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+      click: (selector: string) => page.locator(selector).click(),
+    };
     if (warm) {
-      await pressAndWaitForRows(page, 'orders');
-      await pressAndWaitForRows(page, warm);
+      await pressAndWaitForRows(driven, 'orders');
+      await pressAndWaitForRows(driven, warm);
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -47,7 +52,7 @@ async function main(): Promise<void> {
     });
     const clock = await syncClock(page);
     await cdp.send('Profiler.start');
-    const { press, rows, timing } = await pressAndWaitForRows(page, 'orders');
+    const { press, rows, timing } = await pressAndWaitForRows(driven, 'orders');
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     await browser.stopTracing();
     const work = mainThreadWork(tracePath, clock, timing.responseEnd, rows);

@@ -1,10 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { BarePage } from './devtools';
+
 export type ReadyKind = 'login' | 'blank';
 
 // Runs in the page before its own scripts: records (performance.now(), i.e. ms since navigation
 // start) the first moment the screen is usable, checking on every DOM change, font event and
-// frame. Plain text, not a function: the TypeScript loader would add helpers the page lacks.
+// frame; window.__benchReadyAt resolves with it. Plain text, not a function: the TypeScript loader would add helpers the page lacks.
 const WATCH_READY = `(kind) => {
   const fontsDone = () =>
     document.fonts.status === 'loaded' && [...document.fonts].every((f) => f.status !== 'loading');
@@ -18,8 +20,13 @@ const WATCH_READY = `(kind) => {
       (button.textContent ?? '').includes('Login')
     );
   };
+  let done;
+  window.__benchReadyAt = new Promise((resolve) => (done = resolve));
   const check = () => {
-    if (window.__benchReady === undefined && shown() && fontsDone()) window.__benchReady = performance.now();
+    if (window.__benchReady === undefined && shown() && fontsDone()) {
+      window.__benchReady = performance.now();
+      done(window.__benchReady);
+    }
     return window.__benchReady !== undefined;
   };
   const frame = () => {
@@ -30,11 +37,21 @@ const WATCH_READY = `(kind) => {
   document.fonts.addEventListener('loadingdone', check);
 }`;
 
+const watch = (kind: ReadyKind) => `(${WATCH_READY})(${JSON.stringify(kind)});`;
+
 export async function watchReadiness(context: BrowserContext, kind: ReadyKind): Promise<void> {
-  await context.addInitScript({ content: `(${WATCH_READY})(${JSON.stringify(kind)});` });
+  await context.addInitScript({ content: watch(kind) });
 }
 
-// Navigates and answers the time from navigation start to the usable screen.
+// Over the bare connection: navigates and answers the time from navigation start to the usable
+// screen, asking the page only once it has loaded (and then only for a promise).
+export async function timeToReadyBare(page: BarePage, url: string, kind: ReadyKind) {
+  await page.addInitScript(watch(kind));
+  await page.goto(url);
+  return await page.evaluate<number>('window.__benchReadyAt');
+}
+
+// Playwright (for the profilers): navigates and answers the time from navigation start to the usable screen.
 export async function timeToReady(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction('window.__benchReady', undefined, {

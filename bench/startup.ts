@@ -1,23 +1,22 @@
-import type { Browser } from 'playwright-core';
-
-import { PHONE } from './chromium';
-import { timeToReady, watchReadiness, type ReadyKind } from './readiness';
+import type { DevtoolsChromium } from './devtools';
+import { timeToReadyBare, type ReadyKind } from './readiness';
 import { repeat, summarize, type Summary } from './stats';
 
-// Each run in a cold context: no cache, no storage, no service worker.
-async function coldStart(browser: Browser, url: string, kind: ReadyKind): Promise<number> {
-  const context = await browser.newContext(PHONE);
-  const errors: string[] = [];
+// Each run in a cold browser context of its own (no cache, no storage), over the bare connection.
+async function coldStart(chrome: DevtoolsChromium, url: string, kind: ReadyKind): Promise<number> {
+  const cdp = await chrome.connect();
   try {
-    await watchReadiness(context, kind);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    const ms = await timeToReady(page, url);
-    if (errors.length)
-      throw new Error(`page errors during start-up of ${url}: ${errors.join('; ')}`);
-    return ms;
+    const page = await cdp.newPage(true);
+    try {
+      const ms = await timeToReadyBare(page, url, kind);
+      if (page.errors.length)
+        throw new Error(`page errors during start-up of ${url}: ${page.errors.join('; ')}`);
+      return ms;
+    } finally {
+      await page.close();
+    }
   } finally {
-    await context.close();
+    cdp.close();
   }
 }
 
@@ -29,19 +28,19 @@ export interface StartupFigures {
 
 // App and blank alternate run by run so that drift of the machine hits both alike.
 export async function measureStartup(
-  browser: Browser,
+  chrome: DevtoolsChromium,
   appUrl: string,
   blankUrl: string,
   runs: number,
 ): Promise<StartupFigures> {
-  // One warm-up of each: the first launch of a context pays for Chromium's own start.
-  await coldStart(browser, appUrl, 'login');
-  await coldStart(browser, blankUrl, 'blank');
+  // One warm-up of each: the first page of a context pays for Chromium's own start.
+  await coldStart(chrome, appUrl, 'login');
+  await coldStart(chrome, blankUrl, 'blank');
   const app: number[] = [];
   const blank: number[] = [];
   const ratio = await repeat(runs, async () => {
-    const a = await coldStart(browser, appUrl, 'login');
-    const b = await coldStart(browser, blankUrl, 'blank');
+    const a = await coldStart(chrome, appUrl, 'login');
+    const b = await coldStart(chrome, blankUrl, 'blank');
     app.push(a);
     blank.push(b);
     return a / b;

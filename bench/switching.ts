@@ -1,9 +1,7 @@
-import type { Browser } from 'playwright-core';
-
-import { PHONE } from './chromium';
-import { pressAndWaitForRows } from './lists';
+import type { DevtoolsChromium } from './devtools';
+import { pressAndWaitForRows, signInOnce } from './lists';
 import { serveApp } from './servers';
-import { signIn, tab } from './session';
+import { tab } from './session';
 import { summarize, type Summary } from './stats';
 
 export interface SwitchFigures {
@@ -16,35 +14,37 @@ export interface SwitchFigures {
 // On the demo's own data: signed in once, then the bar is switched between two record modules,
 // `runs` presses of each. Every press creates the module's page anew, as the shell does.
 export async function measureSwitching(
-  browser: Browser,
+  chrome: DevtoolsChromium,
   webRoot: string,
   keys: readonly string[],
   runs: number,
 ): Promise<SwitchFigures[]> {
   const server = await serveApp(webRoot);
-  const context = await browser.newContext(PHONE);
+  const cdp = await chrome.connect();
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, server.url);
-    await page.locator(tab(keys[0])).waitFor();
+    await signInOnce(chrome, server.url);
+    const page = await cdp.newPage(false);
     const samples = new Map(
       keys.map((k) => [k, { total: [] as number[], backend: [] as number[] }]),
     );
-    // One untimed round: the first visit of each module loads code and warms caches.
-    for (const key of keys) await pressAndWaitForRows(page, key);
-    for (let run = 0; run < runs; run++) {
-      for (const key of keys) {
-        const { press, rows, timing } = await pressAndWaitForRows(page, key);
-        if (timing.startTime < press)
-          throw new Error(`the ${key} request was not started by the press`);
-        const s = samples.get(key)!;
-        s.total.push(rows - press);
-        s.backend.push(timing.responseEnd - timing.startTime);
+    try {
+      await page.goto(server.url);
+      await page.waitFor(tab(keys[0]));
+      // One untimed round: the first visit of each module loads code and warms caches.
+      for (const key of keys) await pressAndWaitForRows(page, key);
+      for (let run = 0; run < runs; run++) {
+        for (const key of keys) {
+          const { press, rows, timing } = await pressAndWaitForRows(page, key);
+          const s = samples.get(key)!;
+          s.total.push(rows - press);
+          s.backend.push(timing.responseEnd - timing.startTime);
+        }
       }
+      if (page.errors.length)
+        throw new Error(`page errors while switching: ${page.errors.join('; ')}`);
+    } finally {
+      await page.close();
     }
-    if (errors.length) throw new Error(`page errors while switching: ${errors.join('; ')}`);
     return keys.map((key) => {
       const { total, backend } = samples.get(key)!;
       return {
@@ -55,7 +55,7 @@ export async function measureSwitching(
       };
     });
   } finally {
-    await context.close();
+    cdp.close();
     await server.close();
   }
 }

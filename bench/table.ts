@@ -12,6 +12,8 @@ export interface Row {
   // The target as printed ("≤ 1.3x blank") and whether it holds.
   target?: string;
   pass?: boolean;
+  // The one-minute load average while the figure was measured.
+  load?: string;
 }
 
 export function single(value: number): Summary {
@@ -32,10 +34,18 @@ function cells(row: Row): string[] {
   const target = row.target
     ? `${row.compared ? `${row.compared} ` : ''}${row.target} ${verdict}`
     : '';
-  return [row.section, row.name, figure(median, row.unit), spread, String(runs), target.trim()];
+  return [
+    row.section,
+    row.name,
+    figure(median, row.unit),
+    spread,
+    String(runs),
+    target.trim(),
+    row.load ?? '',
+  ];
 }
 
-const HEAD = ['Section', 'Measure', 'Median', 'Min – max', 'Runs', 'Target'];
+const HEAD = ['Section', 'Measure', 'Median', 'Min – max', 'Runs', 'Target', 'Load'];
 
 // One Markdown table; it reads as well in a terminal as in the README.
 export function renderTable(rows: readonly Row[]): string {
