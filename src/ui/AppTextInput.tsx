@@ -2,11 +2,11 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppTheme } from './AppTheme';
+import { controls } from './controls';
 
 export type AppTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
-const input = AppTheme.controls.input;
+const input = controls.input;
 
 // Every screen's text field: outlined, white, radius 12; 1 px grey idle, 1.5 px teal focused.
 // Disabled and error states keep Paper's own colours for the state.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from './AppTheme';
+import { controls } from './controls';
 import { colors } from './colors';
 
 export interface GlassCardProps {
@@ -29,5 +29,5 @@ export function GlassCard({
 
 const styles = StyleSheet.create({
   // The theme's card, with one soft shadow of its own.
-  card: { ...AppTheme.controls.card, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.04)' },
+  card: { ...controls.card, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.04)' },
 });

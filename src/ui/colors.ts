@@ -10,6 +10,7 @@ export const colors = {
   errorFill: '#FFDAD6',
   pageBackground: '#F7F9FB',
   cardFill: 'rgba(255, 255, 255, 0.86)',
+  onSurface: '#191C1E',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { textForm, textOr } from '../../json/textForm';
 import { AppMenu } from '../../ui/AppMenu';
 import { AppTextInput } from '../../ui/AppTextInput';
-import { AppTheme } from '../../ui/AppTheme';
+import { controls } from '../../ui/controls';
 import { decorativeInputIcon } from '../../ui/decorativeInputIcon';
 import { glyph } from '../../ui/Glyph';
 import { glyphSource } from '../../ui/paperIcon';
@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    borderRadius: AppTheme.controls.input.radius,
+    borderRadius: controls.input.radius,
   },
 });
