@@ -24,6 +24,8 @@ const SOURCES = [
   'index.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  '.env',
 ];
 
 function newestTime(entry: string): number {
