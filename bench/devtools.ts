@@ -6,10 +6,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import { WebSocket } from 'undici';
 
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.mjs';
+
 import { PHONE } from './chromium';
 
 function freePort(): Promise<number> {

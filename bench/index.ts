@@ -12,8 +12,8 @@ import { androidExport, buildBaseline, entryJsBytes, hermesBytes, OUT, webJsByte
 import { startChromium } from './devtools';
 import { runJsonBench } from './json';
 import { measureLighthouse, type LighthouseScreen } from './lighthouse';
-import { LoadSampler } from './load';
 import { measureList } from './lists';
+import { LoadSampler } from './load';
 import { serveApp, serveStatic } from './servers';
 import { measureStartup } from './startup';
 import { measureSwitching } from './switching';

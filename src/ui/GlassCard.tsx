@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { controls } from './controls';
 import { colors } from './colors';
+import { controls } from './controls';
 
 export interface GlassCardProps {
   children?: ReactNode;
