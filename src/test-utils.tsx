@@ -76,3 +76,12 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+// For api doubles that answer lists whole through `resource`: the two-step list call the record
+// list makes, with no early rows.
+export function wholeListsOnly(double: Pick<MobileApi, 'resource'>): MobileApi['resourceInStages'] {
+  return async (key, options) => {
+    const whole = await double.resource(key, options);
+    return { first: null, rest: () => whole };
+  };
+}

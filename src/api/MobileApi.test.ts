@@ -80,6 +80,7 @@ function makeApi(
     plain?: KeyValueStore;
     timeoutMs?: number;
     baseUrl?: string;
+    earlyRowsFrom?: number;
   } = {},
 ) {
   const secure = options.secure ?? new MemoryStore();
@@ -91,6 +92,7 @@ function makeApi(
     secureStore: secure,
     plainStore: plain,
     timeoutMs: options.timeoutMs,
+    earlyRowsFrom: options.earlyRowsFrom,
   });
   return { api, secure, plain };
 }
@@ -238,6 +240,48 @@ describe('status and body', () => {
     const failure = makeApi().api.dashboard();
     await expect(failure).rejects.toThrow(kind);
     await expect(failure).rejects.not.toThrow(/Request failed|Exception/);
+  });
+});
+
+describe('a list in two steps', () => {
+  const row = (i: number) =>
+    `{"id":${i},"order_number":"ORD-${i}","notes":"${'x'.repeat(30)} \\\\\\" }]","total":1500.0}`;
+  const list = (count: number, can = '{"create":true,"delete":true}') =>
+    `{"data":{"current_page":1,"data":[${Array.from({ length: count }, (_, i) => row(i)).join(',')}]},"can":${can}}`;
+
+  // Real lists are long (100,000 characters); kept short here, as long answers stall this
+  // test environment's client.
+  const earlyRowsFrom = 4000;
+
+  it("gives a long answer's first rows and flags at once, and the whole from rest()", async () => {
+    route = () => json(list(100));
+    const { first, rest } = await makeApi({ earlyRowsFrom }).api.resourceInStages('orders');
+    const whole = rest();
+    expect(whole.rows).toHaveLength(100);
+    expect(first).not.toBeNull();
+    expect(first!.rows).toEqual(whole.rows.slice(0, first!.rows.length));
+    expect(first!.rows.length).toBeGreaterThanOrEqual(10);
+    expect([first!.canCreate, first!.canUpdate, first!.canDelete]).toEqual([true, false, true]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a short answer', json(list(3))],
+    ['a long refusal', json(`{"message":"${'no '.repeat(2000)}"}`, 403)],
+    ['a long answer cut short', json(list(100).slice(0, -2))],
+  ])('%s: nothing early, and rest() gives what resource() gives', async (_, reply) => {
+    route = () => reply;
+    const { api } = makeApi({ earlyRowsFrom });
+    const { first, rest } = await api.resourceInStages('orders');
+    expect(first).toBeNull();
+    const whole = api.resource('orders');
+    let expected: unknown;
+    try {
+      expected = await whole;
+    } catch (failure) {
+      expect(rest).toThrow(failure as Error);
+      return;
+    }
+    expect(rest()).toEqual(expected);
   });
 });
 

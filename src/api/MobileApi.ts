@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 
 import { answerText } from './answerText';
 import { AppSession } from './AppSession';
+import { firstRows } from './firstRows';
 import { queryComponent } from './queryComponent';
 import { readAnswerBody } from './readAnswerBody';
 import { refuseRedirect } from './refuseRedirect';
@@ -20,12 +21,18 @@ export interface MobileApiOptions {
   secureStore?: KeyValueStore;
   plainStore?: KeyValueStore;
   timeoutMs?: number;
+  // List answers from this many characters on show their first rows early (see resourceInStages).
+  earlyRowsFrom?: number;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export const TOKEN_KEY = 'mobile_token';
 const REQUEST_TIMEOUT_MS = 12000;
+// A list answer this long (in characters; 1,000 orders are about 430,000) shows its first rows
+// before the whole answer is decoded: enough of them for the first screen and a short scroll.
+const EARLY_ROWS_FROM = 100_000;
+const EARLY_ROWS = 30;
 
 // The device stores load only when no store is given, so tests with fakes never touch them.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -48,6 +55,7 @@ export class MobileApi {
   private readonly deviceName: string;
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
+  private readonly earlyRowsFrom: number;
   private secureStore?: KeyValueStore;
   private plainStore?: KeyValueStore;
 
@@ -56,6 +64,7 @@ export class MobileApi {
     this.deviceName = options.deviceName;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.earlyRowsFrom = options.earlyRowsFrom ?? EARLY_ROWS_FROM;
     this.secureStore = options.secureStore;
     this.plainStore = options.plainStore;
   }
@@ -142,8 +151,38 @@ export class MobileApi {
     key: string,
     { search = '' }: { search?: string } = {},
   ): Promise<ResourceResponse> {
+    return (await this.resourceInStages(key, { search })).rest();
+  }
+
+  // A list in two steps. A large answer gives its first rows and flags at once (`first`, see
+  // firstRows) and the whole response from `rest()`, which decodes it all; a small one, or one
+  // whose first rows cannot be read early, gives no `first`. `rest()` throws what resource()
+  // would reject with.
+  async resourceInStages(
+    key: string,
+    { search = '' }: { search?: string } = {},
+  ): Promise<{ first: ResourceResponse | null; rest: () => ResourceResponse }> {
     const query = search === '' ? '' : `?search=${queryComponent(search)}`;
-    return ResourceResponse.fromJson(await this.get(`/resources/${segment(key)}${query}`));
+    const answer = await this.exchange(
+      'GET',
+      `/resources/${segment(key)}${query}`,
+      undefined,
+      true,
+    );
+    let text: string;
+    try {
+      text = answerText(answer.bytes, answer.contentType);
+    } catch (failure) {
+      return {
+        first: null,
+        rest: () => {
+          throw failure;
+        },
+      };
+    }
+    const ok = answer.status >= 200 && answer.status <= 299;
+    const first = ok && text.length >= this.earlyRowsFrom ? firstRows(text, EARLY_ROWS) : null;
+    return { first, rest: () => ResourceResponse.fromJson(decode(answer.status, text)) };
   }
 
   // Async, so that a key that cannot be a path segment fails the call instead of throwing.
@@ -180,14 +219,24 @@ export class MobileApi {
     return headers;
   }
 
-  // One request, its whole answer within the time-out. A call that fails (time-out, size cap,
-  // redirect) also ends the exchange, so nothing more of its answer is downloaded.
   private async send(
     method: Method,
     path: string,
     body: JsonObject | undefined,
     authorized: boolean,
   ): Promise<JsonObject> {
+    const answer = await this.exchange(method, path, body, authorized);
+    return decode(answer.status, answerText(answer.bytes, answer.contentType));
+  }
+
+  // One request, its whole answer within the time-out. A call that fails (time-out, size cap,
+  // redirect) also ends the exchange, so nothing more of its answer is downloaded.
+  private async exchange(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    authorized: boolean,
+  ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
     const controller = new AbortController();
     const init: RequestInit = {
       method,
@@ -211,8 +260,7 @@ export class MobileApi {
     });
     exchange.catch(() => {});
     try {
-      const answer = await Promise.race([exchange, timeout]);
-      return decode(answer.status, answer.contentType, answer.bytes);
+      return await Promise.race([exchange, timeout]);
     } catch (error) {
       controller.abort();
       throw error;
@@ -222,8 +270,7 @@ export class MobileApi {
   }
 }
 
-function decode(status: number, contentType: string | null, bytes: Uint8Array): JsonObject {
-  const text = answerText(bytes, contentType);
+function decode(status: number, text: string): JsonObject {
   const answer = text === '' ? {} : decodeJson(text);
   if (!isJsonObject(answer)) {
     throw new TypeError(`The answer is not a JSON object (status ${status})`);

@@ -24,6 +24,21 @@ export interface Request<T, A extends unknown[]> {
   cancel: () => void;
 }
 
+// An answer in two steps: `first` is shown at once (the run still pending), then, once it has been
+// painted, `rest()` gives the whole answer. A `rest` that throws fails the run like a failed
+// call; a superseded run or a closed screen never calls it.
+export class Staged<T> {
+  constructor(
+    readonly first: T,
+    readonly rest: () => T,
+  ) {}
+}
+
+// Resolves after the next frame has been painted.
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 interface State<T> {
   pending: boolean;
   answer: T | undefined;
@@ -45,7 +60,7 @@ export function useIsShown(): () => boolean {
 // One backend call's state for a screen: pending, the answer or the failure, and the rules every
 // screen needs (late answers of a closed screen and of superseded runs are dropped).
 export function useRequest<T, A extends unknown[] = []>(
-  call: (...args: A) => Promise<T>,
+  call: (...args: A) => Promise<T | Staged<T>>,
   { immediate = false, exclusive = false, onAnswer }: RequestOptions<T> = {},
 ): Request<T, A> {
   const [state, setState] = useState<State<T>>({
@@ -69,26 +84,36 @@ export function useRequest<T, A extends unknown[] = []>(
       const mine = ++turn.current;
       const counts = () => isShown() && turn.current === mine;
       setState((old) => ({ ...old, pending: true, error: undefined }));
-      let answered: Promise<T>;
+      let answered: Promise<T | Staged<T>>;
       try {
         answered = latest.current.call(...args);
       } catch (failure) {
         // A call that throws instead of rejecting fails the same way.
         answered = Promise.reject(failure);
       }
-      void answered.then(
-        (answer) => {
-          if (turn.current === mine) inFlight.current = false;
-          if (!counts()) return;
-          latest.current.onAnswer?.(answer);
-          if (counts()) setState({ pending: false, answer, error: undefined });
-        },
-        (failure: unknown) => {
-          if (turn.current === mine) inFlight.current = false;
-          if (counts())
-            setState({ pending: false, answer: undefined, error: failureText(failure) });
-        },
-      );
+      const settle = () => {
+        if (turn.current === mine) inFlight.current = false;
+      };
+      const succeed = (answer: T) => {
+        settle();
+        if (!counts()) return;
+        latest.current.onAnswer?.(answer);
+        if (counts()) setState({ pending: false, answer, error: undefined });
+      };
+      const fail = (failure: unknown) => {
+        settle();
+        if (counts()) setState({ pending: false, answer: undefined, error: failureText(failure) });
+      };
+      void answered
+        .then(async (answer) => {
+          if (!(answer instanceof Staged)) return succeed(answer);
+          if (!counts()) return settle();
+          setState({ pending: true, answer: answer.first, error: undefined });
+          await afterPaint();
+          if (!counts()) return settle();
+          succeed(answer.rest());
+        })
+        .catch(fail);
     },
     [exclusive, isShown],
   );

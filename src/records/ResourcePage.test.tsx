@@ -11,6 +11,8 @@ import {
   renderWithProviders,
   screen,
   type Deferred,
+  waitFor,
+  wholeListsOnly,
 } from '../test-utils';
 
 import { ResourcePage } from './ResourcePage';
@@ -40,7 +42,12 @@ function apiDouble() {
       deletes.push(next);
       return next.promise;
     }),
+    resourceInStages: jest.fn<
+      ReturnType<MobileApi['resourceInStages']>,
+      [string, { search?: string }?]
+    >(),
   };
+  api.resourceInStages.mockImplementation(wholeListsOnly(api));
   return { api, asApi: api as unknown as MobileApi, lists, deletes };
 }
 
@@ -100,6 +107,60 @@ describe('ResourcePage list', () => {
     expect(screen.getAllByText('WhatsApp')).toHaveLength(2);
     expect(screen.getByText('Create')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'decoded',
+      () =>
+        answer(
+          [
+            { id: 1, name: 'Mona' },
+            { id: 2, name: 'Sara' },
+          ],
+          allFlags,
+        ),
+    ],
+    [
+      'failing',
+      () => {
+        throw new SyntaxError('Unexpected end of JSON input');
+      },
+    ],
+  ])(
+    'draws the first rows of a long list with its chips and Create, the rest %s after',
+    async (outcome, decode) => {
+      const { api } = renderPage();
+      // What is on screen when the rest of the answer is decoded.
+      const drawn: unknown[] = [];
+      const rest = () => {
+        drawn.push({
+          busy: screen.queryByTestId('page-busy') !== null,
+          create: screen.queryByText('Create') !== null,
+          rows: tiles().length,
+          whatsapp: screen.queryAllByText('WhatsApp').length,
+        });
+        return decode();
+      };
+      api.resourceInStages.mockResolvedValueOnce({
+        first: answer([{ id: 1, name: 'Mona' }], allFlags),
+        rest,
+      });
+      // The page's first request is still pending: a new one (the search) replaces it.
+      fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+      await waitFor(() => expect(drawn).toHaveLength(1));
+      expect(drawn).toEqual([{ busy: true, create: true, rows: 1, whatsapp: 1 }]);
+      await waitFor(() => expect(screen.queryByTestId('page-busy')).toBeNull());
+      if (outcome === 'failing') {
+        // As a failed load: no rows, no flags.
+        expect(tiles()).toHaveLength(0);
+        expect(screen.getByText('No records available.')).toBeTruthy();
+        expect(screen.queryByText('Create')).toBeNull();
+      } else {
+        expect(tiles()).toHaveLength(2);
+        expect(screen.getByText('Sara')).toBeTruthy();
+      }
+    },
+  );
 
   it.each([
     ['no "can"', 'orders', {}, [] as string[]],

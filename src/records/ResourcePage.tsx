@@ -6,7 +6,7 @@ import type { NavItem } from '../api/NavItem';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
-import { useRequest } from '../lib/useRequest';
+import { Staged, useRequest } from '../lib/useRequest';
 import { AppButton } from '../ui/AppButton';
 import { BottomNotice } from '../ui/BottomNotice';
 import { GlassCard } from '../ui/GlassCard';
@@ -35,10 +35,17 @@ const rowKey = (row: JsonObject, index: number) => `${index}:${textForm(row.id)}
 function ResourceList({ item }: { item: NavItem }) {
   const api = useApi();
   const search = useRef('');
-  // Only the latest request counts; a failure shows no rows.
-  const list = useRequest(() => api.resource(item.key, { search: search.current.trim() }), {
-    immediate: true,
-  });
+  // Only the latest request counts; a failure shows no rows. A long list draws its first rows
+  // before the rest of its answer is decoded, with the answer's own flags.
+  const list = useRequest(
+    async () => {
+      const { first, rest } = await api.resourceInStages(item.key, {
+        search: search.current.trim(),
+      });
+      return first ? new Staged(first, rest) : rest();
+    },
+    { immediate: true },
+  );
   const response = list.answer;
   const reload = list.run;
   const actions = useRowActions(item, reload);

@@ -12,6 +12,7 @@ import {
   renderWithProviders,
   screen,
   waitFor,
+  wholeListsOnly,
   within,
 } from '../test-utils';
 
@@ -44,7 +45,7 @@ type Method =
   'logout' | 'dashboard' | 'resource' | 'resourceForm' | 'saveResource' | 'deleteResource';
 
 function apiDouble(overrides: Partial<Record<Method, jest.Mock>> = {}) {
-  return {
+  const api = {
     logout: jest.fn().mockResolvedValue(undefined),
     dashboard: jest.fn().mockResolvedValue({}),
     resource: jest.fn().mockResolvedValue(listAnswer()),
@@ -53,6 +54,8 @@ function apiDouble(overrides: Partial<Record<Method, jest.Mock>> = {}) {
     deleteResource: jest.fn(),
     ...overrides,
   } as unknown as MobileApi & { [K in Method]: MobileApi[K] & jest.Mock };
+  api.resourceInStages = wholeListsOnly(api);
+  return api;
 }
 
 function renderShell<A extends MobileApi = ReturnType<typeof apiDouble>>(
