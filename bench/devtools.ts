@@ -47,16 +47,26 @@ export async function startChromium(): Promise<DevtoolsChromium> {
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // Its own process group, so that closing it ends its helper processes too.
+    { stdio: 'ignore', detached: true },
   );
   const devtoolsUrl = `http://127.0.0.1:${port}`;
   const close = async () => {
-    if (child.exitCode === null) {
-      child.kill();
-      await new Promise((r) => child.once('exit', r));
+    if (child.exitCode === null && child.pid !== undefined) {
+      const exited = new Promise((r) => child.once('exit', r));
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill();
+      }
+      await exited;
     }
-    // Chromium's helpers may still be writing the profile for a moment after it exits.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    try {
+      // A helper may still be writing the profile for a moment after the browser exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    } catch {
+      // A temporary directory left behind is not a failed measurement.
+    }
   };
   try {
     const end = Date.now() + 20_000;
