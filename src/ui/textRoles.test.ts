@@ -7,6 +7,7 @@ it('keeps Material 3 sizes, line heights and tracking in every role', () => {
   for (const [role, style] of Object.entries(textRoles)) {
     const md3 = MD3LightTheme.fonts[role as keyof typeof textRoles];
     expect([role, style.fontSize, style.lineHeight]).toEqual([role, md3.fontSize, md3.lineHeight]);
-    if (role !== 'displayLarge') expect([role, style.letterSpacing]).toEqual([role, md3.letterSpacing]);
+    if (role !== 'displayLarge')
+      expect([role, style.letterSpacing]).toEqual([role, md3.letterSpacing]);
   }
 });
