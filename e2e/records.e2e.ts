@@ -74,6 +74,9 @@ async function pick(page: Page, name: string, choiceLabel: string): Promise<void
   await eventually(async () =>
     assert.equal(await visible(page.getByTestId(`field-${name}-text`)).inputValue(), choiceLabel),
   );
+  // As a user would, go on only once the menu has closed: while it animates away it can still take
+  // the focus from the next field being filled.
+  await gone(page.getByRole('menuitem'));
 }
 
 async function formShown(page: Page, title: string): Promise<void> {
