@@ -1,9 +1,10 @@
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
-import { isJsonObject, type JsonObject } from '../json/JsonValue';
+import { isJsonObject, ownValue, type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 
+import { ApiError, fieldErrorsFromJson } from './ApiError';
 import { answerText } from './answerText';
 import { AppSession } from './AppSession';
 import { queryComponent } from './queryComponent';
@@ -230,10 +231,12 @@ function decode(status: number, contentType: string | null, bytes: Uint8Array): 
   }
   if (status >= 200 && status <= 299) return answer;
   const message = answer.message;
-  throw new Error(
+  throw new ApiError(
     'Exception: ' +
       (message === undefined || message === null
         ? `Request failed with status ${status}`
         : textForm(message)),
+    status,
+    fieldErrorsFromJson(ownValue(answer, 'errors')),
   );
 }

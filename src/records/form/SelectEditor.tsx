@@ -15,7 +15,14 @@ import type { ChoiceEditorProps } from './formModel';
 const dropIcon = glyphSource(glyph('arrow_drop_down', 'regular'));
 
 // A drop-down of the choices. The form's value stays as loaded until the user picks.
-export function SelectEditor({ name, label, initial, choices, onChange }: ChoiceEditorProps) {
+export function SelectEditor({
+  name,
+  label,
+  initial,
+  choices,
+  onChange,
+  invalid = false,
+}: ChoiceEditorProps & { invalid?: boolean }) {
   const [picked, setPicked] = useState(() => textOr(initial, ''));
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
@@ -34,6 +41,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
           value={shown}
           editable={false}
           focusable={false}
+          error={invalid}
           numberOfLines={1}
           right={decorativeInputIcon(dropIcon)}
           testID={`field-${name}-text`}
