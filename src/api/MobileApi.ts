@@ -4,8 +4,8 @@ import { isJsonObject, ownValue, type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 
-import { ApiError, fieldErrorsFromJson } from './ApiError';
 import { answerText } from './answerText';
+import { ApiError, fieldErrorsFromJson } from './ApiError';
 import { AppSession } from './AppSession';
 import { queryComponent } from './queryComponent';
 import { readAnswerBody } from './readAnswerBody';

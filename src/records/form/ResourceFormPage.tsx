@@ -132,16 +132,17 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
 
 // The keyboard's "next" of each text field (by field index) focuses the following one.
 function useKeyboardChain(order: readonly number[]): ReadonlyMap<number, KeyboardStep> {
-  const inputs = useRef(new Map<number, Focusable>());
+  // The mounted inputs by field index, filled by their refs; one map for the page's life.
+  const [inputs] = useState(() => new Map<number, Focusable>());
   const steps = new Map<number, KeyboardStep>();
   order.forEach((index, place) => {
     const following = order[place + 1];
     steps.set(index, {
       inputRef: (input) => {
-        if (input) inputs.current.set(index, input);
-        else inputs.current.delete(index);
+        if (input) inputs.set(index, input);
+        else inputs.delete(index);
       },
-      next: following === undefined ? undefined : () => inputs.current.get(following)?.focus(),
+      next: following === undefined ? undefined : () => inputs.get(following)?.focus(),
     });
   });
   return steps;
