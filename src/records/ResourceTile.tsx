@@ -56,7 +56,7 @@ export const ResourceTile = memo(function ResourceTile({
         </View>
       </View>
       {hasActions ? (
-        <View style={styles.chips}>
+        <View style={styles.chips} testID="resource-chips">
           {response.canUpdate ? (
             <ActionChip
               label="Edit"

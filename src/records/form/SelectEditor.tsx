@@ -10,11 +10,14 @@ import { decorativeInputIcon } from '../../ui/decorativeInputIcon';
 import { glyph } from '../../ui/Glyph';
 import { glyphSource } from '../../ui/paperIcon';
 
+import { menuChoiceLimit } from './choiceSearch';
+import { ChoiceSheet } from './ChoiceSheet';
 import type { ChoiceEditorProps } from './formModel';
 
 const dropIcon = glyphSource(glyph('arrow_drop_down', 'regular'));
 
-// A drop-down of the choices. The form's value stays as loaded until the user picks.
+// A drop-down of the choices; a long list opens as a searchable page instead of a menu. The
+// form's value stays as loaded until the user picks.
 export function SelectEditor({
   name,
   label,
@@ -28,6 +31,12 @@ export function SelectEditor({
   const [width, setWidth] = useState<number | undefined>(undefined);
   const current = choices.find((choice) => textForm(choice.value) === picked);
   const canOpen = choices.length > 0;
+  const long = choices.length > menuChoiceLimit;
+  const pick = (value: string) => {
+    setOpen(false);
+    setPicked(value);
+    onChange(name, value);
+  };
 
   const shown = current ? textForm(current.label) : '';
 
@@ -54,7 +63,7 @@ export function SelectEditor({
         disabled={!canOpen}
         role="button"
         aria-label={label}
-        aria-haspopup="menu"
+        aria-haspopup={long ? 'dialog' : 'menu'}
         aria-expanded={open}
         aria-disabled={!canOpen}
         accessibilityValue={{ text: shown }}
@@ -64,6 +73,24 @@ export function SelectEditor({
       </TouchableRipple>
     </View>
   );
+
+  if (long) {
+    return (
+      <>
+        {anchor}
+        {open ? (
+          <ChoiceSheet
+            name={name}
+            label={label}
+            choices={choices}
+            picked={picked}
+            onPick={pick}
+            onClose={() => setOpen(false)}
+          />
+        ) : null}
+      </>
+    );
+  }
 
   return (
     <AppMenu
@@ -80,11 +107,7 @@ export function SelectEditor({
             key={`${index}:${value}`}
             title={textForm(choice.label)}
             style={width ? { maxWidth: width } : undefined}
-            onPress={() => {
-              setOpen(false);
-              setPicked(value);
-              onChange(name, value);
-            }}
+            onPress={() => pick(value)}
             testID={`field-${name}-choice-${index}`}
           />
         );
