@@ -23,6 +23,12 @@ import { MorePage } from './MorePage';
 const bellIcon = glyphSource(glyph('notifications', 'outlined'));
 const menuIcon = glyphSource(glyph('more_vert'));
 
+// The two buttons are drawn 40 across, 4 apart, 4 from the screen's edge. Each hit area is
+// 48 x 48: the bell's reaches into the user's lines at its left, the menu's fills the gap and
+// the edge, so the two meet without overlapping.
+export const bellHitSlop = { top: 4, bottom: 4, left: 8, right: 0 };
+export const menuHitSlop = { top: 4, bottom: 4, left: 4, right: 4 };
+
 export function AppShell() {
   const api = useApi();
   const session = useSession();
@@ -72,6 +78,7 @@ export function AppShell() {
           onPress={() => {}}
           accessibilityLabel="Notifications"
           testID="notifications"
+          hitSlop={bellHitSlop}
           style={styles.action}
         />
         <AppMenu
@@ -83,7 +90,8 @@ export function AppShell() {
               onPress={() => setMenuOpen(true)}
               accessibilityLabel="Account menu"
               testID="account-menu"
-              style={styles.action}
+              hitSlop={menuHitSlop}
+              style={[styles.action, styles.menu]}
             />
           }
         >
@@ -158,6 +166,7 @@ const styles = StyleSheet.create({
   // Tight at the right so that "Service Management" fits beside the two buttons on a phone.
   topBar: { backgroundColor: colors.white, paddingLeft: 16, paddingRight: 4 },
   action: { margin: 0 },
+  menu: { marginLeft: 4 },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   userText: { flex: 1 },
   secondary: { color: colors.secondaryText },
