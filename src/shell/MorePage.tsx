@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { NavItem } from '../api/NavItem';
 import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
+import { scaledFont } from '../ui/fontScale';
 import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   secondary: { color: colors.secondaryText },
   info: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   infoText: { flex: 1, gap: 4 },
-  infoHeading: { ...fontStyle(800), fontSize: 18 },
+  infoHeading: { ...fontStyle(800), fontSize: scaledFont(18) },
 });

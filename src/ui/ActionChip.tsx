@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
+import { scaledFont } from './fontScale';
 import type { Glyph } from './Glyph';
 import { Icon } from './Icon';
 import { touchSlop } from './touchTarget';
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 6,
     marginVertical: 7,
-    fontSize: 12,
-    lineHeight: 20,
+    fontSize: scaledFont(12),
+    lineHeight: scaledFont(20),
     color: colors.white,
   },
 });

@@ -3,6 +3,7 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontStyle, type FontFamily, type FontWeight } from './fonts';
+import { scaledFont } from './fontScale';
 
 type MD3Typescale = MD3Theme['fonts'];
 type MD3Type = MD3Typescale['bodyLarge'];
@@ -33,6 +34,8 @@ function withFamily(role: Role, family: FontFamily, weight?: FontWeight): RoleSt
   const base = (MD3LightTheme.fonts as unknown as Record<Role, MD3Type>)[role];
   return {
     ...base,
+    fontSize: scaledFont(base.fontSize),
+    lineHeight: scaledFont(base.lineHeight),
     ...fontStyle(weight ?? (Number(base.fontWeight) as FontWeight), family),
   } as RoleStyle;
 }
