@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItem } from '../api/NavItem';
@@ -11,6 +11,7 @@ import { AppMenu } from '../ui/AppMenu';
 import { Avatar } from '../ui/Avatar';
 import { NoticeInset } from '../ui/BottomNotice';
 import { colors } from '../ui/colors';
+import { FitText } from '../ui/FitText';
 import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
 import { iconFor } from '../ui/iconFor';
@@ -65,12 +66,12 @@ export function AppShell() {
         <View style={styles.user}>
           <Avatar name={session.user.name} />
           <View style={styles.userText}>
-            <Text variant="headlineSmall" numberOfLines={1}>
+            <FitText variant="headlineSmall">
               {session.user.persona === 'superadmin' ? 'Service Management' : 'Admin'}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+            </FitText>
+            <FitText variant="bodySmall" style={styles.secondary}>
               {session.user.name}
-            </Text>
+            </FitText>
           </View>
         </View>
         <Appbar.Action
@@ -151,9 +152,9 @@ function BottomBar({
             <View style={[styles.pill, isSelected && styles.pillSelected]}>
               <Icon glyph={iconFor(item.icon)} size={24} color={colors.black} />
             </View>
-            <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
+            <FitText variant="labelMedium" style={styles.label}>
               {item.label}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}
@@ -164,7 +165,15 @@ function BottomBar({
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.pageBackground },
   // Tight at the right so that "Service Management" fits beside the two buttons on a phone.
-  topBar: { backgroundColor: colors.white, paddingLeft: 16, paddingRight: 4 },
+  // Grows with large text from the usual 64.
+  topBar: {
+    backgroundColor: colors.white,
+    paddingLeft: 16,
+    paddingRight: 4,
+    height: 'auto' as unknown as number,
+    minHeight: 64,
+    paddingVertical: 8,
+  },
   action: { margin: 0 },
   menu: { marginLeft: 4 },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -175,5 +184,5 @@ const styles = StyleSheet.create({
   destination: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 4 },
   pill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pillSelected: { backgroundColor: colors.brandCyan },
-  label: { paddingHorizontal: 2 },
+  label: { paddingHorizontal: 2, textAlign: 'center' },
 });

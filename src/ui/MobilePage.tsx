@@ -12,6 +12,14 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { colors } from './colors';
 
 export const pageGap = 16;
+// The list's side margins.
+export const pageMargin = 16;
+
+// The least height of a cell in a two-column grid across the page, for a width to height
+// ratio: cells keep the ratio and grow past it only when large text needs the room.
+export function gridCellMinHeight(windowWidth: number, gap: number, ratio: number): number {
+  return (windowWidth - 2 * pageMargin - gap) / 2 / ratio;
+}
 // Paper's linear progress bar is 4 high.
 const busyBarHeight = 4;
 
@@ -103,7 +111,7 @@ export function MobilePage<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
+  content: { paddingHorizontal: pageMargin, paddingTop: 16, paddingBottom: 96 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: pageGap },
   headingText: { flex: 1 },
   subtitle: { color: colors.secondaryText, marginTop: 4 },
