@@ -184,5 +184,5 @@ const styles = StyleSheet.create({
   destination: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 4 },
   pill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pillSelected: { backgroundColor: colors.brandCyan },
-  label: { paddingHorizontal: 2, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

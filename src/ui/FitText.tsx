@@ -14,11 +14,14 @@ export interface FitTextProps {
   testID?: string;
 }
 
+// Enlarged text shrinks no further than this share of its size at a font scale of 1.
+export const fitFloor = 0.85;
+
 // The size factor that makes a text of natural width `natural` fit `available`, never below the
-// size it has at a font scale of 1 (then it is cut as any text is).
+// floor (then it is cut as any text is).
 export function fitFactor(available: number, natural: number, fontScale: number): number {
   if (available <= 0 || natural <= 0) return 1;
-  return Math.min(1, Math.max(available / natural, 1 / Math.max(fontScale, 1)));
+  return Math.min(1, Math.max(available / natural, fitFloor / Math.max(fontScale, 1)));
 }
 
 // What has to fit on one line: the whole text, or, where it may wrap, its longest word (a word
@@ -30,8 +33,7 @@ export function widestPart(text: string, numberOfLines: number): string {
     .reduce((widest, word) => (word.length > widest.length ? word : widest), '');
 }
 
-// A text that shrinks to fit its width when large text would cut it, down to its size at a font
-// scale of 1. A hidden copy on an unbounded line gives the natural width; at a scale of 1 or less
+// A text that shrinks to fit its width when large text would cut it, down to the floor. A hidden copy on an unbounded line gives the natural width; at a scale of 1 or less
 // there is nothing to shrink, and no copy.
 export function FitText({ variant, children, numberOfLines = 1, style, testID }: FitTextProps) {
   const theme = useTheme();
@@ -44,7 +46,11 @@ export function FitText({ variant, children, numberOfLines = 1, style, testID }:
   const size =
     factor < 1 ? { fontSize: role.fontSize * factor, lineHeight: role.lineHeight * factor } : null;
   return (
-    <View style={styles.box} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.box}
+      onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}
+      testID={testID && `${testID}-box`}
+    >
       <Text variant={variant} numberOfLines={numberOfLines} style={[style, size]} testID={testID}>
         {children}
       </Text>
