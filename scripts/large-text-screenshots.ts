@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { runCommand, WEB_BUILD_ENV } from '../server/webBuild';
 import { startServer } from '../server/startServer';
+import { runCommand, WEB_BUILD_ENV } from '../server/webBuild';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 
