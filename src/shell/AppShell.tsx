@@ -11,7 +11,7 @@ import { AppMenu } from '../ui/AppMenu';
 import { Avatar } from '../ui/Avatar';
 import { NoticeInset } from '../ui/BottomNotice';
 import { colors } from '../ui/colors';
-import { FitText } from '../ui/FitText';
+import { FitGroup, FitText } from '../ui/FitText';
 import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
 import { iconFor } from '../ui/iconFor';
@@ -137,27 +137,29 @@ function BottomBar({
       role="tablist"
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >
-      {items.map((item, index) => {
-        const isSelected = index === selectedIndex;
-        return (
-          <Pressable
-            key={`${index}:${item.key}`}
-            style={styles.destination}
-            onPress={() => onSelect(index)}
-            role="tab"
-            aria-label={item.label}
-            aria-selected={isSelected}
-            testID={`tab-${item.key}`}
-          >
-            <View style={[styles.pill, isSelected && styles.pillSelected]}>
-              <Icon glyph={iconFor(item.icon)} size={24} color={colors.black} />
-            </View>
-            <FitText variant="labelMedium" style={styles.label}>
-              {item.label}
-            </FitText>
-          </Pressable>
-        );
-      })}
+      <FitGroup>
+        {items.map((item, index) => {
+          const isSelected = index === selectedIndex;
+          return (
+            <Pressable
+              key={`${index}:${item.key}`}
+              style={styles.destination}
+              onPress={() => onSelect(index)}
+              role="tab"
+              aria-label={item.label}
+              aria-selected={isSelected}
+              testID={`tab-${item.key}`}
+            >
+              <View style={[styles.pill, isSelected && styles.pillSelected]}>
+                <Icon glyph={iconFor(item.icon)} size={24} color={colors.black} />
+              </View>
+              <FitText variant="labelMedium" style={styles.label}>
+                {item.label}
+              </FitText>
+            </Pressable>
+          );
+        })}
+      </FitGroup>
     </View>
   );
 }

@@ -90,7 +90,7 @@ function ModuleCard({
             <FitText variant="titleMedium" numberOfLines={2}>
               {item.label}
             </FitText>
-            <FitText variant="bodySmall" style={styles.secondary} numberOfLines={2}>
+            <FitText variant="bodySmall" style={styles.secondary} numberOfLines={3}>
               {`Open ${item.label.toLowerCase()} workflow`}
             </FitText>
           </View>

@@ -10,6 +10,8 @@ import {
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from './colors';
+import { FitText } from './FitText';
+import { useFontScale } from './fontScale';
 
 export const pageGap = 16;
 // The list's side margins.
@@ -55,13 +57,15 @@ export function MobilePage<T>({
   keyExtractor,
   testID = 'mobile-page-list',
 }: MobilePageProps<T>) {
+  // Enlarged text leaves no room beside the heading: the action goes under it.
+  const stacked = useFontScale() > 1;
   const header = (
     <View>
-      <View style={styles.heading}>
-        <View style={styles.headingText}>
-          <Text variant="headlineMedium" accessibilityRole="header">
+      <View style={[styles.heading, stacked && styles.stacked]}>
+        <View style={stacked ? undefined : styles.headingText}>
+          <FitText variant="headlineMedium" numberOfLines={0} accessibilityRole="header">
             {title}
-          </Text>
+          </FitText>
           <Text variant="bodySmall" style={styles.subtitle}>
             {subtitle}
           </Text>
@@ -114,6 +118,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: pageMargin, paddingTop: 16, paddingBottom: 96 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: pageGap },
   headingText: { flex: 1 },
+  stacked: { flexDirection: 'column' },
   subtitle: { color: colors.secondaryText, marginTop: 4 },
   action: { alignSelf: 'flex-start' },
   busy: { height: busyBarHeight, marginBottom: pageGap },
