@@ -3,7 +3,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { fireEvent, renderWithProviders, screen, setWindow } from '../test-utils';
 
-import { FitText, fitFactor, widestPart } from './FitText';
+import { FitGroup, FitText, fitFactor, widestPart } from './FitText';
 
 const base = MD3LightTheme.fonts.labelMedium;
 
@@ -34,10 +34,11 @@ describe('FitText', () => {
   it.each([
     // available, natural, font scale, factor
     [72, 60, 2, 1],
-    [72, 144, 2, 0.5],
-    [72, 100, 2, 0.72],
+    // (a 5 % margin: glyph widths do not scale exactly)
+    [72, 144, 2, 0.475],
+    [72, 100, 2, 0.684],
     [72, 300, 2, 0.85 / 2],
-    [72, 100, 1.3, 0.72],
+    [72, 100, 1.3, 0.684],
     [72, 300, 1.3, 0.85 / 1.3],
     [72, 144, 1, 0.85],
     [0, 144, 2, 1],
@@ -58,8 +59,8 @@ describe('FitText', () => {
   });
 
   it.each([
-    [2, 144, base.fontSize / 2],
-    [2, 96, (base.fontSize * 72) / 96],
+    [2, 144, base.fontSize * 0.475],
+    [2, 96, base.fontSize * 0.7125],
     [2, 400, (base.fontSize * 0.85) / 2],
     [1.3, 300, (base.fontSize * 0.85) / 1.3],
     [2, 60, base.fontSize],
@@ -79,6 +80,37 @@ describe('FitText', () => {
       screen.getByTestId('label-natural', { includeHiddenElements: true }).props.children,
     ).toBe('Subscription');
     layOut(150, 200);
-    expect(drawnSize()).toBeCloseTo(base.fontSize * 0.75, 6);
+    expect(drawnSize()).toBeCloseTo(base.fontSize * 0.7125, 6);
+  });
+
+  it('gives the texts of a group the smallest size among them', () => {
+    setWindow({ fontScale: 2 });
+    renderWithProviders(
+      <FitGroup>
+        {['Roles', 'Dashboard'].map((label) => (
+          <FitText key={label} variant="labelMedium" testID={label}>
+            {label}
+          </FitText>
+        ))}
+      </FitGroup>,
+    );
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { width, height: 16, x: 0, y: 0 } },
+    });
+    for (const [label, natural] of [
+      ['Roles', 50],
+      ['Dashboard', 144],
+    ] as const) {
+      fireEvent(screen.getByTestId(`${label}-box`), 'layout', layout(72));
+      fireEvent(
+        screen.getByTestId(`${label}-natural`, { includeHiddenElements: true }),
+        'layout',
+        layout(natural),
+      );
+    }
+    const size = (label: string) =>
+      StyleSheet.flatten(screen.getByTestId(label).props.style).fontSize;
+    expect(size('Dashboard')).toBeCloseTo(base.fontSize * 0.475, 6);
+    expect(size('Roles')).toBe(size('Dashboard'));
   });
 });
