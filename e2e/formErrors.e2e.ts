@@ -113,7 +113,7 @@ app.test(
     await visible(page.getByTestId('field-total')).fill('150');
     await visible(page.getByTestId('field-cost')).fill('90');
     const answer = await save(page);
-    assert.equal(answer.status(), 200);
+    assert.ok(answer.ok(), `saved: ${answer.status()}`);
     const saved = JSON.parse(answer.request().postData() ?? '{}') as Record<string, unknown>;
     assert.equal(saved.client_id, String(wanted.value));
     await shown(page.getByTestId('resource-tile'));

@@ -24,10 +24,14 @@ const PASSWORD = 'screenshots';
 const exportDir = (scale: string) => join(tmpdir(), `kadrisk-web-scale-${scale}`);
 
 async function build(scale: string): Promise<void> {
-  await runCommand('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', exportDir(scale)], {
-    cwd: ROOT,
-    env: { ...WEB_BUILD_ENV, EXPO_PUBLIC_FONT_SCALE: scale },
-  });
+  await runCommand(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', exportDir(scale)],
+    {
+      cwd: ROOT,
+      env: { ...WEB_BUILD_ENV, EXPO_PUBLIC_FONT_SCALE: scale },
+    },
+  );
 }
 
 async function settled(page: Page): Promise<void> {
@@ -57,7 +61,10 @@ async function screens(page: Page, url: string, email: string, tag: string): Pro
   await page.getByTestId('field-total').filter({ visible: true }).first().waitFor();
   await settled(page);
   await page.getByTestId('save-button').filter({ visible: true }).first().click();
-  await page.getByTestId('field-total-error').first().waitFor();
+  const error = page.getByTestId('field-total-error').first();
+  await error.waitFor();
+  // On a small screen with large text the fields lie below the notice.
+  await error.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await shoot(page, `form-errors-${tag}`);
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
 
