@@ -73,6 +73,11 @@ app.test(
     await visible(button(page, 'Save')).waitFor();
     await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
     findings.push(...(await audit(page, 'record form')));
+    // The order's client list is long: it opens as a searchable page of its own.
+    await visible(page.getByTestId('field-client_id')).click();
+    await shown(page.getByRole('dialog', { name: 'Client' }));
+    findings.push(...(await audit(page, 'client picker')));
+    await visible(page.getByRole('button', { name: 'Close', exact: true })).click();
     await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
 
     await tab(page, 'Roles').click();

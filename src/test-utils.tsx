@@ -1,5 +1,6 @@
-import { configure, render, type RenderOptions } from '@testing-library/react-native';
+import { act, configure, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppSession } from './api/AppSession';
@@ -20,6 +21,19 @@ const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+// React Native's test setup reports a window of 750 x 1334 at a font scale of 2. Tests get the
+// same phone as the metrics above at a font scale of 1 unless they set another; the setting
+// reaches useWindowDimensions() and PixelRatio.getFontScale() as a device's would.
+export function setWindow({ width = 412, height = 915, fontScale = 1 } = {}): void {
+  const window = { width, height, scale: 2, fontScale };
+  act(() => {
+    (Dimensions as unknown as { set(dims: object): void }).set({ window, screen: window });
+  });
+}
+
+setWindow();
+afterEach(() => setWindow());
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   openers?: Partial<ScreenOpeners>;

@@ -4,10 +4,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { decodeJson } from '../json/decodeJson';
 import { JsonFloat } from '../json/JsonValue';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { MemoryStore } from '../platform/MemoryStore';
 
+import { fieldErrorsOf } from './ApiError';
 import { failureText } from './failureText';
 import { MobileApi } from './MobileApi';
 
@@ -224,6 +226,39 @@ describe('status and body', () => {
     const failure = makeApi().api.dashboard();
     await expect(failure).rejects.toThrow(new Error(text));
     await expect(failure.catch(failureText)).resolves.toBe(text.replace('Exception: ', ''));
+  });
+
+  it.each<[string, string, [string, string][]]>([
+    [
+      'lists of texts',
+      '{"message":"The Name field is required. (and 1 more error)","errors":{"name":["The Name field is required."],"email":["The E-mail field is required.","Second."]}}',
+      [
+        ['name', 'The Name field is required.'],
+        ['email', 'The E-mail field is required.'],
+      ],
+    ],
+    [
+      'entries of other shapes left out',
+      '{"message":"m","errors":{"a":"text","b":[],"c":[1],"d":["x",2],"e":null,"f":["kept"]}}',
+      [['f', 'kept']],
+    ],
+    ['"errors" a list', '{"message":"m","errors":[["name","x"]]}', []],
+    ['"errors" a text', '{"message":"m","errors":"name"}', []],
+    ['no "errors"', '{"message":"m"}', []],
+  ])('a 422 carries its field errors beside the unchanged text: %s', async (_, body, fields) => {
+    route = () => json(body, 422);
+    const failure: unknown = await makeApi()
+      .api.saveResource('orders', {})
+      .catch((error: unknown) => error);
+    const message = (decodeJson(body) as { message: string }).message;
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(`Exception: ${message}`);
+    expect([...fieldErrorsOf(failure)]).toEqual(fields);
+  });
+
+  it('carries no field errors on a failure that is no refusal', () => {
+    expect(fieldErrorsOf(new Error('Exception: x')).size).toBe(0);
+    expect(fieldErrorsOf('text').size).toBe(0);
   });
 
   it.each<[string, Reply, ErrorConstructor]>([

@@ -1,10 +1,11 @@
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
-import { isJsonObject, type JsonObject } from '../json/JsonValue';
+import { isJsonObject, ownValue, type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 
 import { answerText } from './answerText';
+import { ApiError, fieldErrorsFromJson } from './ApiError';
 import { AppSession } from './AppSession';
 import { firstRows } from './firstRows';
 import { queryComponent } from './queryComponent';
@@ -277,10 +278,12 @@ function decode(status: number, text: string): JsonObject {
   }
   if (status >= 200 && status <= 299) return answer;
   const message = answer.message;
-  throw new Error(
+  throw new ApiError(
     'Exception: ' +
       (message === undefined || message === null
         ? `Request failed with status ${status}`
         : textForm(message)),
+    status,
+    fieldErrorsFromJson(ownValue(answer, 'errors')),
   );
 }

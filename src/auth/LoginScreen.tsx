@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppSession } from '../api/AppSession';
 import { useApi } from '../lib/ApiContext';
@@ -14,6 +13,7 @@ import { BrandHeader } from '../ui/BrandHeader';
 import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
 import { Form } from '../ui/Form';
+import { KeyboardAvoiding } from '../ui/KeyboardAvoiding';
 import { Notice } from '../ui/Notice';
 
 export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => void }) {
@@ -35,7 +35,7 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
   const error = signIn.error;
 
   return (
-    <SafeAreaView style={styles.safe}>
+    <KeyboardAvoiding safeArea style={styles.safe}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <BrandHeader title="kadrisk" subtitle="Mobile operations" />
         <View style={styles.heading}>
@@ -97,7 +97,7 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
           </AppButton>
         </Form>
       </ScrollView>
-    </SafeAreaView>
+    </KeyboardAvoiding>
   );
 }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textOr } from '../json/textForm';
@@ -8,7 +8,7 @@ import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
 import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';
-import { MobilePage } from '../ui/MobilePage';
+import { gridCellMinHeight, MobilePage } from '../ui/MobilePage';
 import { money } from '../ui/money';
 import { SectionHeader } from '../ui/SectionHeader';
 
@@ -29,11 +29,13 @@ export function DashboardPage() {
   const api = useApi();
   const { pending, answer } = useRequest(() => api.dashboard(), { immediate: true });
   const { summary, orders, trend } = dashboardContent(answer ?? {});
+  const { width } = useWindowDimensions();
 
+  const cell = [styles.cell, { minHeight: gridCellMinHeight(width, gridGap, 1.12) }];
   const grid = (
     <View key="metrics" style={styles.grid} testID="metric-grid">
       <View style={styles.gridRow}>
-        <View style={styles.cell}>
+        <View style={cell}>
           <MetricCard
             label="Revenue"
             value={money(summary.month_revenue)}
@@ -41,15 +43,15 @@ export function DashboardPage() {
             sparkline
           />
         </View>
-        <View style={styles.cell}>
+        <View style={cell}>
           <MetricCard label="Profit" value={money(summary.month_profit)} icon={icons.profit} />
         </View>
       </View>
       <View style={styles.gridRow}>
-        <View style={styles.cell}>
+        <View style={cell}>
           <MetricCard label="Users" value={textOr(summary.users_count, '0')} icon={icons.users} />
         </View>
-        <View style={styles.cell}>
+        <View style={cell}>
           <MetricCard
             label="Clients"
             value={textOr(summary.clients_count, '0')}
@@ -99,11 +101,13 @@ export function DashboardPage() {
   );
 }
 
+const gridGap = 12;
+
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  // Width to height 1.12 in each of the two columns.
-  cell: { flex: 1, aspectRatio: 1.12 },
+  grid: { gap: gridGap },
+  gridRow: { flexDirection: 'row', gap: gridGap },
+  // Width to height 1.12 in each of the two columns, set as the least height.
+  cell: { flex: 1 },
   emptyHeading: { marginBottom: 8 },
   emptyText: { color: colors.secondaryText },
 });

@@ -48,7 +48,7 @@ export function MetricCard({
         >
           {value}
         </Text>
-        <View style={styles.fill} />
+        <View style={[styles.fill, sparkline && styles.clearOfStrip]} />
         <View style={styles.icon}>
           <Icon glyph={icon} size={24} color={colors.accentTeal} />
         </View>
@@ -69,6 +69,9 @@ const styles = StyleSheet.create({
   // As wide as the card, so that what does not fit even at the floor ends with an ellipsis.
   value: { alignSelf: 'stretch' },
   fill: { flex: 1 },
+  // Keeps the value above the sparkline strip (52 = this + the icon's 24 + the inset of 16),
+  // however large the text: the card grows instead.
+  clearOfStrip: { minHeight: 12 },
   icon: { alignSelf: 'flex-end', opacity: 0.55 },
   // Drawn after the content, so over it, along the card's bottom edge.
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 52 },

@@ -19,6 +19,8 @@ export interface Request<T, A extends unknown[]> {
   answer: T | undefined;
   // The latest failure's text for the screen, without the client's "Exception: ".
   error: string | undefined;
+  // The latest failure itself, for what it carries beside its text (a refusal's field errors).
+  failure: unknown;
   run: (...args: A) => void;
   // Drops whatever is in flight: its answer or failure changes nothing.
   cancel: () => void;
@@ -43,6 +45,7 @@ interface State<T> {
   pending: boolean;
   answer: T | undefined;
   error: string | undefined;
+  failure: unknown;
 }
 
 // Whether the screen is still mounted: a screen that is gone ignores late answers.
@@ -67,6 +70,7 @@ export function useRequest<T, A extends unknown[] = []>(
     pending: immediate,
     answer: undefined,
     error: undefined,
+    failure: undefined,
   });
   const isShown = useIsShown();
   const turn = useRef(0);
@@ -83,7 +87,7 @@ export function useRequest<T, A extends unknown[] = []>(
       inFlight.current = true;
       const mine = ++turn.current;
       const counts = () => isShown() && turn.current === mine;
-      setState((old) => ({ ...old, pending: true, error: undefined }));
+      setState((old) => ({ ...old, pending: true, error: undefined, failure: undefined }));
       let answered: Promise<T | Staged<T>>;
       try {
         answered = latest.current.call(...args);
@@ -98,17 +102,18 @@ export function useRequest<T, A extends unknown[] = []>(
         settle();
         if (!counts()) return;
         latest.current.onAnswer?.(answer);
-        if (counts()) setState({ pending: false, answer, error: undefined });
+        if (counts()) setState({ pending: false, answer, error: undefined, failure: undefined });
       };
       const fail = (failure: unknown) => {
         settle();
-        if (counts()) setState({ pending: false, answer: undefined, error: failureText(failure) });
+        if (counts())
+          setState({ pending: false, answer: undefined, error: failureText(failure), failure });
       };
       void answered
         .then(async (answer) => {
           if (!(answer instanceof Staged)) return succeed(answer);
           if (!counts()) return settle();
-          setState({ pending: true, answer: answer.first, error: undefined });
+          setState({ pending: true, answer: answer.first, error: undefined, failure: undefined });
           await afterPaint();
           if (!counts()) return settle();
           succeed(answer.rest());

@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { buttonHitSlop } from '../ui/AppButton';
+
 interface DeleteDialogProps {
   visible: boolean;
   // true for "Delete"; false for "Cancel" and any other dismissal.
@@ -15,10 +17,15 @@ export function DeleteDialog({ visible, onDone }: DeleteDialogProps) {
           <Text variant="bodyMedium">This action cannot be undone.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onDone(false)} testID="delete-cancel">
+          <Button onPress={() => onDone(false)} hitSlop={buttonHitSlop} testID="delete-cancel">
             Cancel
           </Button>
-          <Button mode="contained" onPress={() => onDone(true)} testID="delete-confirm">
+          <Button
+            mode="contained"
+            onPress={() => onDone(true)}
+            hitSlop={buttonHitSlop}
+            testID="delete-confirm"
+          >
             Delete
           </Button>
         </Dialog.Actions>

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
@@ -173,6 +175,43 @@ describe('ResourcePage list', () => {
     for (const chip of ['Edit', 'Delete', 'WhatsApp']) {
       expect(screen.queryByText(chip) !== null).toBe(chips.includes(chip));
     }
+  });
+
+  it('names each chip with its row title for a screen reader, keeping the visible text', async () => {
+    const { lists } = renderPage();
+    await settle(() =>
+      lists[0].resolve(
+        answer([{ id: 1, order_number: 'ORD-10600' }, { id: 2, name: '' }, { id: 3 }], allFlags),
+      ),
+    );
+    const names = screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel);
+    // An empty title adds nothing; a row without one is named by its id, as it is titled.
+    for (const title of ['ORD-10600', '#3']) {
+      for (const action of ['Edit', 'Delete', 'WhatsApp'])
+        expect(names).toContain(`${action} ${title}`);
+    }
+    expect(names.filter((name) => name === 'Edit')).toHaveLength(1);
+    expect(screen.getAllByText('Edit')).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit ORD-10600' }));
+    expect(screen.getByRole('button', { name: 'Edit #3' })).toBeTruthy();
+  });
+
+  it('gives every chip a hit area of 48 without reaching the next row of chips', async () => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'A' }], allFlags)));
+    const chip = screen.getByRole('button', { name: 'Delete A' });
+    const drawn = StyleSheet.flatten(
+      typeof chip.props.style === 'function'
+        ? chip.props.style({ pressed: false })
+        : chip.props.style,
+    );
+    const slop = chip.props.hitSlop;
+    expect(drawn.minHeight).toBe(34);
+    expect(drawn.minHeight + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+    // The chips wrap at large text: rows are as far apart as the slop they reach into.
+    const row = StyleSheet.flatten(screen.getByTestId('resource-chips').props.style);
+    expect(row.rowGap).toBeGreaterThanOrEqual(slop.top + slop.bottom);
+    expect(row.columnGap).toBeGreaterThanOrEqual(slop.left + slop.right);
   });
 
   it('shows the empty card when an answer has no rows', async () => {

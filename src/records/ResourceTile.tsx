@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import type { ResourceResponse } from '../api/ResourceResponse';
 import type { JsonObject } from '../json/JsonValue';
-import { ActionChip } from '../ui/ActionChip';
+import { ActionChip, chipHitSlop } from '../ui/ActionChip';
 import { colors } from '../ui/colors';
 import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';
@@ -39,13 +39,16 @@ export const ResourceTile = memo(function ResourceTile({
 }: ResourceTileProps) {
   const showWhatsapp = moduleKey === 'orders' && response.canWhatsapp;
   const hasActions = response.canUpdate || response.canDelete || showWhatsapp;
+  const title = recordTitle(record);
+  // Named with the row's title, so that a screen reader tells a list's many chips apart.
+  const named = (action: string) => (title === '' ? action : `${action} ${title}`);
   return (
     <GlassCard testID="resource-tile">
       <View style={styles.firstLine}>
         <IconBox icon={iconFor(moduleKey)} />
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1}>
-            {recordTitle(record)}
+            {title}
           </Text>
           <Text variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
             {subtitleFor(moduleKey, record)}
@@ -53,15 +56,30 @@ export const ResourceTile = memo(function ResourceTile({
         </View>
       </View>
       {hasActions ? (
-        <View style={styles.chips}>
+        <View style={styles.chips} testID="resource-chips">
           {response.canUpdate ? (
-            <ActionChip label="Edit" icon={editIcon} onPress={() => onEdit(record)} />
+            <ActionChip
+              label="Edit"
+              accessibilityLabel={named('Edit')}
+              icon={editIcon}
+              onPress={() => onEdit(record)}
+            />
           ) : null}
           {response.canDelete ? (
-            <ActionChip label="Delete" icon={deleteIcon} onPress={() => onDelete(record)} />
+            <ActionChip
+              label="Delete"
+              accessibilityLabel={named('Delete')}
+              icon={deleteIcon}
+              onPress={() => onDelete(record)}
+            />
           ) : null}
           {showWhatsapp ? (
-            <ActionChip label="WhatsApp" icon={chatIcon} onPress={() => onWhatsapp(record)} />
+            <ActionChip
+              label="WhatsApp"
+              accessibilityLabel={named('WhatsApp')}
+              icon={chatIcon}
+              onPress={() => onWhatsapp(record)}
+            />
           ) : null}
         </View>
       ) : null}
@@ -73,5 +91,13 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   subtitle: { color: colors.secondaryText },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // Rows of chips (they wrap at large text) sit as far apart as their grown hit areas need, so
+  // those areas meet without overlapping.
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    rowGap: Math.max(8, chipHitSlop.top + chipHitSlop.bottom),
+    marginTop: 12,
+  },
 });

@@ -99,6 +99,29 @@ describe('AppShell top bar', () => {
     expect(screen.getByText('Dashboard body')).toBeTruthy();
     expect(api.logout).not.toHaveBeenCalled();
   });
+
+  it('grows the bell and the menu to 48 x 48 hit areas that meet without overlapping', () => {
+    renderShell(sessionWith({ navigation: ['dashboard'] }));
+    // Paper draws each 40 across; the menu stands 4 right of the bell.
+    const drawn = 40;
+    const area = (label: string, left: number) => {
+      const slop = screen.getByLabelText(label).props.hitSlop;
+      return {
+        from: left - slop.left,
+        to: left + drawn + slop.right,
+        height: slop.top + drawn + slop.bottom,
+      };
+    };
+    const bell = area('Notifications', 0);
+    const menu = area('Account menu', drawn + 4);
+    for (const { from, to, height } of [bell, menu]) {
+      expect(to - from).toBeGreaterThanOrEqual(48);
+      expect(height).toBeGreaterThanOrEqual(48);
+    }
+    expect(bell.to).toBeLessThanOrEqual(menu.from);
+    // The menu's area ends at the screen's edge: the bar keeps 4 to its right.
+    expect(menu.to - (drawn + 4 + drawn)).toBeLessThanOrEqual(4);
+  });
 });
 
 describe('AppShell sign-out', () => {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItem } from '../api/NavItem';
@@ -11,6 +11,7 @@ import { AppMenu } from '../ui/AppMenu';
 import { Avatar } from '../ui/Avatar';
 import { NoticeInset } from '../ui/BottomNotice';
 import { colors } from '../ui/colors';
+import { FitGroup, FitText } from '../ui/FitText';
 import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
 import { iconFor } from '../ui/iconFor';
@@ -22,6 +23,12 @@ import { MorePage } from './MorePage';
 
 const bellIcon = glyphSource(glyph('notifications', 'outlined'));
 const menuIcon = glyphSource(glyph('more_vert'));
+
+// The two buttons are drawn 40 across, 4 apart, 4 from the screen's edge. Each hit area is
+// 48 x 48: the bell's reaches into the user's lines at its left, the menu's fills the gap and
+// the edge, so the two meet without overlapping.
+export const bellHitSlop = { top: 4, bottom: 4, left: 8, right: 0 };
+export const menuHitSlop = { top: 4, bottom: 4, left: 4, right: 4 };
 
 export function AppShell() {
   const api = useApi();
@@ -59,12 +66,12 @@ export function AppShell() {
         <View style={styles.user}>
           <Avatar name={session.user.name} />
           <View style={styles.userText}>
-            <Text variant="headlineSmall" numberOfLines={1}>
+            <FitText variant="headlineSmall">
               {session.user.persona === 'superadmin' ? 'Service Management' : 'Admin'}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={styles.secondary}>
+            </FitText>
+            <FitText variant="bodySmall" style={styles.secondary}>
               {session.user.name}
-            </Text>
+            </FitText>
           </View>
         </View>
         <Appbar.Action
@@ -72,6 +79,7 @@ export function AppShell() {
           onPress={() => {}}
           accessibilityLabel="Notifications"
           testID="notifications"
+          hitSlop={bellHitSlop}
           style={styles.action}
         />
         <AppMenu
@@ -83,7 +91,8 @@ export function AppShell() {
               onPress={() => setMenuOpen(true)}
               accessibilityLabel="Account menu"
               testID="account-menu"
-              style={styles.action}
+              hitSlop={menuHitSlop}
+              style={[styles.action, styles.menu]}
             />
           }
         >
@@ -128,27 +137,29 @@ function BottomBar({
       role="tablist"
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >
-      {items.map((item, index) => {
-        const isSelected = index === selectedIndex;
-        return (
-          <Pressable
-            key={`${index}:${item.key}`}
-            style={styles.destination}
-            onPress={() => onSelect(index)}
-            role="tab"
-            aria-label={item.label}
-            aria-selected={isSelected}
-            testID={`tab-${item.key}`}
-          >
-            <View style={[styles.pill, isSelected && styles.pillSelected]}>
-              <Icon glyph={iconFor(item.icon)} size={24} color={colors.black} />
-            </View>
-            <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <FitGroup>
+        {items.map((item, index) => {
+          const isSelected = index === selectedIndex;
+          return (
+            <Pressable
+              key={`${index}:${item.key}`}
+              style={styles.destination}
+              onPress={() => onSelect(index)}
+              role="tab"
+              aria-label={item.label}
+              aria-selected={isSelected}
+              testID={`tab-${item.key}`}
+            >
+              <View style={[styles.pill, isSelected && styles.pillSelected]}>
+                <Icon glyph={iconFor(item.icon)} size={24} color={colors.black} />
+              </View>
+              <FitText variant="labelMedium" style={styles.label}>
+                {item.label}
+              </FitText>
+            </Pressable>
+          );
+        })}
+      </FitGroup>
     </View>
   );
 }
@@ -156,8 +167,17 @@ function BottomBar({
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.pageBackground },
   // Tight at the right so that "Service Management" fits beside the two buttons on a phone.
-  topBar: { backgroundColor: colors.white, paddingLeft: 16, paddingRight: 4 },
+  // Grows with large text from the usual 64.
+  topBar: {
+    backgroundColor: colors.white,
+    paddingLeft: 16,
+    paddingRight: 4,
+    height: 'auto' as unknown as number,
+    minHeight: 64,
+    paddingVertical: 8,
+  },
   action: { margin: 0 },
+  menu: { marginLeft: 4 },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   userText: { flex: 1 },
   secondary: { color: colors.secondaryText },
@@ -166,5 +186,5 @@ const styles = StyleSheet.create({
   destination: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16, gap: 4 },
   pill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pillSelected: { backgroundColor: colors.brandCyan },
-  label: { paddingHorizontal: 2 },
+  label: { textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { NavItem } from '../api/NavItem';
 import { colors } from '../ui/colors';
+import { FitText } from '../ui/FitText';
 import { fontStyle } from '../ui/fonts';
+import { scaledFont } from '../ui/fontScale';
 import { GlassCard } from '../ui/GlassCard';
 import { glyph } from '../ui/Glyph';
 import { Icon } from '../ui/Icon';
 import { iconFor } from '../ui/iconFor';
-import { MobilePage } from '../ui/MobilePage';
+import { gridCellMinHeight, MobilePage } from '../ui/MobilePage';
 
 const gridGap = 12;
 
@@ -20,6 +22,7 @@ export function MorePage({
   items: readonly NavItem[];
   onOpen: (item: NavItem) => void;
 }) {
+  const cellHeight = { minHeight: gridCellMinHeight(useWindowDimensions().width, gridGap, 0.98) };
   const rows: NavItem[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return (
@@ -31,9 +34,14 @@ export function MorePage({
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((item, column) => (
-              <ModuleCard key={`${column}:${item.key}`} item={item} onOpen={onOpen} />
+              <ModuleCard
+                key={`${column}:${item.key}`}
+                item={item}
+                onOpen={onOpen}
+                height={cellHeight}
+              />
             ))}
-            {row.length === 1 ? <View style={styles.cell} /> : null}
+            {row.length === 1 ? <View style={[styles.cell, cellHeight]} /> : null}
           </View>
         ))}
       </View>
@@ -57,10 +65,18 @@ export function MorePage({
   );
 }
 
-function ModuleCard({ item, onOpen }: { item: NavItem; onOpen: (item: NavItem) => void }) {
+function ModuleCard({
+  item,
+  onOpen,
+  height,
+}: {
+  item: NavItem;
+  onOpen: (item: NavItem) => void;
+  height: { minHeight: number };
+}) {
   return (
     <TouchableRipple
-      style={[styles.cell, styles.card]}
+      style={[styles.cell, height, styles.card]}
       borderless
       onPress={() => onOpen(item)}
       accessibilityRole="button"
@@ -70,13 +86,13 @@ function ModuleCard({ item, onOpen }: { item: NavItem; onOpen: (item: NavItem) =
       <GlassCard style={styles.fill}>
         <View style={styles.cardContent}>
           <Icon glyph={iconFor(item.icon)} size={28} color={colors.accentTeal} />
-          <View>
-            <Text variant="titleMedium" numberOfLines={2}>
+          <View style={styles.cardTexts}>
+            <FitText variant="titleMedium" numberOfLines={2}>
               {item.label}
-            </Text>
-            <Text variant="bodySmall" style={styles.secondary} numberOfLines={2}>
+            </FitText>
+            <FitText variant="bodySmall" style={styles.secondary} numberOfLines={3}>
               {`Open ${item.label.toLowerCase()} workflow`}
-            </Text>
+            </FitText>
           </View>
         </View>
       </GlassCard>
@@ -87,13 +103,14 @@ function ModuleCard({ item, onOpen }: { item: NavItem; onOpen: (item: NavItem) =
 const styles = StyleSheet.create({
   grid: { gap: gridGap },
   row: { flexDirection: 'row', gap: gridGap },
-  // width to height 0.98: slightly taller than wide
-  cell: { flex: 1, aspectRatio: 0.98 },
+  // width to height 0.98 (slightly taller than wide), set as the least height
+  cell: { flex: 1 },
   card: { borderRadius: 12 },
   fill: { flex: 1 },
-  cardContent: { flex: 1, justifyContent: 'space-between' },
+  cardContent: { flex: 1, justifyContent: 'space-between', gap: 8 },
+  cardTexts: { alignSelf: 'stretch' },
   secondary: { color: colors.secondaryText },
   info: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   infoText: { flex: 1, gap: 4 },
-  infoHeading: { ...fontStyle(800), fontSize: 18 },
+  infoHeading: { ...fontStyle(800), fontSize: scaledFont(18) },
 });

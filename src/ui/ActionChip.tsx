@@ -2,13 +2,17 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
+import { scaledFont } from './fontScale';
 import type { Glyph } from './Glyph';
 import { Icon } from './Icon';
+import { touchSlop } from './touchTarget';
 
 export interface ActionChipProps {
   label: string;
   icon: Glyph;
   onPress(): void;
+  // What a screen reader calls the chip when the label alone would be ambiguous ("Edit ORD-1").
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -17,12 +21,13 @@ const pressedFill = '#1F7A8A';
 
 // A compact filled chip for a row action. Lighter than Paper's Chip (no theme merge, colour
 // conversions or animated surface per chip), which matters with a chip or three on every row.
-export function ActionChip({ label, icon, onPress, testID }: ActionChipProps) {
+export function ActionChip({ label, icon, onPress, accessibilityLabel, testID }: ActionChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
+      hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
@@ -35,12 +40,17 @@ export function ActionChip({ label, icon, onPress, testID }: ActionChipProps) {
 }
 
 // Paper's compact chip: 32 high inside a 1 px border, icon 8 from the edge, label 6 after it.
+export const chipHeight = 34;
+// A chip is always wider than the target; only its height needs the slop.
+export const chipHitSlop = touchSlop(48, chipHeight);
+const hitSlop = chipHitSlop;
+
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    minHeight: 34,
+    minHeight: chipHeight,
     paddingLeft: 9,
     paddingRight: 13,
     borderRadius: 8,
@@ -50,8 +60,8 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: 6,
     marginVertical: 7,
-    fontSize: 12,
-    lineHeight: 20,
+    fontSize: scaledFont(12),
+    lineHeight: scaledFont(20),
     color: colors.white,
   },
 });

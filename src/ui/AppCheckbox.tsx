@@ -4,6 +4,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { colors } from './colors';
 import { glyph } from './Glyph';
 import { Icon } from './Icon';
+import { minTouchTarget } from './touchTarget';
 
 export type CheckStatus = 'checked' | 'unchecked' | 'indeterminate';
 
@@ -104,7 +105,14 @@ export function AppCheckboxItem({
 
 const styles = StyleSheet.create({
   touch: { padding: 8, borderRadius: 20, alignSelf: 'flex-start' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  // Rows stand one under the other, so each is a whole touch target of its own.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    gap: 12,
+    minHeight: minTouchTarget,
+  },
   compact: { paddingVertical: 4 },
   label: { flex: 1 },
   disabled: { opacity: 0.38 },

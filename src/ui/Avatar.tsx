@@ -4,12 +4,16 @@ import { Text } from 'react-native-paper';
 import { avatarLetter } from './avatarLetter';
 import { colors } from './colors';
 import { fontStyle } from './fonts';
+import { scaledFont } from './fontScale';
+
+// The letter stands in a circle of fixed size: past this it would outgrow it.
+const avatarTextCap = 1.3;
 
 // The signed-in user's round badge.
 export function Avatar({ name, testID }: { name: string; testID?: string }) {
   return (
     <View style={styles.circle} testID={testID} accessibilityLabel={name.trim() || undefined}>
-      <Text style={styles.letter} accessible={false}>
+      <Text style={styles.letter} accessible={false} maxFontSizeMultiplier={avatarTextCap}>
         {avatarLetter(name)}
       </Text>
     </View>
@@ -30,7 +34,7 @@ const styles = StyleSheet.create({
   letter: {
     ...fontStyle(900),
     color: colors.brandCyan,
-    fontSize: 18,
-    lineHeight: 22,
+    fontSize: scaledFont(18, avatarTextCap),
+    lineHeight: scaledFont(22, avatarTextCap),
   },
 });

@@ -5,13 +5,19 @@ import { monogramLetter } from './avatarLetter';
 import { colors } from './colors';
 import { firstGrapheme } from './firstGrapheme';
 import { fontStyle } from './fonts';
+import { scaledFont } from './fontScale';
+
+// The letter stands in a tile of fixed size: past this it would outgrow it.
+const monogramTextCap = 1.3;
 
 // The product's monogram tile beside its name and tagline (the login screen's header).
 export function BrandHeader({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.row}>
       <View style={styles.tile} accessible={false}>
-        <Text style={styles.letter}>{firstGrapheme(title).toLowerCase() || monogramLetter}</Text>
+        <Text style={styles.letter} maxFontSizeMultiplier={monogramTextCap}>
+          {firstGrapheme(title).toLowerCase() || monogramLetter}
+        </Text>
       </View>
       <View style={styles.texts}>
         <Text variant="headlineSmall" accessibilityRole="header">
@@ -38,8 +44,8 @@ const styles = StyleSheet.create({
   letter: {
     ...fontStyle(900),
     color: colors.brandCyan,
-    fontSize: 22,
-    lineHeight: 28,
+    fontSize: scaledFont(22, monogramTextCap),
+    lineHeight: scaledFont(28, monogramTextCap),
   },
   texts: { flex: 1 },
   subtitle: { color: colors.secondaryText },

@@ -10,8 +10,18 @@ import {
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from './colors';
+import { FitText } from './FitText';
+import { useFontScale } from './fontScale';
 
 export const pageGap = 16;
+// The list's side margins.
+export const pageMargin = 16;
+
+// The least height of a cell in a two-column grid across the page, for a width to height
+// ratio: cells keep the ratio and grow past it only when large text needs the room.
+export function gridCellMinHeight(windowWidth: number, gap: number, ratio: number): number {
+  return (windowWidth - 2 * pageMargin - gap) / 2 / ratio;
+}
 // Paper's linear progress bar is 4 high.
 const busyBarHeight = 4;
 
@@ -47,13 +57,15 @@ export function MobilePage<T>({
   keyExtractor,
   testID = 'mobile-page-list',
 }: MobilePageProps<T>) {
+  // Enlarged text leaves no room beside the heading: the action goes under it.
+  const stacked = useFontScale() > 1;
   const header = (
     <View>
-      <View style={styles.heading}>
-        <View style={styles.headingText}>
-          <Text variant="headlineMedium" accessibilityRole="header">
+      <View style={[styles.heading, stacked && styles.stacked]}>
+        <View style={stacked ? undefined : styles.headingText}>
+          <FitText variant="headlineMedium" numberOfLines={0} accessibilityRole="header">
             {title}
-          </Text>
+          </FitText>
           <Text variant="bodySmall" style={styles.subtitle}>
             {subtitle}
           </Text>
@@ -103,9 +115,10 @@ export function MobilePage<T>({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
+  content: { paddingHorizontal: pageMargin, paddingTop: 16, paddingBottom: 96 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: pageGap },
   headingText: { flex: 1 },
+  stacked: { flexDirection: 'column' },
   subtitle: { color: colors.secondaryText, marginTop: 4 },
   action: { alignSelf: 'flex-start' },
   busy: { height: busyBarHeight, marginBottom: pageGap },

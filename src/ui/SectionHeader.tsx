@@ -3,6 +3,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontStyle } from './fonts';
+import { touchSlop } from './touchTarget';
+
+const actionSlop = touchSlop(44, 36);
 
 export interface SectionHeaderProps {
   title: string;
@@ -28,6 +31,7 @@ export function SectionHeader({ title, actionLabel, onAction, testID }: SectionH
           style={styles.button}
           contentStyle={styles.content}
           compact
+          hitSlop={actionSlop}
         >
           {actionLabel}
         </Button>

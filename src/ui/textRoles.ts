@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
 import { fontStyle, type FontFamily, type FontWeight } from './fonts';
+import { scaledFont } from './fontScale';
 
 type Size = 'Large' | 'Medium' | 'Small';
 export type TextRole =
@@ -38,7 +39,14 @@ function role(
 ): RoleStyle {
   const [fontSize, lineHeight, letterSpacing, scaleWeight] = scale[name];
   const { fontFamily, fontWeight } = fontStyle(weight ?? scaleWeight, family);
-  return { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, ...extra };
+  return {
+    fontFamily,
+    fontWeight,
+    fontSize: scaledFont(fontSize),
+    lineHeight: scaledFont(lineHeight),
+    letterSpacing,
+    ...extra,
+  };
 }
 
 const inter = Object.fromEntries(

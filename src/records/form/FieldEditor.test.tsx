@@ -205,3 +205,68 @@ describe('text field', () => {
     expect(input().props.scrollEnabled).toBe(true);
   });
 });
+
+describe('drop-down with a long list of choices', () => {
+  const clients = (count: number) =>
+    JSON.stringify(
+      Array.from({ length: count }, (_, i) => ({ value: i + 1, label: `Client ${i + 1}` })),
+    );
+  const form = (count: number, value = '5') =>
+    `{"fields":[{"name":"client_id","type":"select","label":"Client","source":"clients"}],
+      "options":{"clients":${clients(count)}},"record":{"client_id":${value}}}`;
+  const anchor = () => screen.getByRole('button', { name: 'Client' });
+  // The list is virtualized: what it lists, rendered or not.
+  const rows = () =>
+    (screen.getByTestId('field-client_id-list').props.data as { label: string }[]).map(
+      (row) => row.label,
+    );
+
+  it.each([
+    [12, 'menu'],
+    [13, 'searchable page'],
+  ])('%i choices open a %s', async (count, kind) => {
+    await openForm(form(count));
+    fireEvent.press(anchor());
+    const sheet = screen.queryByTestId('field-client_id-sheet');
+    if (kind === 'menu') {
+      expect(sheet).toBeNull();
+      expect(screen.getByTestId(`field-client_id-choice-${count - 1}`)).toBeTruthy();
+    } else {
+      expect(sheet).toBeTruthy();
+      expect(rows()).toHaveLength(count);
+    }
+  });
+
+  it('marks the current choice, narrows by search and stores the pick', async () => {
+    const save = await openForm(form(41));
+    fireEvent.press(anchor());
+    const picked = screen
+      .getAllByRole('radio')
+      .filter((row) => row.props.accessibilityState?.checked);
+    expect(picked.map((row) => row.props.accessibilityLabel)).toEqual(['Client 5']);
+    expect(rows()).toEqual(Array.from({ length: 41 }, (_, i) => `Client ${i + 1}`));
+
+    fireEvent.changeText(screen.getByTestId('field-client_id-search'), '  cLIENT 4');
+    expect(rows()).toEqual(['Client 4', 'Client 40', 'Client 41']);
+    fireEvent.changeText(screen.getByTestId('field-client_id-search'), 'nobody');
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('No matching choices.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('field-client_id-search'), '40');
+    // The row keeps the choice's place in the whole list.
+    fireEvent.press(screen.getByTestId('field-client_id-choice-39'));
+    expect(screen.queryByTestId('field-client_id-sheet')).toBeNull();
+    expect(
+      screen.getByTestId('field-client_id-text', { includeHiddenElements: true }).props.value,
+    ).toBe('Client 40');
+    expect(await save()).toBe('{"client_id":"40"}');
+  });
+
+  it('closes without a pick from its close button, keeping the value', async () => {
+    const save = await openForm(form(20, '"7"'));
+    fireEvent.press(anchor());
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('field-client_id-sheet')).toBeNull();
+    expect(await save()).toBe('{"client_id":"7"}');
+  });
+});

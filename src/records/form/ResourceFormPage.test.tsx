@@ -1,3 +1,4 @@
+import { ApiError } from '../../api/ApiError';
 import type { MobileApi, RecordId } from '../../api/MobileApi';
 import { NavItem } from '../../api/NavItem';
 import { decodeJson } from '../../json/decodeJson';
@@ -11,6 +12,7 @@ import {
   screen,
   type Deferred,
 } from '../../test-utils';
+import { colors } from '../../ui/colors';
 
 import { ResourceFormPage } from './ResourceFormPage';
 
@@ -154,5 +156,115 @@ describe('ResourceFormPage', () => {
     await settle(() => form.resolve(description('{"fields":[{"name":"note"}]}')));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('field-note')).toBeNull();
+  });
+});
+
+describe('field errors of a refused save', () => {
+  const fields = `{"fields": [
+    {"name": "name", "label": "Name"},
+    {"name": "client_id", "label": "Client", "type": "select", "options": {"1": "Ann"}},
+    {"name": "paid", "label": "Paid", "type": "checkbox"},
+    {"name": "note", "label": "Note"}
+  ]}`;
+  const summary = 'The Name field is required. (and 2 more errors)';
+  const refusal = () =>
+    new ApiError(
+      `Exception: ${summary}`,
+      422,
+      new Map([
+        ['name', 'The Name field is required.'],
+        ['paid', 'The Paid field must be true or false.'],
+        ['unknown', 'A key that names no field.'],
+      ]),
+    );
+  const message = (name: string) =>
+    screen.queryByTestId(`field-${name}-error`)?.props.children as string | undefined;
+
+  async function refused() {
+    const page = renderForm(3);
+    await settle(() => page.form.resolve(description(fields)));
+    await settle(() => fireEvent.press(saveButton()));
+    await settle(() => page.saves[0].reject(refusal()));
+    return page;
+  }
+
+  it('shows each field its first message in the error colour, beside the unchanged notice', async () => {
+    await refused();
+    expect(screen.getByText(summary)).toBeTruthy();
+    expect(message('name')).toBe('The Name field is required.');
+    expect(message('paid')).toBe('The Paid field must be true or false.');
+    expect(message('client_id')).toBeUndefined();
+    expect(message('note')).toBeUndefined();
+    expect(screen.queryByText('A key that names no field.')).toBeNull();
+    expect(screen.getByTestId('field-name-error')).toHaveStyle({ color: colors.errorRed });
+  });
+
+  it('clears a message when its field is edited, and all of them when the next save starts', async () => {
+    const { saves } = await refused();
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Ann');
+    expect(message('name')).toBeUndefined();
+    expect(message('paid')).toBe('The Paid field must be true or false.');
+    // Editing another field clears nothing else.
+    fireEvent.changeText(screen.getByTestId('field-note'), 'x');
+    expect(message('paid')).toBe('The Paid field must be true or false.');
+
+    await settle(() => fireEvent.press(saveButton()));
+    expect(message('paid')).toBeUndefined();
+    expect(screen.queryByText(summary)).toBeNull();
+    // A second refusal shows its messages again, the edited field's included.
+    await settle(() => saves[1].reject(refusal()));
+    expect(message('name')).toBe('The Name field is required.');
+    expect(message('paid')).toBe('The Paid field must be true or false.');
+  });
+
+  it('shows only the notice for a failure that carries no field errors', async () => {
+    const { form, saves } = renderForm(3);
+    await settle(() => form.resolve(description(fields)));
+    await settle(() => fireEvent.press(saveButton()));
+    await settle(() => saves[0].reject(new Error('Exception: No answer')));
+    expect(screen.getByText('No answer')).toBeTruthy();
+    expect(screen.queryByTestId(/-error$/)).toBeNull();
+  });
+});
+
+describe('the keyboard', () => {
+  it('"next" walks the text fields in order, skipping other editors; the last says "done"', async () => {
+    const { form } = renderForm();
+    await settle(() =>
+      form.resolve(
+        description(`{"fields": [
+          {"name": "a"},
+          {"name": "pick", "type": "select", "options": {"1": "One"}},
+          {"name": "b", "type": "number"},
+          {"name": "tick", "type": "checkbox"},
+          {"name": "body", "type": "textarea"},
+          {"name": "c", "type": "email"}
+        ]}`),
+      ),
+    );
+    const input = (name: string) => screen.getByTestId(`field-${name}`);
+    expect(['a', 'b', 'c'].map((name) => input(name).props.returnKeyType)).toEqual([
+      'next',
+      'next',
+      'done',
+    ]);
+    // A textarea's return key makes a new line.
+    expect(input('body').props.returnKeyType).toBeUndefined();
+
+    // React Native's test double of the input records each focus() with its instance.
+    const instance = (name: string) => {
+      let node: { instance?: { focus?: unknown }; parent: unknown } | null = input(name);
+      while (node && !jest.isMockFunction(node.instance?.focus)) node = node.parent as typeof node;
+      return node?.instance;
+    };
+    const focused = () =>
+      (instance('a')?.focus as jest.Mock).mock.contexts.map((target) =>
+        ['a', 'b', 'body', 'c'].find((name) => instance(name) === target),
+      );
+    fireEvent(input('a'), 'submitEditing');
+    fireEvent(input('b'), 'submitEditing');
+    expect(focused()).toEqual(['b', 'body']);
+    // The last one has no field to go to; its key closes the keyboard.
+    expect(input('c').props.submitBehavior).toBe('blurAndSubmit');
   });
 });

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { fieldErrorsOf } from '../../api/ApiError';
 import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
 import { copyJson } from '../../json/copyJson';
@@ -11,12 +12,14 @@ import { AppButton } from '../../ui/AppButton';
 import { colors } from '../../ui/colors';
 import { Form } from '../../ui/Form';
 import { glyph } from '../../ui/Glyph';
+import { KeyboardAvoiding } from '../../ui/KeyboardAvoiding';
 import { MobilePage } from '../../ui/MobilePage';
 import { Notice } from '../../ui/Notice';
 import { glyphSource } from '../../ui/paperIcon';
 
 import { FieldEditor } from './FieldEditor';
-import { loadForm, type FormSetup } from './formModel';
+import { loadForm, textFieldOrder, type FormSetup } from './formModel';
+import type { Focusable, KeyboardStep } from './TextFieldEditor';
 
 interface ResourceFormPageProps {
   item: NavItem;
@@ -55,12 +58,24 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const saving = save.pending;
   // A save's failure replaces the load's; a save under way shows none.
   const error = saving ? undefined : (save.error ?? load.error);
+  // The refusal's messages by field, each until its field is edited or the next save starts.
+  const [edited, setEdited] = useState<ReadonlySet<string>>(() => new Set());
+  const fieldErrors = fieldErrorsOf(save.failure);
+  const errorFor = (name: string) => (edited.has(name) ? undefined : fieldErrors.get(name));
+  const onEdit = (name: string) => {
+    if (fieldErrors.has(name) && !edited.has(name)) setEdited(new Set(edited).add(name));
+  };
+  const startSave = () => {
+    setEdited(new Set());
+    save.run();
+  };
+  const keyboardSteps = useKeyboardChain(textFieldOrder(form.fields));
 
   const saveButton = (
     <View>
       <AppButton
         mode="contained"
-        onPress={() => save.run()}
+        onPress={startSave}
         disabled={load.pending || saving}
         labelStyle={saving ? styles.hiddenLabel : undefined}
         testID="save-button"
@@ -78,13 +93,20 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const body = [
     error !== undefined ? <Notice key="error" message={error} /> : null,
     ...form.fields.map((field, index) => (
-      <FieldEditor key={`${index}:${field.name}`} field={field} form={form} />
+      <FieldEditor
+        key={`${index}:${field.name}`}
+        field={field}
+        form={form}
+        error={errorFor(field.name)}
+        onEdit={onEdit}
+        keyboardStep={keyboardSteps.get(index)}
+      />
     )),
   ].filter((child) => child !== null);
 
   return (
     <Form>
-      <View style={styles.page}>
+      <KeyboardAvoiding style={styles.page}>
         <Appbar.Header style={styles.bar}>
           <Appbar.Action
             icon={backIcon}
@@ -103,9 +125,27 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
         >
           {body}
         </MobilePage>
-      </View>
+      </KeyboardAvoiding>
     </Form>
   );
+}
+
+// The keyboard's "next" of each text field (by field index) focuses the following one.
+function useKeyboardChain(order: readonly number[]): ReadonlyMap<number, KeyboardStep> {
+  // The mounted inputs by field index, filled by their refs; one map for the page's life.
+  const [inputs] = useState(() => new Map<number, Focusable>());
+  const steps = new Map<number, KeyboardStep>();
+  order.forEach((index, place) => {
+    const following = order[place + 1];
+    steps.set(index, {
+      inputRef: (input) => {
+        if (input) inputs.set(index, input);
+        else inputs.delete(index);
+      },
+      next: following === undefined ? undefined : () => inputs.get(following)?.focus(),
+    });
+  });
+  return steps;
 }
 
 const styles = StyleSheet.create({

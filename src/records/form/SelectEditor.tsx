@@ -10,17 +10,33 @@ import { decorativeInputIcon } from '../../ui/decorativeInputIcon';
 import { glyph } from '../../ui/Glyph';
 import { glyphSource } from '../../ui/paperIcon';
 
+import { menuChoiceLimit } from './choiceSearch';
+import { ChoiceSheet } from './ChoiceSheet';
 import type { ChoiceEditorProps } from './formModel';
 
 const dropIcon = glyphSource(glyph('arrow_drop_down', 'regular'));
 
-// A drop-down of the choices. The form's value stays as loaded until the user picks.
-export function SelectEditor({ name, label, initial, choices, onChange }: ChoiceEditorProps) {
+// A drop-down of the choices; a long list opens as a searchable page instead of a menu. The
+// form's value stays as loaded until the user picks.
+export function SelectEditor({
+  name,
+  label,
+  initial,
+  choices,
+  onChange,
+  invalid = false,
+}: ChoiceEditorProps & { invalid?: boolean }) {
   const [picked, setPicked] = useState(() => textOr(initial, ''));
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const current = choices.find((choice) => textForm(choice.value) === picked);
   const canOpen = choices.length > 0;
+  const long = choices.length > menuChoiceLimit;
+  const pick = (value: string) => {
+    setOpen(false);
+    setPicked(value);
+    onChange(name, value);
+  };
 
   const shown = current ? textForm(current.label) : '';
 
@@ -34,6 +50,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
           value={shown}
           editable={false}
           focusable={false}
+          error={invalid}
           numberOfLines={1}
           right={decorativeInputIcon(dropIcon)}
           testID={`field-${name}-text`}
@@ -46,7 +63,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
         disabled={!canOpen}
         role="button"
         aria-label={label}
-        aria-haspopup="menu"
+        aria-haspopup={long ? 'dialog' : 'menu'}
         aria-expanded={open}
         aria-disabled={!canOpen}
         accessibilityValue={{ text: shown }}
@@ -56,6 +73,24 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
       </TouchableRipple>
     </View>
   );
+
+  if (long) {
+    return (
+      <>
+        {anchor}
+        {open ? (
+          <ChoiceSheet
+            name={name}
+            label={label}
+            choices={choices}
+            picked={picked}
+            onPick={pick}
+            onClose={() => setOpen(false)}
+          />
+        ) : null}
+      </>
+    );
+  }
 
   return (
     <AppMenu
@@ -72,11 +107,7 @@ export function SelectEditor({ name, label, initial, choices, onChange }: Choice
             key={`${index}:${value}`}
             title={textForm(choice.label)}
             style={width ? { maxWidth: width } : undefined}
-            onPress={() => {
-              setOpen(false);
-              setPicked(value);
-              onChange(name, value);
-            }}
+            onPress={() => pick(value)}
             testID={`field-${name}-choice-${index}`}
           />
         );

@@ -38,6 +38,18 @@ function textareaHeight(contentHeight: number): number {
   return Math.min(maxHeight, Math.max(minHeight, contentHeight));
 }
 
+// Where a text field stands in the form's "next" chain: the keyboard's action key focuses the
+// next text field, and on the last one it reads "done" and closes the keyboard.
+export interface Focusable {
+  focus(): void;
+}
+
+export interface KeyboardStep {
+  inputRef(input: Focusable | null): void;
+  // Focuses the next text field; absent on the last one.
+  next?(): void;
+}
+
 // A text field by type. It keeps its own text, so typing redraws only this field.
 export function TextFieldEditor({
   name,
@@ -45,14 +57,29 @@ export function TextFieldEditor({
   type,
   initial,
   onChange,
-}: EditorProps & { type: string }) {
+  invalid = false,
+  keyboardStep,
+}: EditorProps & { type: string; invalid?: boolean; keyboardStep?: KeyboardStep }) {
   const [text, setText] = useState(() => textOr(initial, ''));
   const [contentHeight, setContentHeight] = useState(0);
   const behaviour = behaviours[type] ?? {};
   const multiline = behaviour.multiline === true;
+  const next = keyboardStep?.next;
+  // A textarea's return key starts a new line, so it takes no part in the chain's key.
+  const chain =
+    keyboardStep && !multiline
+      ? ({
+          returnKeyType: next ? 'next' : 'done',
+          submitBehavior: next ? 'submit' : 'blurAndSubmit',
+          onSubmitEditing: next,
+        } satisfies TextInputProps)
+      : {};
   return (
     <AppTextInput
       {...behaviour}
+      {...chain}
+      ref={keyboardStep?.inputRef}
+      error={invalid}
       label={label}
       value={text}
       onChangeText={(next) => {

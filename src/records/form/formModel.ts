@@ -33,6 +33,16 @@ export function fieldType(field: FieldDescription): string {
   return typeof type === 'string' ? type : '';
 }
 
+// Fields whose editor is a text field, in form order: the keyboard's "next" walks them.
+export function textFieldOrder(fields: readonly FieldDescription[]): number[] {
+  const order: number[] = [];
+  fields.forEach((field, index) => {
+    const type = fieldType(field);
+    if (type !== 'checkbox' && type !== 'multi_check' && type !== 'select') order.push(index);
+  });
+  return order;
+}
+
 // What every field editor gets: its key, label, the value the form holds for it at mount, and
 // the write-back into the form's values.
 export interface EditorProps {

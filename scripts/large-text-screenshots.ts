@@ -1,0 +1,116 @@
+// Screenshots of the main screens at text scale 1.0 and 2.0, on two phone sizes, against the
+// reference backend. The web build takes the scale at build time (EXPO_PUBLIC_FONT_SCALE), so
+// each scale has an export of its own (built with --clear: Metro's cache keeps inlined settings).
+// Run: npx tsx scripts/large-text-screenshots.ts [--no-build]   (writes docs/screenshots/large-text/)
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { startServer } from '../server/startServer';
+import { runCommand, WEB_BUILD_ENV } from '../server/webBuild';
+
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'docs', 'screenshots', 'large-text');
+const SCALES = ['1.0', '2.0'];
+const PHONES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+];
+const PASSWORD = 'screenshots';
+
+const exportDir = (scale: string) => join(tmpdir(), `kadrisk-web-scale-${scale}`);
+
+async function build(scale: string): Promise<void> {
+  await runCommand(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', exportDir(scale)],
+    {
+      cwd: ROOT,
+      env: { ...WEB_BUILD_ENV, EXPO_PUBLIC_FONT_SCALE: scale },
+    },
+  );
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: join(OUT, `${name}.png`) });
+}
+
+async function screens(page: Page, url: string, email: string, tag: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('order-tile').first().waitFor();
+  await shoot(page, `dashboard-${tag}`);
+
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('resource-tile').first().waitFor();
+  await shoot(page, `records-${tag}`);
+
+  // A new order saved with its amounts empty: the backend names the fields it refuses.
+  await page.getByTestId('create-button').filter({ visible: true }).first().click();
+  await page.getByTestId('field-total').filter({ visible: true }).first().waitFor();
+  await settled(page);
+  await page.getByTestId('save-button').filter({ visible: true }).first().click();
+  const error = page.getByTestId('field-total-error').first();
+  await error.waitFor();
+  // On a small screen with large text the fields lie below the notice.
+  await error.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await shoot(page, `form-errors-${tag}`);
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+
+  await page.getByTestId('tab-more').click();
+  await page.getByText('All Modules', { exact: true }).waitFor();
+  await shoot(page, `overview-${tag}`);
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) for (const scale of SCALES) await build(scale);
+  mkdirSync(OUT, { recursive: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  const dir = mkdtempSync(join(tmpdir(), 'kadrisk-shots-'));
+  try {
+    for (const scale of SCALES) {
+      const server = await startServer({
+        host: '127.0.0.1',
+        port: 0,
+        dbPath: join(dir, `scale-${scale}.sqlite`),
+        webRoot: exportDir(scale),
+        demoPassword: PASSWORD,
+      });
+      const email = server.accounts.find((a) => a.label === 'Super admin')!.email;
+      try {
+        for (const phone of PHONES) {
+          const context = await browser.newContext({
+            viewport: phone,
+            isMobile: true,
+            hasTouch: true,
+            deviceScaleFactor: 1,
+          });
+          await screens(await context.newPage(), server.url, email, `${phone.width}-${scale}`);
+          await context.close();
+        }
+      } finally {
+        await server.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`Screenshots in ${OUT}`);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

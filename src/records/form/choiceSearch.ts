@@ -1,0 +1,25 @@
+import { textForm } from '../../json/textForm';
+
+import type { Choice } from './formModel';
+
+// Above this many choices a select opens a searchable list instead of a menu.
+export const menuChoiceLimit = 12;
+
+export interface IndexedChoice {
+  // Position among the field's choices, whatever the search leaves out.
+  index: number;
+  value: string;
+  label: string;
+}
+
+// The choices whose label holds the query, ignoring case and the query's outer blanks; every
+// choice, in order, for an empty query.
+export function searchChoices(choices: readonly Choice[], query: string): IndexedChoice[] {
+  const wanted = query.trim().toLocaleLowerCase();
+  const all = choices.map((choice, index) => ({
+    index,
+    value: textForm(choice.value),
+    label: textForm(choice.label),
+  }));
+  return wanted === '' ? all : all.filter((c) => c.label.toLocaleLowerCase().includes(wanted));
+}
