@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -15,6 +14,7 @@ import { shown, text } from '../e2e/harness';
 import { button, loginShown, menuButton, signIn } from '../e2e/ui';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+import { freePort } from './freePort';
 
 const ROOT = path.resolve(__dirname, '..');
 const PASSWORD = 'dev-check-pass';
@@ -28,17 +28,6 @@ function gitStatus(): string {
   const status = spawnSync('git', ['status', '--porcelain'], { cwd: ROOT, encoding: 'utf8' });
   assert.equal(status.status, 0, status.stderr);
   return status.stdout;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function groupAlive(pid: number): boolean {

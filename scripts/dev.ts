@@ -11,18 +11,9 @@ import path from 'node:path';
 
 import { WEB_BUILD_ENV } from '../server/webBuild';
 
-const ROOT = path.resolve(__dirname, '..');
+import { freePort } from './freePort';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+const ROOT = path.resolve(__dirname, '..');
 
 // Resolves once something accepts connections on the port; rejects if the child ends first.
 function listening(port: number, child: ChildProcess): Promise<void> {
