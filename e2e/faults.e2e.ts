@@ -1,6 +1,6 @@
 // Faults injected at the network layer: hangs, broken answers, resets, races and offline.
 import assert from 'node:assert/strict';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import { account, apiCall, apiToken, eventually, gone, shown, text, appFixture } from './harness';
 import { recordTitle } from './oracle';
@@ -159,11 +159,16 @@ app.test(
     );
     await search.press('Enter');
     await secondAnswer;
-    const firstAnswer = page.waitForResponse(
-      (r) => new URL(r.url()).searchParams.get('search') === String(first.name),
-    );
+    // The late answer either arrives whole or, when the client's time-out has ended the call
+    // meanwhile (a loaded machine), is cut off: either way it must not be shown.
+    const isFirst = (r: Request) =>
+      new URL(r.url()).searchParams.get('search') === String(first.name);
+    const firstEnded = Promise.race([
+      page.waitForEvent('requestfinished', isFirst),
+      page.waitForEvent('requestfailed', isFirst),
+    ]);
     releaseFirst();
-    await (await firstAnswer).finished();
+    await firstEnded;
     // Give the late answer the time to be (wrongly) applied before looking.
     await page.waitForTimeout(300);
 
