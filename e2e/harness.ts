@@ -19,7 +19,8 @@ import type {
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { startServer } from '../server/startServer';
 
-export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demopass';
+import { DEMO_PASSWORD } from './build';
+
 const SCREENSHOTS = resolve(__dirname, 'screenshots');
 const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist'));
 

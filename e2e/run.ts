@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ensureWebBuild, WEB_BUILD_ENV, webBuildIsCurrent } from '../server/webBuild';
 
+import { DEMO_PASSWORD } from './build';
+
 const here = __dirname;
 const root = resolve(here, '..');
 const started = Date.now();
@@ -18,10 +20,6 @@ function fail(message: string): never {
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
-
-// What the browser tests build with: the demo's same-origin API and e-mail prefill; the test
-// backend is given a known password.
-const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD ?? 'demopass';
 
 async function main(): Promise<void> {
   let chromium: string;

@@ -44,8 +44,8 @@ function afterPaint(): Promise<void> {
 interface State<T> {
   pending: boolean;
   answer: T | undefined;
-  error: string | undefined;
-  failure: unknown;
+  // Boxed, so that a call rejected with undefined still counts as failed.
+  failed: { reason: unknown } | undefined;
 }
 
 // Whether the screen is still mounted: a screen that is gone ignores late answers.
@@ -69,8 +69,7 @@ export function useRequest<T, A extends unknown[] = []>(
   const [state, setState] = useState<State<T>>({
     pending: immediate,
     answer: undefined,
-    error: undefined,
-    failure: undefined,
+    failed: undefined,
   });
   const isShown = useIsShown();
   const turn = useRef(0);
@@ -87,7 +86,7 @@ export function useRequest<T, A extends unknown[] = []>(
       inFlight.current = true;
       const mine = ++turn.current;
       const counts = () => isShown() && turn.current === mine;
-      setState((old) => ({ ...old, pending: true, error: undefined, failure: undefined }));
+      setState((old) => ({ ...old, pending: true, failed: undefined }));
       let answered: Promise<T | Staged<T>>;
       try {
         answered = latest.current.call(...args);
@@ -102,18 +101,17 @@ export function useRequest<T, A extends unknown[] = []>(
         settle();
         if (!counts()) return;
         latest.current.onAnswer?.(answer);
-        if (counts()) setState({ pending: false, answer, error: undefined, failure: undefined });
+        if (counts()) setState({ pending: false, answer, failed: undefined });
       };
       const fail = (failure: unknown) => {
         settle();
-        if (counts())
-          setState({ pending: false, answer: undefined, error: failureText(failure), failure });
+        if (counts()) setState({ pending: false, answer: undefined, failed: { reason: failure } });
       };
       void answered
         .then(async (answer) => {
           if (!(answer instanceof Staged)) return succeed(answer);
           if (!counts()) return settle();
-          setState({ pending: true, answer: answer.first, error: undefined, failure: undefined });
+          setState({ pending: true, answer: answer.first, failed: undefined });
           await afterPaint();
           if (!counts()) return settle();
           succeed(answer.rest());
@@ -135,5 +133,7 @@ export function useRequest<T, A extends unknown[] = []>(
     (run as () => void)();
   }, [immediate, run]);
 
-  return { ...state, run, cancel };
+  const { pending, answer, failed } = state;
+  const error = failed && failureText(failed.reason);
+  return { pending, answer, error, failure: failed?.reason, run, cancel };
 }
