@@ -1,26 +1,27 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppSession } from '../api/AppSession';
 import { useApi } from '../lib/ApiContext';
 import { appConfig } from '../lib/config';
 import { useRequest } from '../lib/useRequest';
 import { pushMessaging } from '../platform/pushMessaging';
-import { AppButton } from '../ui/AppButton';
-import { AppTextInput } from '../ui/AppTextInput';
 import { BrandHeader } from '../ui/BrandHeader';
 import { colors } from '../ui/colors';
 import { fontStyle } from '../ui/fonts';
 import { Form } from '../ui/Form';
 import { KeyboardAvoiding } from '../ui/KeyboardAvoiding';
 import { Notice } from '../ui/Notice';
+import { OutlinedField, type FieldHandle } from '../ui/OutlinedField';
+import { RoleText } from '../ui/RoleText';
+import { SolidButton } from '../ui/SolidButton';
+import { Spinner } from '../ui/Spinner';
 
 export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => void }) {
   const api = useApi();
   const [email, setEmail] = useState(() => appConfig().prefillEmail);
   const [password, setPassword] = useState(() => appConfig().prefillPassword);
-  const passwordField = useRef<{ focus(): void } | null>(null);
+  const passwordField = useRef<FieldHandle | null>(null);
   const signIn = useRequest(
     async () => {
       // The answer to the permission request is not looked at: a refusal still signs in.
@@ -39,18 +40,18 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <BrandHeader title="kadrisk" subtitle="Mobile operations" />
         <View style={styles.heading}>
-          <Text variant="labelMedium" style={styles.secondary}>
+          <RoleText variant="labelMedium" style={styles.secondary}>
             Secure Access
-          </Text>
-          <Text variant="displaySmall" style={fontStyle(800)}>
+          </RoleText>
+          <RoleText variant="displaySmall" style={fontStyle(800)}>
             Login
-          </Text>
-          <Text variant="bodyMedium" style={styles.secondary}>
+          </RoleText>
+          <RoleText variant="bodyMedium" style={styles.secondary}>
             Your tabs and actions are loaded from the permissions returned by the login endpoint.
-          </Text>
+          </RoleText>
         </View>
         <Form>
-          <AppTextInput
+          <OutlinedField
             testID="login-email"
             label="Email"
             value={email}
@@ -64,10 +65,8 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
             onSubmitEditing={() => passwordField.current?.focus()}
             submitBehavior="submit"
           />
-          <AppTextInput
-            ref={(field: { focus(): void } | null) => {
-              passwordField.current = field;
-            }}
+          <OutlinedField
+            ref={passwordField}
             testID="login-password"
             label="Password"
             value={password}
@@ -80,21 +79,16 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
             returnKeyType="done"
           />
           {error !== undefined && <Notice message={error} testID="login-error" />}
-          <AppButton
+          <SolidButton
             testID="login-submit"
-            mode="contained"
             onPress={() => signIn.run()}
             disabled={busy}
             accessibilityLabel="Login"
             accessibilityState={{ busy, disabled: busy }}
             contentStyle={styles.buttonContent}
           >
-            {busy ? (
-              <ActivityIndicator testID="login-busy" size={20} style={styles.spinner} />
-            ) : (
-              'Login'
-            )}
-          </AppButton>
+            {busy ? <Spinner testID="login-busy" size={20} style={styles.spinner} /> : 'Login'}
+          </SolidButton>
         </Form>
       </ScrollView>
     </KeyboardAvoiding>

@@ -36,9 +36,12 @@ export class Staged<T> {
   ) {}
 }
 
-// Resolves after the next frame has been painted.
+// Resolves once the next frame has been painted: in a task after the frame that follows it
+// starts, so that work queued right after that paint (input, timers) runs first.
 function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 }
 
 interface State<T> {

@@ -3,33 +3,30 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders } from '../ui/AppProviders';
 import { colors } from '../ui/colors';
 import { appFonts } from '../ui/fonts';
 
 import { SessionGate } from './SessionGate';
 import { releaseSplash } from './splash';
 
-// The root application: safe areas, the light theme (with the portal host for menus, dialogs and
-// snack bars) and the fonts, then the session gate as the one root screen. The splash goes once
-// the gate's first screen is laid out. Android has the fonts built in (app.config.ts); the web
-// loads its own.
+// The root application: safe areas and the fonts, then the session gate as the one root screen.
+// Paper's theme and portal host come with the signed-in part (RootNavigator), so that the first
+// screens (loading, login) are drawn without loading Paper. The splash goes once the gate's first
+// screen is laid out. Android has the fonts built in (app.config.ts); the web loads its own.
 export function KadriskApp() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that fails to load leaves the system font in its place rather than a blank app.
   const ready = fontsLoaded || fontError !== null;
   return (
     <SafeAreaProvider>
-      <AppProviders>
-        <StatusBar style="dark" />
-        {ready ? (
-          <View style={styles.page} onLayout={releaseSplash}>
-            <SessionGate />
-          </View>
-        ) : (
-          <View style={[styles.page, styles.blank]} />
-        )}
-      </AppProviders>
+      <StatusBar style="dark" />
+      {ready ? (
+        <View style={styles.page} onLayout={releaseSplash}>
+          <SessionGate />
+        </View>
+      ) : (
+        <View style={[styles.page, styles.blank]} />
+      )}
     </SafeAreaProvider>
   );
 }

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../ui/colors';
+import { Spinner } from '../ui/Spinner';
 
 // Shown while the stored session is restored: a centred progress circle and nothing else.
 export function LoadingPage() {
   return (
     <View style={styles.page}>
-      <ActivityIndicator testID="loading" accessibilityLabel="Loading" />
+      <Spinner testID="loading" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import { SessionContext } from '../lib/SessionContext';
 import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
+import { AppProviders } from '../ui/AppProviders';
 import { colors } from '../ui/colors';
 
 import { OpenerRegistry } from './OpenerRegistry';
@@ -98,25 +99,27 @@ export function RootNavigator({
   const signedIn = useMemo(() => ({ session, onSignedOut }), [session, onSignedOut]);
 
   return (
-    <SessionContext.Provider value={signedIn}>
-      <RegistryContext.Provider value={registry}>
-        <ScreenOpenersContext.Provider value={openers}>
-          <NavigationContainer
-            ref={navigation}
-            linking={linking}
-            theme={theme}
-            documentTitle={documentTitle}
-            onStateChange={(state) => registry.sync(state)}
-          >
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Module" component={ModuleScreen} />
-              <Stack.Screen name="RecordForm" component={RecordFormScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ScreenOpenersContext.Provider>
-      </RegistryContext.Provider>
-    </SessionContext.Provider>
+    <AppProviders>
+      <SessionContext.Provider value={signedIn}>
+        <RegistryContext.Provider value={registry}>
+          <ScreenOpenersContext.Provider value={openers}>
+            <NavigationContainer
+              ref={navigation}
+              linking={linking}
+              theme={theme}
+              documentTitle={documentTitle}
+              onStateChange={(state) => registry.sync(state)}
+            >
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="Module" component={ModuleScreen} />
+                <Stack.Screen name="RecordForm" component={RecordFormScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ScreenOpenersContext.Provider>
+        </RegistryContext.Provider>
+      </SessionContext.Provider>
+    </AppProviders>
   );
 }
 

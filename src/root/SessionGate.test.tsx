@@ -13,14 +13,9 @@ import './RootNavigator';
 
 // Jest runs without native import(): the lazily loaded signed-in stack comes from a require
 // instead, still resolved later than the first render (so the loading page shows meanwhile).
-jest.mock('react', () => {
-  const actual = jest.requireActual('react');
-  return {
-    ...actual,
-    lazy: () =>
-      actual.lazy(async () => ({ default: jest.requireActual('./RootNavigator').RootNavigator })),
-  };
-});
+jest.mock('./signedInPart', () => ({
+  loadSignedInPart: async () => ({ default: jest.requireActual('./RootNavigator').RootNavigator }),
+}));
 jest.mock('../api/MobileApi', () => ({
   ...jest.requireActual('../api/MobileApi'),
   MobileApi: jest.fn(),

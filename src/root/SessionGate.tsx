@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
@@ -10,12 +10,11 @@ import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
 
 import { LoadingPage } from './LoadingPage';
+import { loadSignedInPart } from './signedInPart';
 
-// The signed-in stack is loaded on demand, so that the web's login screen does not wait for it
-// (Metro puts it in a chunk of its own on the web; Android keeps one bundle).
-const RootNavigator = lazy(() =>
-  import('./RootNavigator').then((loaded) => ({ default: loaded.RootNavigator })),
-);
+// Loading starts once the first page (loading or login) has been painted: beside the restore,
+// before sign-in.
+const RootNavigator = lazy(loadSignedInPart);
 
 // The root screen: restores the stored session once, then shows the login screen or the
 // signed-in stack, switching on sign-in and sign-out. Owns the run's one MobileApi.
@@ -29,6 +28,11 @@ export function SessionGate() {
   const restore = useRequest(() => api.restoreSession(), { immediate: true, onAnswer: setSession });
 
   const onSignedOut = useCallback(() => setSession(null), []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadSignedInPart(), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   if (restore.pending) return <LoadingPage />;
   return (

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
+import { RoleText } from '../ui/RoleText';
 
 import { KadriskApp } from './KadriskApp';
 import { releaseSplash } from './splash';
@@ -36,10 +36,10 @@ export function StartupPage({ startup }: { startup: Promise<void> }) {
     <SafeAreaProvider>
       <SafeAreaView style={styles.page} onLayout={releaseSplash}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text variant="titleMedium">kadrisk cannot start</Text>
-          <Text testID="startup-error" selectable>
+          <RoleText variant="titleMedium">kadrisk cannot start</RoleText>
+          <RoleText variant="bodyMedium" testID="startup-error" selectable>
             {status.message}
-          </Text>
+          </RoleText>
         </ScrollView>
       </SafeAreaView>
     </SafeAreaProvider>

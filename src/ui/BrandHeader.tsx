@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { monogramLetter } from './avatarLetter';
 import { colors } from './colors';
 import { firstGrapheme } from './firstGrapheme';
 import { fontStyle } from './fonts';
 import { scaledFont } from './fontScale';
+import { RoleText } from './RoleText';
 
 // The letter stands in a tile of fixed size: past this it would outgrow it.
 const monogramTextCap = 1.3;
@@ -20,12 +20,12 @@ export function BrandHeader({ title, subtitle }: { title: string; subtitle: stri
         </Text>
       </View>
       <View style={styles.texts}>
-        <Text variant="headlineSmall" accessibilityRole="header">
+        <RoleText variant="headlineSmall" accessibilityRole="header">
           {title}
-        </Text>
-        <Text variant="bodySmall" style={styles.subtitle}>
+        </RoleText>
+        <RoleText variant="bodySmall" style={styles.subtitle}>
           {subtitle}
-        </Text>
+        </RoleText>
       </View>
     </View>
   );
@@ -42,6 +42,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: {
+    textAlign: 'left',
+    letterSpacing: 0,
     ...fontStyle(900),
     color: colors.brandCyan,
     fontSize: scaledFont(22, monogramTextCap),

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontStyle } from './fonts';
+import { RoleText } from './RoleText';
 
 // An error shown in place. The message is shown as given.
 export function Notice({ message, testID }: { message: string; testID?: string }) {
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">
-      <Text variant="bodyMedium" style={styles.text}>
+      <RoleText variant="bodyMedium" style={styles.text}>
         {message}
-      </Text>
+      </RoleText>
     </View>
   );
 }

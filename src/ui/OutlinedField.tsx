@@ -1,0 +1,166 @@
+import { useEffect, useState, type Ref } from 'react';
+import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors } from './colors';
+import { controls } from './controls';
+import { scaledFont } from './fontScale';
+import { textRoles } from './textRoles';
+
+// What a field's ref holds (focus() and the rest of the platform input's methods).
+export type FieldHandle = TextInput;
+
+const input = controls.input;
+// Paper's outlined field: 56 high, the outline 6 below the top so that the small label sits on
+// it, the label 16 px and 12 px when it moves up (150 ms in, 180 ms out).
+const LABEL_SCALE = 12 / 16;
+const LABEL_RISE = -25.5;
+const FOCUS_MS = 150;
+const BLUR_MS = 180;
+const text = {
+  ...textRoles.bodyLarge,
+  lineHeight: Platform.OS === 'web' ? scaledFont(16) * 1.2 : undefined,
+};
+
+// The outlined text field with a floating label, drawn as the app's Paper text fields are
+// (white, radius 12, 1 px grey idle, 1.5 px teal focused), for screens that do without Paper.
+// The label is also the input's accessible name, unless one is given.
+export function OutlinedField({
+  label,
+  value,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  ref,
+  ...rest
+}: Omit<TextInputProps, 'style' | 'placeholder'> & { label: string; ref?: Ref<TextInput> }) {
+  const [focused, setFocused] = useState(false);
+  const [labelWidth, setLabelWidth] = useState<number | null>(null);
+  const raised = focused || Boolean(value);
+  const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
+
+  useEffect(() => {
+    Animated.timing(position, {
+      toValue: raised ? 1 : 0,
+      duration: raised ? FOCUS_MS : BLUR_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [position, raised]);
+
+  const labelMotion = {
+    transform: [
+      { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }) },
+      { translateY: position.interpolate({ inputRange: [0, 1], outputRange: [0, LABEL_RISE] }) },
+      { scale: position.interpolate({ inputRange: [0, 1], outputRange: [1, LABEL_SCALE] }) },
+    ],
+  };
+  return (
+    <View style={styles.field}>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.outline,
+          focused
+            ? { borderWidth: input.focusedWidth, borderColor: input.focusedBorder }
+            : { borderWidth: input.idleWidth, borderColor: input.idleBorder },
+        ]}
+      />
+      <View style={styles.box}>
+        <View pointerEvents="none" style={styles.labelArea}>
+          {labelWidth !== null && (
+            <View
+              style={[
+                styles.gap,
+                {
+                  width: labelWidth + 16,
+                  opacity: raised ? 1 : 0,
+                  // Where the label's left edge sits once raised and shrunk.
+                  transform: [
+                    { translateX: 3 - 0.125 * (labelWidth + 32) },
+                    { translateY: LABEL_RISE },
+                    { scaleX: LABEL_SCALE },
+                    { scaleY: LABEL_SCALE * 0.2 },
+                  ],
+                },
+              ]}
+            />
+          )}
+          <Animated.Text
+            numberOfLines={1}
+            onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width - 32)}
+            style={[
+              styles.label,
+              labelMotion,
+              { color: focused ? input.focusedBorder : colors.onSurface },
+              // Like Paper: a raised label waits for its measured width (and the gap under it).
+              raised && labelWidth === null && styles.unmeasured,
+            ]}
+          >
+            {label}
+          </Animated.Text>
+        </View>
+        <TextInput
+          ref={ref}
+          value={value}
+          accessibilityLabel={accessibilityLabel ?? label}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          selectionColor={input.focusedBorder}
+          cursorColor={input.focusedBorder}
+          underlineColorAndroid="transparent"
+          style={styles.input}
+          {...rest}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'transparent' },
+  outline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 6,
+    bottom: 0,
+    borderRadius: input.radius,
+    backgroundColor: input.fill,
+  },
+  box: { paddingTop: 8, minHeight: 56, flexGrow: 1 },
+  labelArea: { ...StyleSheet.absoluteFill, overflow: 'hidden', zIndex: 3 },
+  // The fill drawn over the outline where the raised label sits: the label's own box, flattened.
+  gap: {
+    position: 'absolute',
+    left: 8,
+    top: 23,
+    height: text.lineHeight ?? scaledFont(16) * 1.2,
+    backgroundColor: input.fill,
+  },
+  label: {
+    ...text,
+    position: 'absolute',
+    left: 0,
+    top: 22,
+    paddingHorizontal: 16,
+    transformOrigin: 'left center',
+  },
+  unmeasured: { opacity: 0 },
+  input: {
+    ...text,
+    color: colors.onSurface,
+    height: 48,
+    margin: 0,
+    flexGrow: 1,
+    paddingHorizontal: input.paddingHorizontal,
+    paddingVertical: 0,
+    textAlignVertical: 'center',
+    // The web's focus ring would draw over the outline.
+    ...(Platform.OS === 'web' ? ({ outline: 'none' } as object) : {}),
+  },
+});
