@@ -1,21 +1,19 @@
-import { useEffect, useState, type Ref } from 'react';
-import { Animated, Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './colors';
 import { controls } from './controls';
+import { FloatingLabel } from './FloatingLabel';
 import { scaledFont } from './fontScale';
+import { LABEL_RISE, LABEL_SCALE, LABEL_SHIFT } from './labelMotion';
 import { textRoles } from './textRoles';
 
 // What a field's ref holds (focus() and the rest of the platform input's methods).
 export type FieldHandle = TextInput;
 
 const input = controls.input;
-// Paper's outlined field: 56 high, the outline 6 below the top so that the small label sits on
-// it, the label 16 px and 12 px when it moves up (150 ms in, 180 ms out).
-const LABEL_SCALE = 12 / 16;
-const LABEL_RISE = -25.5;
-const FOCUS_MS = 150;
-const BLUR_MS = 180;
+// Paper's outlined field: 56 high, the outline 6 below the top so that the raised label sits on
+// it (see labelMotion).
 const text = {
   ...textRoles.bodyLarge,
   lineHeight: Platform.OS === 'web' ? scaledFont(16) * 1.2 : undefined,
@@ -36,23 +34,6 @@ export function OutlinedField({
   const [focused, setFocused] = useState(false);
   const [labelWidth, setLabelWidth] = useState<number | null>(null);
   const raised = focused || Boolean(value);
-  const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
-
-  useEffect(() => {
-    Animated.timing(position, {
-      toValue: raised ? 1 : 0,
-      duration: raised ? FOCUS_MS : BLUR_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [position, raised]);
-
-  const labelMotion = {
-    transform: [
-      { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, 3] }) },
-      { translateY: position.interpolate({ inputRange: [0, 1], outputRange: [0, LABEL_RISE] }) },
-      { scale: position.interpolate({ inputRange: [0, 1], outputRange: [1, LABEL_SCALE] }) },
-    ],
-  };
   return (
     <View style={styles.field}>
       <View
@@ -75,7 +56,7 @@ export function OutlinedField({
                   opacity: raised ? 1 : 0,
                   // Where the label's left edge sits once raised and shrunk.
                   transform: [
-                    { translateX: 3 - 0.125 * (labelWidth + 32) },
+                    { translateX: LABEL_SHIFT - ((1 - LABEL_SCALE) / 2) * (labelWidth + 32) },
                     { translateY: LABEL_RISE },
                     { scaleX: LABEL_SCALE },
                     { scaleY: LABEL_SCALE * 0.2 },
@@ -84,19 +65,18 @@ export function OutlinedField({
               ]}
             />
           )}
-          <Animated.Text
-            numberOfLines={1}
+          <FloatingLabel
+            raised={raised}
             onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width - 32)}
             style={[
               styles.label,
-              labelMotion,
               { color: focused ? input.focusedBorder : colors.onSurface },
               // Like Paper: a raised label waits for its measured width (and the gap under it).
               raised && labelWidth === null && styles.unmeasured,
             ]}
           >
             {label}
-          </Animated.Text>
+          </FloatingLabel>
         </View>
         <TextInput
           ref={ref}

@@ -2,26 +2,18 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colors } from './colors';
+import {
+  arcTurn,
+  framePoints,
+  layerTurn,
+  SPINNER_CYCLE_MS,
+  SPINNER_FADE_MS,
+} from './spinnerMotion';
 
-const DURATION = 2400;
-const FRAMES = (60 * DURATION) / 1000;
-const arcEasing = Easing.bezier(0.4, 0.0, 0.7, 1.0);
-const inputRange = Array.from({ length: FRAMES }, (_, frame) => frame / (FRAMES - 1));
+const arcs = [arcTurn(0), arcTurn(1)];
 
-// The arc of each half: it grows and shrinks once per turn.
-function arcRotation(index: number): string[] {
-  return inputRange.map((_, frame) => {
-    let progress = (2 * frame) / (FRAMES - 1);
-    if (progress > 1) progress = 2 - progress;
-    const start = index ? 360 - 15 : -(180 - 15);
-    return `${(index ? -1 : 1) * (180 - 30) * arcEasing(progress) + start}deg`;
-  });
-}
-
-const arcs = [arcRotation(0), arcRotation(1)];
-
-// The Material progress circle (two half rings turning at eased speeds), the same as Paper's
-// ActivityIndicator draws, for screens that do without Paper.
+// The Material progress circle (see spinnerMotion), the same as Paper's ActivityIndicator draws,
+// for screens that do without Paper. The web has its own file that turns it with CSS animations.
 export function Spinner({
   size = 24,
   color = colors.black,
@@ -34,14 +26,14 @@ export function Spinner({
   useEffect(() => {
     Animated.timing(fade, {
       toValue: 1,
-      duration: 200,
+      duration: SPINNER_FADE_MS,
       isInteraction: false,
       useNativeDriver: true,
     }).start();
     const turn = Animated.loop(
       Animated.timing(timer, {
         toValue: 1,
-        duration: DURATION,
+        duration: SPINNER_CYCLE_MS,
         easing: Easing.linear,
         isInteraction: false,
         useNativeDriver: Platform.OS !== 'web',
@@ -72,7 +64,7 @@ export function Spinner({
                   {
                     rotate: timer.interpolate({
                       inputRange: [0, 1],
-                      outputRange: ['45deg', `${2 * 360 + 45}deg`],
+                      outputRange: layerTurn,
                     }),
                   },
                 ],
@@ -85,7 +77,7 @@ export function Spinner({
                     height: size,
                     transform: [
                       { translateY: index ? -size / 2 : 0 },
-                      { rotate: timer.interpolate({ inputRange, outputRange }) },
+                      { rotate: timer.interpolate({ inputRange: framePoints, outputRange }) },
                     ],
                   }}
                 >

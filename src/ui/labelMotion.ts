@@ -1,0 +1,8 @@
+// How the outlined field's label moves, as Paper's does: from inside the field up onto the
+// outline, shrinking from 16 to 12 px (150 ms going up on focus, 180 ms coming down on blur).
+export const LABEL_SCALE = 12 / 16;
+export const LABEL_RISE = -25.5;
+// Raised, the label's left edge moves 3 px right (it shrinks towards its left side).
+export const LABEL_SHIFT = 3;
+export const LABEL_UP_MS = 150;
+export const LABEL_DOWN_MS = 180;
