@@ -145,6 +145,25 @@ export function addFontPreloads(dir: string): string[] {
   return links;
 }
 
+// The JavaScript chunks the page does not load itself (the signed-in part), prefetched from the
+// page: the browser fetches them when idle, so signing in or a restored session finds them in
+// the cache, and evaluates them only when the app asks for them. Answers the links added.
+export function addChunkPrefetches(dir: string): string[] {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const scripts = path.join(dir, '_expo', 'static', 'js');
+  const links = (fs.existsSync(scripts) ? filesUnder(scripts) : [])
+    .filter((file) => file.endsWith('.js'))
+    .sort()
+    .map((file) => '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'))
+    .filter((href) => !html.includes(`"${href}"`))
+    .map((href) => `<link rel="prefetch" as="script" href="${href}">`);
+  if (links.length === 0) return [];
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  return links;
+}
+
 // Text-like files that compress well; images and WOFF2 fonts are compressed already.
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|svg|ttf|otf|ico|xml|wasm)$/;
 
@@ -191,6 +210,7 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
         log,
       });
       addFontPreloads(out);
+      addChunkPrefetches(out);
       precompress(out);
       fs.writeFileSync(path.join(out, MARKER), JSON.stringify({ env: WEB_BUILD_ENV, startedAt }));
       // Swap by renames so that a running server is without a build for as short as possible.

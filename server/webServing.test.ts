@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import { startTestServer, type TestServer } from './testing/startTestServer';
 import {
+  addChunkPrefetches,
   addFontPreloads,
   newestSourceTime,
   precompress,
@@ -205,6 +206,27 @@ describe('finishing an export', () => {
       '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Plus%20Jakarta.9d40.woff2">',
     ]);
     expect(links.every((link) => head.includes(link))).toBe(true);
+  });
+
+  it('prefetches the chunks the page does not load itself, once', () => {
+    write('_expo/static/js/web/index-1a.js', 'entry');
+    write('_expo/static/js/web/RootNavigator-2b.js', 'later');
+    write('_expo/static/js/web/RootNavigator-2b.js.map', 'map');
+    write(
+      'index.html',
+      '<html><head></head><body><script src="/_expo/static/js/web/index-1a.js" defer></script></body></html>',
+    );
+    addChunkPrefetches(dist);
+    expect(addChunkPrefetches(dist)).toEqual([]);
+    expect(
+      [
+        ...read('index.html')
+          .toString()
+          .matchAll(/<link [^>]*>/g),
+      ].map((m) => m[0]),
+    ).toEqual([
+      '<link rel="prefetch" as="script" href="/_expo/static/js/web/RootNavigator-2b.js">',
+    ]);
   });
 
   it('leaves a page without fonts as it was', () => {

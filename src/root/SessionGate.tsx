@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
@@ -12,8 +12,7 @@ import { secureStore } from '../platform/secureStore';
 import { LoadingPage } from './LoadingPage';
 import { loadSignedInPart } from './signedInPart';
 
-// Loading starts once the first page (loading or login) has been painted: beside the restore,
-// before sign-in.
+// The web page prefetches its chunk (see server/webBuild.ts): it is evaluated only when shown.
 const RootNavigator = lazy(loadSignedInPart);
 
 // The root screen: restores the stored session once, then shows the login screen or the
@@ -28,11 +27,6 @@ export function SessionGate() {
   const restore = useRequest(() => api.restoreSession(), { immediate: true, onAnswer: setSession });
 
   const onSignedOut = useCallback(() => setSession(null), []);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(() => void loadSignedInPart(), 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   if (restore.pending) return <LoadingPage />;
   return (
