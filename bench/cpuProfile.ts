@@ -27,7 +27,7 @@ export function sourceMaps(webRoot: string): Map<string, TraceMap> {
 }
 
 function place(frame: ProfileNode['callFrame'], maps: Map<string, TraceMap>): string {
-  if (!frame.url) return frame.functionName || '(native)';
+  if (!frame.url || frame.lineNumber < 0) return frame.functionName || '(native)';
   const map = maps.get(frame.url.split('/').pop() ?? '');
   if (!map) return `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}`;
   const at = originalPositionFor(map, { line: frame.lineNumber + 1, column: frame.columnNumber });

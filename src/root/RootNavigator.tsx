@@ -18,6 +18,7 @@ import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import { ScreenOpenersContext, type ScreenOpeners } from '../lib/ScreenOpeners';
 import { SessionContext } from '../lib/SessionContext';
+import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
 import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
@@ -27,6 +28,10 @@ import { colors } from '../ui/colors';
 import { OpenerRegistry } from './OpenerRegistry';
 import { idFromParam, idParam, itemFromParams, itemParams } from './routeParams';
 import type { RootStackParamList } from './routes';
+
+// Paper's animations come with this part: they ask for a native driver only where there is one
+// (not on the web). Done here, not at start-up, so that the first screens carry no Animated.
+jsDriverOnWeb();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

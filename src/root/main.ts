@@ -2,20 +2,18 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
 import { pushMessaging } from '../platform/pushMessaging';
 
 import { holdSplash } from './splash';
 import { startApp } from './startApp';
 import { StartupPage } from './StartupPage';
 
-// The entry. The splash is held until the first screen paints, and animations ask for a native
-// driver only where there is one (not on the web); on the web the page gets the app's title. Push is initialised and the background handler registered before the
-// app's first screen; the root component itself is registered at once, because Android looks
+// The entry. The splash is held until the first screen paints; on the web the page gets the
+// app's title. Push is initialised and the background handler registered before the app's first
+// screen; the root component itself is registered at once, because Android looks
 // it up as soon as the bundle has run, and it shows the app only when start-up has finished.
 export function main(): void {
   holdSplash();
-  jsDriverOnWeb();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';
   const startup = startApp(pushMessaging);
   registerRootComponent(() => createElement(StartupPage, { startup }));

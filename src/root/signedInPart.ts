@@ -1,10 +1,28 @@
 import type { RootNavigator } from './RootNavigator';
 
-let loading: Promise<{ default: typeof RootNavigator }> | undefined;
+type SignedInPart = { default: typeof RootNavigator };
+
+let loading: Promise<SignedInPart> | undefined;
+
+// Runs each step in a task of its own, so that the browser paints and handles input between
+// them, then answers what `last` gives.
+export async function inSeparateTasks<T>(
+  steps: readonly (() => unknown)[],
+  last: () => T,
+): Promise<T> {
+  for (const step of steps) {
+    step();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return last();
+}
 
 // The signed-in stack, loaded on demand so that the web's first screens do not wait for it
-// (Metro puts it in a chunk of its own on the web; Android keeps one bundle). Loaded once.
-export function loadSignedInPart(): Promise<{ default: typeof RootNavigator }> {
-  loading ??= import('./RootNavigator').then((loaded) => ({ default: loaded.RootNavigator }));
+// (Metro puts it in a chunk of its own on the web; Android keeps one bundle). Its modules run a
+// group per task (see signedInModules.ts). Loaded once.
+export function loadSignedInPart(): Promise<SignedInPart> {
+  loading ??= import('./signedInModules').then(({ moduleGroups, rootNavigator }) =>
+    inSeparateTasks(moduleGroups, () => ({ default: rootNavigator() })),
+  );
   return loading;
 }

@@ -4,7 +4,6 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 import { colors } from './colors';
 import { controls } from './controls';
 import { FloatingLabel } from './FloatingLabel';
-import { scaledFont } from './fontScale';
 import { LABEL_RISE, LABEL_SCALE, LABEL_SHIFT } from './labelMotion';
 import { textRoles } from './textRoles';
 
@@ -13,10 +12,13 @@ export type FieldHandle = TextInput;
 
 const input = controls.input;
 // Paper's outlined field: 56 high, the outline 6 below the top so that the raised label sits on
-// it (see labelMotion).
+// it (see labelMotion). Like Paper's, its label and text are 16 px whatever the web build's font
+// scale (the geometry is made for that size); Android scales them with every other text.
+const FIELD_FONT = 16;
 const text = {
   ...textRoles.bodyLarge,
-  lineHeight: Platform.OS === 'web' ? scaledFont(16) * 1.2 : undefined,
+  fontSize: FIELD_FONT,
+  lineHeight: Platform.OS === 'web' ? FIELD_FONT * 1.2 : undefined,
 };
 
 // The outlined text field with a floating label, drawn as the app's Paper text fields are
@@ -119,7 +121,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 8,
     top: 23,
-    height: text.lineHeight ?? scaledFont(16) * 1.2,
+    height: text.lineHeight ?? FIELD_FONT * 1.2,
     backgroundColor: input.fill,
   },
   label: {
