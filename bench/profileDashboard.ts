@@ -4,7 +4,6 @@
 // `tsx bench/profileDashboard.ts [web export dir]`; export with
 // `npx expo export -p web --source-maps` for file names. The trace is kept in
 // bench/out/dashboard-trace.json (open it in Chromium's performance panel).
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../server/webBuild';
@@ -14,16 +13,7 @@ import { launchChromium, PHONE } from './chromium';
 import { printSelfTime, sourceMaps, type Profile } from './cpuProfile';
 import { serveApp } from './servers';
 import { signIn } from './session';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: { url?: string } };
-}
+import { readTrace } from './traceSummary';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
@@ -59,9 +49,7 @@ async function main(): Promise<void> {
     await browser.stopTracing();
     await context.close();
 
-    const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8')) as {
-      traceEvents: TraceEvent[];
-    };
+    const traceEvents = readTrace(tracePath);
     const renderer = traceEvents.filter(
       (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
     );

@@ -2,7 +2,6 @@
 // main thread's work by kind and the network timeline up to the usable login screen.
 // `tsx bench/profileStartup.ts [web export dir]`; the trace is kept in bench/out/startup-trace.json
 // (open it in Chromium's performance panel).
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../server/webBuild';
@@ -12,16 +11,7 @@ import { launchChromium, PHONE } from './chromium';
 import { printSelfTime, sourceMaps, type Profile } from './cpuProfile';
 import { timeToReady, watchReadiness } from './readiness';
 import { serveApp } from './servers';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { data?: { url?: string; frame?: string }; name?: string };
-}
+import { readTrace } from './traceSummary';
 
 async function main(): Promise<void> {
   const webRoot = process.argv[2] ?? (await ensureWebBuild());
@@ -68,9 +58,7 @@ async function main(): Promise<void> {
       );
     }
 
-    const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8')) as {
-      traceEvents: TraceEvent[];
-    };
+    const traceEvents = readTrace(tracePath);
     const main = traceEvents.find(
       (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
     );

@@ -51,12 +51,10 @@ export async function timeToReadyBare(page: BarePage, url: string, kind: ReadyKi
   return await page.evaluate<number>('window.__benchReadyAt');
 }
 
-// Playwright (for the profilers): navigates and answers the time from navigation start to the usable screen.
+// Playwright (for the profilers): navigates and answers the time from navigation start to the
+// usable screen. Asked by evaluate, not waitForFunction: the page's CSP forbids the eval that a
+// polled predicate needs.
 export async function timeToReady(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction('window.__benchReady', undefined, {
-    timeout: 30_000,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
+  await page.goto(url);
+  return (await page.evaluate('window.__benchReadyAt')) as number;
 }

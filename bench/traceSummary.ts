@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; data?: { message?: string } };
+  args?: { name?: string; data?: { message?: string; url?: string; frame?: string } };
 }
 
 // Marks the trace with the page's own clock: answers performance.now() at a console.timeStamp.
@@ -51,7 +51,7 @@ function traceClock(traceEvents: TraceEvent[], pageNowAtSync: number) {
   return { main, toTrace: (ms: number) => sync.ts + (ms - pageNowAtSync) * 1000 };
 }
 
-function readTrace(tracePath: string): TraceEvent[] {
+export function readTrace(tracePath: string): TraceEvent[] {
   return (JSON.parse(readFileSync(tracePath, 'utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
 }
 
