@@ -1,11 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is run when its turn comes */
 import type { RootNavigator } from './RootNavigator';
 
-// The signed-in part's modules in groups, each group's own modules (and the packages they
-// import) run by its require, leaves first: run one after another, each group is a short task of
-// its own, where the navigator's one require would run all of them (Paper, React Navigation and
-// every screen) in one long task. Only our own modules are required here: a package required
-// whole would keep every one of its exports in the bundle.
+// The signed-in part's modules in groups, leaves first. A group's require runs its module and
+// whatever of that module's imports has not run yet; run a task apart (signedInPart.ts), no task
+// runs all of them (Paper, React Navigation and every screen) at once. Only our own modules are
+// listed: a package required whole would keep every one of its exports in the bundle.
 export const moduleGroups: (() => unknown)[] = [
   () => require('../ui/AppProviders'),
   () => require('../ui/MobilePage'),
