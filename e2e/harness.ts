@@ -58,6 +58,8 @@ export interface TestOptions {
   timeout?: number;
   /** Page scripts to run before the app's own (for instance a fake clock). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** Console errors the test causes on purpose; each must then be seen. */
+  expectedErrors?: RegExp[];
 }
 
 // Chromium reports every failed resource load (a 401 at sign-in, a 502 or a reset the test
@@ -163,8 +165,14 @@ export function appFixture(options: { seedOrders?: number } = {}) {
         } finally {
           await phone.context.close().catch(() => undefined);
         }
+        const expected = opts.expectedErrors ?? [];
+        for (const pattern of expected)
+          assert.ok(
+            errors.some((error) => pattern.test(error)),
+            `the console error caused on purpose (${pattern}) was not seen`,
+          );
         assert.deepEqual(
-          errors,
+          errors.filter((error) => !expected.some((pattern) => pattern.test(error))),
           [],
           'no uncaught error, console error or warning may reach the page',
         );

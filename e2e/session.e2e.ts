@@ -6,6 +6,7 @@ import { account, apiCall, eventually, shown, snap, text, appFixture } from './h
 import { expectedBar } from './oracle';
 import {
   barLabels,
+  button,
   emailField,
   passwordField,
   loginShown,
@@ -183,4 +184,26 @@ app.test(
       'the first tap on the menu button opens the menu',
     );
   },
+);
+
+app.test(
+  'a signed-in part that does not arrive is offered again, and then signs in',
+  async ({ page, url }) => {
+    // The chunk behind sign-in fails (prefetch and load) until the test lets it through.
+    let refuse = true;
+    await page.route(/\/signedInModules-[^/]+\.js$/, (route) =>
+      refuse ? route.abort('failed') : route.continue(),
+    );
+    await page.goto(url);
+    await signIn(page, account(app.accounts, 'admin').email);
+    await shown(text(page, 'The app could not be loaded. Check the connection and try again.'));
+    assert.equal(await menuButton(page).count(), 0);
+    await snap(page, 'load-failed');
+
+    refuse = false;
+    await button(page, 'Try again').click();
+    await shown(menuButton(page), 20_000);
+  },
+  // React reports the failure it caught and showed.
+  { expectedErrors: [/^console\.error: AsyncRequireError: Loading module \S+\/signedInModules-/] },
 );

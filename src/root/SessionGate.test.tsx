@@ -13,9 +13,11 @@ import './RootNavigator';
 
 // Jest runs without native import(): the lazily loaded signed-in stack comes from a require
 // instead, still resolved later than the first render (so the loading page shows meanwhile).
-jest.mock('./signedInPart', () => ({
-  loadSignedInPart: async () => ({ default: jest.requireActual('./RootNavigator').RootNavigator }),
-}));
+const mockLoadSignedInPart = jest.fn();
+jest.mock('./signedInPart', () => ({ loadSignedInPart: () => mockLoadSignedInPart() }));
+const loadRootNavigator = async () => ({
+  default: jest.requireActual('./RootNavigator').RootNavigator,
+});
 jest.mock('../api/MobileApi', () => ({
   ...jest.requireActual('../api/MobileApi'),
   MobileApi: jest.fn(),
@@ -85,7 +87,10 @@ function fakeApi(restore: () => Promise<AppSession | null>) {
   return api;
 }
 
-beforeEach(() => store.entries.clear());
+beforeEach(() => {
+  store.entries.clear();
+  mockLoadSignedInPart.mockReset().mockImplementation(loadRootNavigator);
+});
 
 describe('SessionGate', () => {
   it('shows only the progress circle while restoring, then the login screen when nothing is stored', async () => {
@@ -124,6 +129,23 @@ describe('SessionGate', () => {
     expect(await screen.findByTestId('shell')).toHaveTextContent('admin@kadrisk.test');
     expect(MobileApiClass).toHaveBeenCalledTimes(1);
     expect(api.restoreSession).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers to try again when the signed-in part does not load, and loads it then', async () => {
+    mockLoadSignedInPart.mockRejectedValueOnce(new Error('Loading chunk failed'));
+    fakeApi(async () => sessionFor('Mona'));
+    // React reports the failure it caught.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderWithProviders(<SessionGate />);
+    expect(
+      await screen.findByText('The app could not be loaded. Check the connection and try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('shell')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('load-retry')));
+    expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
+    expect(mockLoadSignedInPart).toHaveBeenCalledTimes(2);
+    reported.mockRestore();
   });
 
   it('restores once, even when development mode mounts it twice', async () => {

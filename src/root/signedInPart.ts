@@ -19,10 +19,16 @@ export async function inSeparateTasks<T>(
 
 // The signed-in stack, loaded on demand so that the web's first screens do not wait for it
 // (Metro puts it in a chunk of its own on the web; Android keeps one bundle). Its modules run a
-// group per task (see signedInModules.ts). Loaded once.
+// group per task (see signedInModules.ts). Loaded once; a load that failed (the chunk did not
+// arrive) is forgotten, so that the next call tries again.
 export function loadSignedInPart(): Promise<SignedInPart> {
-  loading ??= import('./signedInModules').then(({ moduleGroups, rootNavigator }) =>
-    inSeparateTasks(moduleGroups, () => ({ default: rootNavigator() })),
-  );
+  loading ??= import('./signedInModules')
+    .then(({ moduleGroups, rootNavigator }) =>
+      inSeparateTasks(moduleGroups, () => ({ default: rootNavigator() })),
+    )
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
   return loading;
 }

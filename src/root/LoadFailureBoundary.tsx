@@ -1,0 +1,50 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../ui/colors';
+import { Notice } from '../ui/Notice';
+import { SolidButton } from '../ui/SolidButton';
+
+interface Props {
+  children: ReactNode;
+  // Called on "Try again", before the children are shown again: gives them a fresh start.
+  onRetry: () => void;
+}
+
+// Where the signed-in part fails to load (on the web its chunk may not arrive) or to start, the
+// page says so and offers to try again, instead of going blank.
+export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page}>
+        <Notice message="The app could not be loaded. Check the connection and try again." />
+        <SolidButton
+          testID="load-retry"
+          onPress={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        >
+          Try again
+        </SolidButton>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: colors.pageBackground,
+  },
+});
