@@ -1,6 +1,7 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 
+import { rawRequest, type RawAnswer } from './testing/rawRequest';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;
@@ -12,41 +13,17 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
-interface Raw {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-// A GET with exactly the given Accept-Encoding; the body as it came over the wire.
-function rawGet(route: string, token: string, encoding?: string): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(
-        server.base + route,
-        {
-          headers: {
-            authorization: `Bearer ${token}`,
-            ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
-          },
-        },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        },
-      )
-      .on('error', reject);
+// A GET with exactly the given Accept-Encoding.
+function rawGet(route: string, token: string, encoding?: string): Promise<RawAnswer> {
+  return rawRequest(server.base + route, {
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
+    },
   });
 }
 
-function decoded(raw: Raw): string {
+function decoded(raw: RawAnswer): string {
   const encoding = raw.headers['content-encoding'];
   if (encoding === 'br') return zlib.brotliDecompressSync(raw.body).toString();
   if (encoding === 'gzip') return zlib.gunzipSync(raw.body).toString();
@@ -180,27 +157,9 @@ describe('compressed answers', () => {
 
   it('sends a small answer as it is', async () => {
     const token = await server.login('staff');
-    const answer = await new Promise<Raw>((resolve, reject) => {
-      const request = http.request(
-        `${server.base}/logout`,
-        {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' },
-        },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end();
+    const answer = await rawRequest(`${server.base}/logout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br, gzip' },
     });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { rawRequest } from './testing/rawRequest';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 import {
   addChunkPrefetches,
@@ -14,26 +14,11 @@ import {
   webBuildIsCurrent,
 } from './webBuild';
 
-// A GET with exactly the given Accept-Encoding (fetch would pick its own and decode).
+// A GET with exactly the given Accept-Encoding.
 function rawGet(url: string, encoding?: string) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      const headers = encoding === undefined ? {} : { 'accept-encoding': encoding };
-      http
-        .get(url, { headers }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        })
-        .on('error', reject);
-    },
-  );
+  return rawRequest(url, {
+    headers: encoding === undefined ? {} : { 'accept-encoding': encoding },
+  });
 }
 
 const decoders: Record<string, (body: Buffer) => Buffer> = {
