@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { runCommand } from '../server/webBuild';
+import { runCommand } from '../scripts/webBuild';
 
 export const ROOT = resolve(__dirname, '..');
 export const OUT = join(__dirname, 'out');

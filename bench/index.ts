@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureWebBuild } from '../server/webBuild';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 import { androidExport, buildBaseline, entryJsBytes, hermesBytes, OUT, webJsBytes } from './builds';
 import { startChromium } from './devtools';

@@ -6,7 +6,7 @@
 // bench/out/dashboard-trace.json (open it in Chromium's performance panel).
 import { join } from 'node:path';
 
-import { ensureWebBuild } from '../server/webBuild';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 import { OUT } from './builds';
 import { launchChromium, PHONE } from './chromium';

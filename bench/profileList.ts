@@ -8,7 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureWebBuild } from '../server/webBuild';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 import { OUT } from './builds';
 import { launchChromium, PHONE } from './chromium';

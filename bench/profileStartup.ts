@@ -4,7 +4,7 @@
 // (open it in Chromium's performance panel).
 import { join } from 'node:path';
 
-import { ensureWebBuild } from '../server/webBuild';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 import { OUT } from './builds';
 import { launchChromium, PHONE } from './chromium';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { ensureWebBuild, WEB_BUILD_ENV, webBuildIsCurrent } from '../server/webBuild';
+import { ensureWebBuild, WEB_BUILD_ENV, webBuildIsCurrent } from '../scripts/webBuild';
 
 import { DEMO_PASSWORD } from './build';
 

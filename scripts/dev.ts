@@ -9,9 +9,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import { WEB_BUILD_ENV } from '../server/webBuild';
-
 import { freePort } from './freePort';
+import { WEB_BUILD_ENV } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -8,9 +8,9 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { startServer } from '../server/startServer';
-import { runCommand, WEB_BUILD_ENV } from '../server/webBuild';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+import { runCommand, WEB_BUILD_ENV } from './webBuild';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'docs', 'screenshots', 'large-text');

@@ -144,7 +144,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       prefix: '/',
       wildcard: true,
       index: 'index.html',
-      // The build holds name.br and name.gz beside each text file (webBuild.ts).
+      // The build holds name.br and name.gz beside each text file (scripts/webBuild.ts).
       preCompressed: true,
       dotfiles: 'deny',
       allowedPath: (pathname, root) => staysInside(root, pathname),

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { ensureWebBuild } from '../scripts/webBuild';
+
 import { startServer } from './startServer';
-import { ensureWebBuild } from './webBuild';
 
 // `npm run demo`: builds the web app when needed, then serves it with the API on one origin.
 async function main() {

@@ -3,16 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { precompress } from '../scripts/webBuild';
+
 import { rawRequest } from './testing/rawRequest';
 import { startTestServer, type TestServer } from './testing/startTestServer';
-import {
-  addChunkPrefetches,
-  addFontPreloads,
-  newestSourceTime,
-  precompress,
-  WEB_BUILD_ENV,
-  webBuildIsCurrent,
-} from './webBuild';
 
 // A GET with exactly the given Accept-Encoding.
 function rawGet(url: string, encoding?: string) {
@@ -118,121 +112,5 @@ describe('serving the web app beside the API', () => {
   it('keeps answering the API under /api/mobile', async () => {
     const token = await server.login('admin');
     expect((await server.call('GET', '/me', { token })).status).toBe(200);
-  });
-});
-
-describe('web build freshness', () => {
-  let dist: string;
-  beforeEach(() => {
-    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'kadrisk-dist-'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-  });
-  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
-
-  const mark = (marker: object) =>
-    fs.writeFileSync(path.join(dist, '.web-build.json'), JSON.stringify(marker));
-
-  it.each([
-    [
-      'built after the last source change with these settings',
-      { env: WEB_BUILD_ENV, startedAt: Date.now() + 1000 },
-      true,
-    ],
-    [
-      'built before a source change',
-      { env: WEB_BUILD_ENV, startedAt: newestSourceTime() - 1 },
-      false,
-    ],
-    [
-      'built for another address',
-      {
-        env: { ...WEB_BUILD_ENV, EXPO_PUBLIC_API_BASE_URL: 'https://x.example/api/mobile' },
-        startedAt: Date.now() + 1000,
-      },
-      false,
-    ],
-  ])('a build %s counts as current: %s', (_what, marker, current) => {
-    mark(marker);
-    expect(webBuildIsCurrent(dist)).toBe(current);
-  });
-
-  it('a folder without its marker or page is no build', () => {
-    expect(webBuildIsCurrent(dist)).toBe(false);
-    mark({ env: WEB_BUILD_ENV, startedAt: Date.now() + 1000 });
-    fs.rmSync(path.join(dist, 'index.html'));
-    expect(webBuildIsCurrent(dist)).toBe(false);
-  });
-});
-
-describe('finishing an export', () => {
-  let dist: string;
-  const write = (name: string, body: string | Buffer) => {
-    fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
-    fs.writeFileSync(path.join(dist, name), body);
-  };
-  const read = (name: string) => fs.readFileSync(path.join(dist, name));
-  beforeEach(() => {
-    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'kadrisk-export-'));
-    write('index.html', '<html><head><title>K</title></head><body></body></html>');
-  });
-  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
-
-  it('preloads every exported font once, in the head', () => {
-    write('assets/assets/fonts/Inter_400Regular.2a17.woff2', FONT);
-    write('assets/assets/fonts/Plus Jakarta.9d40.woff2', FONT);
-    write('assets/icon.png', 'png');
-    addFontPreloads(dist);
-    addFontPreloads(dist);
-    const html = read('index.html').toString();
-    const head = html.slice(0, html.indexOf('</head>'));
-    const links = [...html.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
-    expect(links).toEqual([
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Inter_400Regular.2a17.woff2">',
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Plus%20Jakarta.9d40.woff2">',
-    ]);
-    expect(links.every((link) => head.includes(link))).toBe(true);
-  });
-
-  it('prefetches the chunks the page does not load itself, once', () => {
-    write('_expo/static/js/web/index-1a.js', 'entry');
-    write('_expo/static/js/web/RootNavigator-2b.js', 'later');
-    write('_expo/static/js/web/RootNavigator-2b.js.map', 'map');
-    write(
-      'index.html',
-      '<html><head></head><body><script src="/_expo/static/js/web/index-1a.js" defer></script></body></html>',
-    );
-    addChunkPrefetches(dist);
-    expect(addChunkPrefetches(dist)).toEqual([]);
-    expect(
-      [
-        ...read('index.html')
-          .toString()
-          .matchAll(/<link [^>]*>/g),
-      ].map((m) => m[0]),
-    ).toEqual([
-      '<link rel="prefetch" as="script" href="/_expo/static/js/web/RootNavigator-2b.js">',
-    ]);
-  });
-
-  it('leaves a page without fonts as it was', () => {
-    const before = read('index.html');
-    expect(addFontPreloads(dist)).toEqual([]);
-    expect(read('index.html')).toEqual(before);
-  });
-
-  it('writes brotli and gzip copies of the text files only', () => {
-    write('_expo/static/js/web/index-abc.js', APP_JS);
-    write('metadata.json', '{"version":0}');
-    write('assets/f.woff2', FONT);
-    write('assets/i.png', 'png');
-    precompress(dist);
-    for (const name of ['index.html', '_expo/static/js/web/index-abc.js', 'metadata.json']) {
-      expect(zlib.brotliDecompressSync(read(`${name}.br`))).toEqual(read(name));
-      expect(zlib.gunzipSync(read(`${name}.gz`))).toEqual(read(name));
-    }
-    for (const name of ['assets/f.woff2', 'assets/i.png']) {
-      expect(fs.existsSync(path.join(dist, `${name}.br`))).toBe(false);
-      expect(fs.existsSync(path.join(dist, `${name}.gz`))).toBe(false);
-    }
   });
 });

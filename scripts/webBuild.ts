@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { DEMO_ACCOUNTS } from './seedDatabase';
+import { DEMO_ACCOUNTS } from '../server/seedDatabase';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
