@@ -2,8 +2,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 
 import { tokenHash } from './accessTokens';
-import { LOGIN_REFUSAL } from './buildApp';
 import { BUSY_MESSAGE, HashQueue } from './HashQueue';
+import { LOGIN_REFUSAL } from './routes/sessionRoutes';
 import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/startTestServer';
 import { deferred, until } from './testing/waiting';
 

@@ -124,7 +124,7 @@ function uniqueClash(def: ResourceDef, error: unknown): HttpError | undefined {
     : undefined;
 }
 
-export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
+export async function saveRecord(ctx: Context, def: ResourceDef, body: Row, id?: number) {
   try {
     return await writeRecord(ctx, def, body, id);
   } catch (error) {
@@ -132,11 +132,7 @@ export async function saveRecord(ctx: Context, def: ResourceDef, body: unknown, 
   }
 }
 
-async function writeRecord(ctx: Context, def: ResourceDef, body: unknown, id?: number) {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(422, 'The request body must be a JSON object.');
-  }
-  const input = body as Row;
+async function writeRecord(ctx: Context, def: ResourceDef, input: Row, id?: number) {
   const creating = id === undefined;
   const state: WriteState = {
     creating,

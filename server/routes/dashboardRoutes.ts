@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+
+import { dashboardFor } from '../dashboardFor';
+
+import type { ApiServices } from './ApiServices';
+import { permitted } from './authentication';
+
+export async function dashboardRoutes(api: FastifyInstance, services: ApiServices) {
+  api.get('/dashboard', async (request) =>
+    dashboardFor(permitted(services, request, 'dashboard', 'read').db),
+  );
+}

@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
+
+import { HttpError } from '../HttpError';
+import { listChunks } from '../listChunks';
+import { RESOURCES } from '../resources';
+import { deleteRecord, formDescription, listRecords, saveRecord } from '../resourceStore';
+import type { Row } from '../resourceTypes';
+
+import type { ApiServices } from './ApiServices';
+import { permitted } from './authentication';
+import { bodyRefusal, pathRefusal, RECORD_ID, refusalsFor } from './refusals';
+
+type Action = 'read' | 'create' | 'update' | 'delete';
+interface KeyParams {
+  key: string;
+}
+interface IdParams extends KeyParams {
+  id: string;
+}
+
+const MODULE_KEY = { type: 'string', enum: [...RESOURCES.keys()] } as const;
+const keyParams = { type: 'object', required: ['key'], properties: { key: MODULE_KEY } };
+const idParams = {
+  type: 'object',
+  required: ['key', 'id'],
+  properties: { key: MODULE_KEY, id: RECORD_ID },
+};
+const recordBody = { type: 'object' };
+
+const notAnObject = () => new HttpError(422, 'The request body must be a JSON object.');
+const refusals = refusalsFor({
+  params: pathRefusal({ key: 'Unknown module.', id: 'Record not found.' }),
+  body: bodyRefusal({}, notAnObject),
+});
+
+// A whole number from the query, at most `max`; anything else counts as not given.
+function positive(raw: unknown, max: number): number | undefined {
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,5}$/.test(raw)) return undefined;
+  return Math.min(Number(raw), max);
+}
+
+export async function resourceRoutes(api: FastifyInstance, services: ApiServices) {
+  // The permission is checked before the path's schema, so that a user who may not open a
+  // module learns nothing about its ids; an unknown module is left to the schema.
+  const guard = (action: Action) => async (request: FastifyRequest) => {
+    const { key } = request.params as KeyParams;
+    if (RESOURCES.has(key)) permitted(services, request, key, action);
+  };
+  const route = (action: Action, params: object, body?: object) => ({
+    schema: body ? { params, body } : { params },
+    schemaErrorFormatter: refusals,
+    preValidation: guard(action),
+  });
+  const contextFor = (request: FastifyRequest<{ Params: KeyParams }>, action: Action) => {
+    const def = RESOURCES.get(request.params.key)!;
+    return { def, ctx: permitted(services, request, def.key, action) };
+  };
+
+  // The query is read leniently: a malformed page or search counts as not given.
+  api.get<{ Params: KeyParams; Querystring: Record<string, unknown> }>(
+    '/resources/:key',
+    route('read', keyParams),
+    async (request, reply) => {
+      const { def, ctx } = contextFor(request, 'read');
+      const { query } = request;
+      const search = typeof query.search === 'string' ? query.search.slice(0, 200) : '';
+      const has = (action: string) => ctx.actor.permissions.has(`${def.key}.${action}`);
+      const can = {
+        create: has('create'),
+        update: has('update'),
+        delete: has('delete'),
+        whatsapp: def.key === 'orders' && has('whatsapp'),
+      };
+      const page = positive(query.page, 1_000_000) ?? 1;
+      const perPage = positive(query.per_page, 1000) ?? services.perPage;
+      if (perPage) return { data: listRecords(ctx, def, { search, page, perPage }), can };
+      // A whole list can be large: it is written in slices, letting other requests in between.
+      return reply.type('application/json; charset=utf-8').send(
+        Readable.from(listChunks(services.readers, def, { search, page, can }), {
+          objectMode: false,
+        }),
+      );
+    },
+  );
+
+  api.get<{ Params: KeyParams }>(
+    '/resources/:key/form',
+    route('create', keyParams),
+    async (request) => {
+      const { def, ctx } = contextFor(request, 'create');
+      return formDescription(ctx, def);
+    },
+  );
+
+  api.get<{ Params: IdParams }>(
+    '/resources/:key/form/:id',
+    route('update', idParams),
+    async (request) => {
+      const { def, ctx } = contextFor(request, 'update');
+      return formDescription(ctx, def, Number(request.params.id));
+    },
+  );
+
+  api.post<{ Params: KeyParams; Body: Row }>(
+    '/resources/:key',
+    route('create', keyParams, recordBody),
+    async (request, reply) => {
+      const { def, ctx } = contextFor(request, 'create');
+      return reply.code(201).send(await saveRecord(ctx, def, request.body));
+    },
+  );
+
+  api.put<{ Params: IdParams; Body: Row }>(
+    '/resources/:key/:id',
+    route('update', idParams, recordBody),
+    async (request) => {
+      const { def, ctx } = contextFor(request, 'update');
+      return saveRecord(ctx, def, request.body, Number(request.params.id));
+    },
+  );
+
+  api.delete<{ Params: IdParams }>(
+    '/resources/:key/:id',
+    route('delete', idParams),
+    async (request) => {
+      const { def, ctx } = contextFor(request, 'delete');
+      return deleteRecord(ctx, def, Number(request.params.id));
+    },
+  );
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../HttpError';
+import { normalEmail } from '../normalEmail';
+import { needsRehash, verifyPassword } from '../passwords';
+import { sessionFor, type UserRow } from '../sessionFor';
+
+import type { ApiServices } from './ApiServices';
+import { signedIn } from './authentication';
+import { bodyRefusal, refusalsFor } from './refusals';
+
+export const LOGIN_REFUSAL = 'These credentials do not match our records.';
+
+const EMAIL_REQUIRED = 'The e-mail field is required.';
+const PASSWORD_REQUIRED = 'The password field is required.';
+const broken = (field: string) => () => `The ${field} field holds a broken character.`;
+
+// The device fields are optional and kept only when they are text.
+const DEVICE_FIELDS = { device_name: 120, platform: 30, firebase_token: 4096 };
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['email', 'password'],
+    properties: {
+      email: { type: 'string', pattern: '\\S' },
+      password: { type: 'string', minLength: 1, maxLength: 1024 },
+      ...Object.fromEntries(Object.keys(DEVICE_FIELDS).map((f) => [f, { format: 'well-formed' }])),
+    },
+  },
+};
+
+const bothRequired = () =>
+  new HttpError(422, EMAIL_REQUIRED, { email: [EMAIL_REQUIRED], password: [PASSWORD_REQUIRED] });
+
+const loginRefusals = refusalsFor({
+  body: bodyRefusal(
+    {
+      email: () => EMAIL_REQUIRED,
+      password: (keyword) =>
+        keyword === 'maxLength' ? 'The password is too long.' : PASSWORD_REQUIRED,
+      ...Object.fromEntries(Object.keys(DEVICE_FIELDS).map((f) => [f, broken(f)])),
+    },
+    bothRequired,
+  ),
+});
+
+interface LoginBody {
+  email: string;
+  password: string;
+  [device: string]: unknown;
+}
+
+// Trimmed, cut by code points so that a pair is never split; null when absent or blank.
+function deviceText(value: unknown, max: number): string | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  return Array.from(value.trim()).slice(0, max).join('');
+}
+
+export async function sessionRoutes(api: FastifyInstance, services: ApiServices) {
+  const { db, tokens, limiter, hashes } = services;
+  const findUser = db.prepare('SELECT * FROM users WHERE id = ?');
+  const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+
+  api.post<{ Body: LoginBody }>(
+    '/login',
+    { schema: loginSchema, schemaErrorFormatter: loginRefusals, config: { signedOut: true } },
+    async (request) => {
+      const { body } = request;
+      const email = normalEmail(body.email);
+      const attempt = limiter.reserve(email, request.ip);
+      if ('retryAfter' in attempt) {
+        const wait = attempt.retryAfter;
+        throw new HttpError(
+          429,
+          `Too many sign-in attempts. Please try again in ${wait} second${wait === 1 ? '' : 's'}.`,
+          undefined,
+          { 'retry-after': String(wait) },
+        );
+      }
+      const user = findByEmail.get(email) as UserRow | undefined;
+      let matches: boolean;
+      try {
+        matches = await hashes.run(() =>
+          verifyPassword(body.password, user?.password_hash ?? services.dummyHash),
+        );
+      } catch (error) {
+        attempt.settle(error instanceof HttpError ? 'unchecked' : 'failed');
+        throw error;
+      }
+      // The password may have changed while this hash waited: only the stored one counts.
+      const current = (user && matches ? findUser.get(user.id) : undefined) as UserRow | undefined;
+      const valid = current !== undefined && current.password_hash === user?.password_hash;
+      attempt.settle(valid ? 'succeeded' : 'failed');
+      if (!valid) throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
+      if (current.status !== 'active') throw new HttpError(403, 'This account is disabled.');
+      tokens.pruneExpired();
+      const token = tokens.issue(current.id, {
+        device_name: deviceText(body.device_name, DEVICE_FIELDS.device_name),
+        platform: deviceText(body.platform, DEVICE_FIELDS.platform),
+        firebase_token: deviceText(body.firebase_token, DEVICE_FIELDS.firebase_token),
+      });
+      if (needsRehash(current.password_hash, services.passwordCost)) {
+        // A busy queue only postpones the upgrade to a later sign-in; a password changed
+        // meanwhile is kept.
+        const upgraded = await services.hashPassword(body.password).catch((error: unknown) => {
+          if (error instanceof HttpError) return null;
+          throw error;
+        });
+        if (upgraded) {
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+            upgraded,
+            current.id,
+            current.password_hash,
+          );
+        }
+      }
+      return { token, ...sessionFor(db, current) };
+    },
+  );
+
+  api.get('/me', async (request) => sessionFor(db, signedIn(request).user));
+
+  api.post('/logout', async (request) => {
+    db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(signedIn(request).tokenHash);
+    return { message: 'Signed out.' };
+  });
+}
