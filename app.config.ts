@@ -12,7 +12,7 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const withPush = Boolean(googleServicesFile && fs.existsSync(path.resolve(googleServicesFile)));
 
 // Built into the Android app under their file names, which are the family names the app uses
-// (src/ui/fonts.ts); the web loads Latin subsets of the same faces at run time.
+// (src/ui/theme/fonts.ts); the web loads Latin subsets of the same faces at run time.
 export const androidFonts = [
   'inter/400Regular/Inter_400Regular.ttf',
   'inter/500Medium/Inter_500Medium.ttf',

@@ -1,30 +1,86 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports run one way: root -> features -> ui, lib -> api -> json, platform. The shell is the one
-// feature that may use others: it routes a module key to its page.
+// Imports run one way: root -> features -> ui, lib -> format, api -> json, platform. The shell is
+// the one feature that may use others: it routes a module key to its page.
 const features = ['auth', 'shell', 'dashboard', 'records', 'roles'];
 const below = {
   json: [],
   platform: [],
   api: ['json', 'platform'],
+  format: ['json'],
   lib: ['api', 'json', 'platform'],
-  ui: ['api', 'json', 'platform'],
-  auth: ['ui', 'lib', 'api', 'json', 'platform'],
-  shell: ['dashboard', 'records', 'roles', 'ui', 'lib', 'api', 'json', 'platform'],
-  dashboard: ['ui', 'lib', 'api', 'json', 'platform'],
-  records: ['ui', 'lib', 'api', 'json', 'platform'],
-  roles: ['ui', 'lib', 'api', 'json', 'platform'],
+  ui: ['format', 'api', 'json', 'platform'],
+  auth: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
+  shell: ['dashboard', 'records', 'roles', 'ui', 'lib', 'format', 'api', 'json', 'platform'],
+  dashboard: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
+  records: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
+  roles: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
 };
-const folders = ['root', ...features, 'ui', 'lib', 'api', 'json', 'platform'];
-const layerZones = Object.entries(below).map(([folder, allowed]) => ({
-  target: `./src/${folder}`,
-  from: folders
-    .filter((other) => other !== folder && !allowed.includes(other))
-    .map((other) => `./src/${other}`),
-  message: `src/${folder} may import only from ${allowed.map((a) => `src/${a}`).join(', ') || 'itself'}.`,
+const folders = ['root', ...features, 'ui', 'lib', 'format', 'api', 'json', 'platform'];
+const list = (names) => names.map((name) => `src/${name}`).join(', ') || 'itself';
+const layerZones = Object.entries(below).flatMap(([folder, allowed]) => {
+  const refused = folders.filter((other) => other !== folder && !allowed.includes(other));
+  const otherFeatures = features.includes(folder)
+    ? refused.filter((other) => features.includes(other))
+    : [];
+  return [
+    {
+      target: `./src/${folder}`,
+      from: refused.filter((other) => !otherFeatures.includes(other)).map((o) => `./src/${o}`),
+      message: `src/${folder} may import only from ${list(allowed)}.`,
+    },
+    ...otherFeatures.map((other) => ({
+      target: `./src/${folder}`,
+      from: `./src/${other}`,
+      message:
+        `A feature does not import another feature's pages or logic: src/${folder} may not ` +
+        `import from src/${other}. Open its pages by navigating to their route.`,
+    })),
+  ];
+});
+
+// Inside src/ui each room builds on the ones before it: theme -> icons -> plain -> paper; all but
+// paper are drawn without react-native-paper.
+const uiRooms = ['theme', 'icons', 'plain', 'paper'];
+const uiZones = uiRooms.slice(0, -1).map((room, at) => ({
+  target: `./src/ui/${room}`,
+  from: uiRooms.slice(at + 1).map((later) => `./src/ui/${later}`),
+  message: `src/ui/${room} is drawn without Paper: of src/ui it may use only ${list(uiRooms.slice(0, at).map((r) => `ui/${r}`))}.`,
 }));
 
+const reactNativeText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Button'],
+  message:
+    'Use the themed components of src/ui: src/ui/paper in signed-in screens, src/ui/plain in the first screens.',
+};
+
+// The first chunk of the web build: the start-up, loading and login pages and everything they
+// import. It must not pull in Paper or React Navigation, which come with the signed-in part.
+const firstScreens = [
+  'src/root/main.ts',
+  'src/root/startApp.ts',
+  'src/root/firebaseMessagingBackgroundHandler.ts',
+  'src/root/splash.ts',
+  'src/root/StartupPage.tsx',
+  'src/root/KadriskApp.tsx',
+  'src/root/SessionGate.tsx',
+  'src/root/LoadingPage.tsx',
+  'src/root/LoadFailureBoundary.tsx',
+  'src/root/signedInPart.ts',
+  'src/auth/**',
+];
+const firstScreenMessage =
+  'The first screens (start-up, loading, login) and the kit in src/ui/plain are drawn without ' +
+  'react-native-paper and React Navigation, which load with the signed-in part: use src/ui/plain.';
+const withoutPaper = (paths, patterns) => ({
+  paths: [...paths, { name: 'react-native-paper', message: firstScreenMessage }],
+  patterns: [...patterns, 'react-native-paper/*', '@react-navigation/*'].map((pattern) => ({
+    group: [pattern],
+    message: firstScreenMessage,
+  })),
+});
 module.exports = defineConfig([
   expoConfig,
   {
@@ -35,7 +91,7 @@ module.exports = defineConfig([
       'coverage/*',
       'bench/baseline/*',
       'bench/out/*',
-      'src/ui/glyphs.ts',
+      'src/ui/icons/glyphs.ts',
     ],
   },
   {
@@ -57,24 +113,24 @@ module.exports = defineConfig([
     // Tests may compose across folders; the app's own code may not.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-utils.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...uiZones] }] },
   },
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [reactNativeText] }] },
+  },
+  {
+    files: firstScreens,
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Button'],
-              message: 'Use the themed components of react-native-paper.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', withoutPaper([reactNativeText], ['../ui/paper/*'])],
     },
+  },
+  {
+    // The kit itself draws with React Native's own Text and TextInput.
+    files: ['src/ui/theme/**', 'src/ui/icons/**', 'src/ui/plain/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', withoutPaper([], [])] },
   },
 ]);

@@ -13,7 +13,7 @@ const app = (preset, displayName, testMatch) => ({
   // Paper's own icons resolve to our SVG glyphs, as in the bundle (metro.config.js).
   moduleNameMapper: {
     '^@react-native-vector-icons/material-design-icons$':
-      '<rootDir>/src/ui/MaterialCommunityIcons.tsx',
+      '<rootDir>/src/ui/paper/MaterialCommunityIcons.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|undici))',
@@ -30,7 +30,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/*.test.ts',
+      ],
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual)'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -1,4 +1,4 @@
-// Writes src/ui/glyphs.ts: the SVG path data of exactly the Material Icons glyphs the app draws,
+// Writes src/ui/icons/glyphs.ts: the SVG path data of exactly the Material Icons glyphs the app draws,
 // taken from @material-design-icons/svg, so that no icon font is ever loaded.
 // Run: npx tsx scripts/build-glyphs.ts
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -124,5 +124,5 @@ export const glyphTable: Record<string, { paths: readonly string[]; evenOdd?: bo
 ${lines.join('\n')}
 };
 `;
-writeFileSync(path.join(root, 'src/ui/glyphs.ts'), out);
+writeFileSync(path.join(root, 'src/ui/icons/glyphs.ts'), out);
 process.stdout.write(`wrote ${wanted.size} glyphs\n`);

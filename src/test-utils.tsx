@@ -8,7 +8,7 @@ import type { MobileApi } from './api/MobileApi';
 import { ApiContext } from './lib/ApiContext';
 import { ScreenOpenersContext, type ScreenOpeners } from './lib/ScreenOpeners';
 import { SessionContext } from './lib/SessionContext';
-import { AppProviders } from './ui/AppProviders';
+import { AppProviders } from './ui/paper/AppProviders';
 
 export * from '@testing-library/react-native';
 

@@ -4,7 +4,7 @@ import type { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { pushMessaging } from '../platform/pushMessaging';
 import { act, deferred, fireEvent, renderWithProviders, screen, within } from '../test-utils';
-import { fontName } from '../ui/fonts';
+import { fontName } from '../ui/theme/fonts';
 
 import { LoginScreen } from './LoginScreen';
 

@@ -6,16 +6,16 @@ import { useApi } from '../lib/ApiContext';
 import { appConfig } from '../lib/config';
 import { useRequest } from '../lib/useRequest';
 import { pushMessaging } from '../platform/pushMessaging';
-import { BrandHeader } from '../ui/BrandHeader';
-import { colors } from '../ui/colors';
-import { fontStyle } from '../ui/fonts';
-import { Form } from '../ui/Form';
-import { KeyboardAvoiding } from '../ui/KeyboardAvoiding';
-import { Notice } from '../ui/Notice';
-import { OutlinedField, type FieldHandle } from '../ui/OutlinedField';
-import { RoleText } from '../ui/RoleText';
-import { SolidButton } from '../ui/SolidButton';
-import { Spinner } from '../ui/Spinner';
+import { BrandHeader } from '../ui/plain/BrandHeader';
+import { Form } from '../ui/plain/Form';
+import { KeyboardAvoiding } from '../ui/plain/KeyboardAvoiding';
+import { Notice } from '../ui/plain/Notice';
+import { OutlinedField, type FieldHandle } from '../ui/plain/OutlinedField';
+import { SolidButton } from '../ui/plain/SolidButton';
+import { Spinner } from '../ui/plain/Spinner';
+import { TypeScaleText } from '../ui/plain/TypeScaleText';
+import { colors } from '../ui/theme/colors';
+import { fontStyle } from '../ui/theme/fonts';
 
 export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => void }) {
   const api = useApi();
@@ -40,15 +40,15 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <BrandHeader title="kadrisk" subtitle="Mobile operations" />
         <View style={styles.heading}>
-          <RoleText variant="labelMedium" style={styles.secondary}>
+          <TypeScaleText variant="labelMedium" style={styles.secondary}>
             Secure Access
-          </RoleText>
-          <RoleText variant="displaySmall" style={fontStyle(800)}>
+          </TypeScaleText>
+          <TypeScaleText variant="displaySmall" style={fontStyle(800)}>
             Login
-          </RoleText>
-          <RoleText variant="bodyMedium" style={styles.secondary}>
+          </TypeScaleText>
+          <TypeScaleText variant="bodyMedium" style={styles.secondary}>
             Your tabs and actions are loaded from the permissions returned by the login endpoint.
-          </RoleText>
+          </TypeScaleText>
         </View>
         <Form>
           <OutlinedField

@@ -1,16 +1,16 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { money } from '../format/money';
 import { textOr } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
 import { useRequest } from '../lib/useRequest';
-import { colors } from '../ui/colors';
-import { fontStyle } from '../ui/fonts';
-import { GlassCard } from '../ui/GlassCard';
-import { glyph } from '../ui/Glyph';
-import { gridCellMinHeight, MobilePage } from '../ui/MobilePage';
-import { money } from '../ui/money';
-import { SectionHeader } from '../ui/SectionHeader';
+import { glyph } from '../ui/icons/Glyph';
+import { gridCellMinHeight, MobilePage } from '../ui/paper/MobilePage';
+import { SectionHeader } from '../ui/paper/SectionHeader';
+import { GlassCard } from '../ui/plain/GlassCard';
+import { colors } from '../ui/theme/colors';
+import { fontStyle } from '../ui/theme/fonts';
 
 import { dashboardContent, trendIsPresent } from './dashboardContent';
 import { MetricCard } from './MetricCard';

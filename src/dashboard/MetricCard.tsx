@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { colors } from '../ui/colors';
-import { GlassCard } from '../ui/GlassCard';
-import type { Glyph } from '../ui/Glyph';
-import { Icon } from '../ui/Icon';
+import type { Glyph } from '../ui/icons/Glyph';
+import { Icon } from '../ui/icons/Icon';
+import { GlassCard } from '../ui/plain/GlassCard';
+import { colors } from '../ui/theme/colors';
 
 import { fittedFontSize } from './fittedFontSize';
 import { MeasuredArea } from './MeasuredArea';

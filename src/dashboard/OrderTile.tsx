@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { money } from '../format/money';
 import type { JsonObject } from '../json/JsonValue';
-import { fontStyle } from '../ui/fonts';
-import { GlassCard } from '../ui/GlassCard';
-import { glyph } from '../ui/Glyph';
-import { IconBox } from '../ui/IconBox';
-import { money } from '../ui/money';
+import { glyph } from '../ui/icons/Glyph';
+import { IconBox } from '../ui/icons/IconBox';
+import { GlassCard } from '../ui/plain/GlassCard';
+import { fontStyle } from '../ui/theme/fonts';
 
 import { orderSubtitle, orderTitle } from './dashboardContent';
 

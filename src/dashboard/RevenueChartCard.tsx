@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { JsonObject } from '../json/JsonValue';
-import { GlassCard } from '../ui/GlassCard';
+import { GlassCard } from '../ui/plain/GlassCard';
 
 import { MeasuredArea } from './MeasuredArea';
 import { TrendPainter } from './TrendPainter';

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme/colors';
 
 import { sparklineGeometry } from './sparklineGeometry';
 

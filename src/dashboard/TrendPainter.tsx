@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { JsonObject } from '../json/JsonValue';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme/colors';
 
 import { trendGeometry } from './trendGeometry';
 

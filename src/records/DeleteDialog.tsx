@@ -1,6 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { buttonHitSlop } from '../ui/AppButton';
+import { buttonHitSlop } from '../ui/paper/AppButton';
 
 interface DeleteDialogProps {
   visible: boolean;

@@ -7,12 +7,12 @@ import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
 import { Staged, useRequest } from '../lib/useRequest';
-import { AppButton } from '../ui/AppButton';
-import { BottomNotice } from '../ui/BottomNotice';
-import { GlassCard } from '../ui/GlassCard';
-import { glyph } from '../ui/Glyph';
-import { MobilePage } from '../ui/MobilePage';
-import { glyphSource } from '../ui/paperIcon';
+import { glyph } from '../ui/icons/Glyph';
+import { AppButton } from '../ui/paper/AppButton';
+import { BottomNotice } from '../ui/paper/BottomNotice';
+import { MobilePage } from '../ui/paper/MobilePage';
+import { glyphSource } from '../ui/paper/paperIcon';
+import { GlassCard } from '../ui/plain/GlassCard';
 
 import { DeleteDialog } from './DeleteDialog';
 import { ResourceTile } from './ResourceTile';

@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import type { ResourceResponse } from '../api/ResourceResponse';
 import type { JsonObject } from '../json/JsonValue';
-import { ActionChip, chipHitSlop } from '../ui/ActionChip';
-import { colors } from '../ui/colors';
-import { GlassCard } from '../ui/GlassCard';
-import { glyph } from '../ui/Glyph';
-import { IconBox } from '../ui/IconBox';
-import { iconFor } from '../ui/iconFor';
+import { glyph } from '../ui/icons/Glyph';
+import { IconBox } from '../ui/icons/IconBox';
+import { iconFor } from '../ui/icons/iconFor';
+import { ActionChip, chipHitSlop } from '../ui/paper/ActionChip';
+import { GlassCard } from '../ui/plain/GlassCard';
+import { colors } from '../ui/theme/colors';
 
 import { recordTitle } from './recordTitle';
 import { subtitleFor } from './subtitleFor';

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { AppTextInput } from '../ui/AppTextInput';
-import { decorativeInputIcon } from '../ui/decorativeInputIcon';
-import { glyph } from '../ui/Glyph';
-import { glyphSource } from '../ui/paperIcon';
+import { glyph } from '../ui/icons/Glyph';
+import { AppTextInput } from '../ui/paper/AppTextInput';
+import { decorativeInputIcon } from '../ui/paper/decorativeInputIcon';
+import { glyphSource } from '../ui/paper/paperIcon';
 
 const searchIcon = glyphSource(glyph('search', 'outlined'));
 const filterIcon = glyphSource(glyph('filter_list', 'outlined'));

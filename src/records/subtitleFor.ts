@@ -1,7 +1,7 @@
+import { headline } from '../format/headline';
+import { money } from '../format/money';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm, textOr } from '../json/textForm';
-import { headline } from '../ui/headline';
-import { money } from '../ui/money';
 
 // The one-line summary under a record row's title.
 export function subtitleFor(moduleKey: string, record: JsonObject): string {

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { AppCheckbox } from '../ui/AppCheckbox';
-import { colors } from '../ui/colors';
-import { firstGrapheme } from '../ui/firstGrapheme';
-import { fontStyle } from '../ui/fonts';
-import { GlassCard } from '../ui/GlassCard';
-import { glyph } from '../ui/Glyph';
-import { headline } from '../ui/headline';
-import { Icon } from '../ui/Icon';
-import { iconFor } from '../ui/iconFor';
+import { firstGrapheme } from '../format/firstGrapheme';
+import { headline } from '../format/headline';
+import { glyph } from '../ui/icons/Glyph';
+import { Icon } from '../ui/icons/Icon';
+import { iconFor } from '../ui/icons/iconFor';
+import { AppCheckbox } from '../ui/paper/AppCheckbox';
+import { GlassCard } from '../ui/plain/GlassCard';
+import { colors } from '../ui/theme/colors';
+import { fontStyle } from '../ui/theme/fonts';
 
 const standardActions = ['create', 'read', 'update', 'delete'] as const;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '../ui/colors';
-import { GlassCard } from '../ui/GlassCard';
-import type { Glyph } from '../ui/Glyph';
-import { Icon } from '../ui/Icon';
+import type { Glyph } from '../ui/icons/Glyph';
+import { Icon } from '../ui/icons/Icon';
+import { GlassCard } from '../ui/plain/GlassCard';
+import { colors } from '../ui/theme/colors';
 
 // One role as a small card; the teal border marks the selected one.
 export function RoleSelector({

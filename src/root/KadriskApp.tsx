@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../ui/colors';
-import { appFonts } from '../ui/fonts';
+import { colors } from '../ui/theme/colors';
+import { appFonts } from '../ui/theme/fonts';
 
 import { SessionGate } from './SessionGate';
 import { releaseSplash } from './splash';

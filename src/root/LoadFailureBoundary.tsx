@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { Notice } from '../ui/Notice';
-import { SolidButton } from '../ui/SolidButton';
+import { Notice } from '../ui/plain/Notice';
+import { SolidButton } from '../ui/plain/SolidButton';
+import { colors } from '../ui/theme/colors';
 
 interface Props {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/colors';
-import { Spinner } from '../ui/Spinner';
+import { Spinner } from '../ui/plain/Spinner';
+import { colors } from '../ui/theme/colors';
 
 // Shown while the stored session is restored: a centred progress circle and nothing else.
 export function LoadingPage() {

@@ -22,8 +22,8 @@ import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
 import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
-import { AppProviders } from '../ui/AppProviders';
-import { colors } from '../ui/colors';
+import { AppProviders } from '../ui/paper/AppProviders';
+import { colors } from '../ui/theme/colors';
 
 import { OpenerRegistry } from './OpenerRegistry';
 import { idFromParam, idParam, itemFromParams, itemParams } from './routeParams';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../ui/colors';
-import { RoleText } from '../ui/RoleText';
+import { TypeScaleText } from '../ui/plain/TypeScaleText';
+import { colors } from '../ui/theme/colors';
 
 import { KadriskApp } from './KadriskApp';
 import { releaseSplash } from './splash';
@@ -36,10 +36,10 @@ export function StartupPage({ startup }: { startup: Promise<void> }) {
     <SafeAreaProvider>
       <SafeAreaView style={styles.page} onLayout={releaseSplash}>
         <ScrollView contentContainerStyle={styles.content}>
-          <RoleText variant="titleMedium">kadrisk cannot start</RoleText>
-          <RoleText variant="bodyMedium" testID="startup-error" selectable>
+          <TypeScaleText variant="titleMedium">kadrisk cannot start</TypeScaleText>
+          <TypeScaleText variant="bodyMedium" testID="startup-error" selectable>
             {status.message}
-          </RoleText>
+          </TypeScaleText>
         </ScrollView>
       </SafeAreaView>
     </SafeAreaProvider>

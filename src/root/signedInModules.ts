@@ -6,8 +6,8 @@ import type { RootNavigator } from './RootNavigator';
 // runs all of them (Paper, React Navigation and every screen) at once. Only our own modules are
 // listed: a package required whole would keep every one of its exports in the bundle.
 export const moduleGroups: (() => unknown)[] = [
-  () => require('../ui/AppProviders'),
-  () => require('../ui/MobilePage'),
+  () => require('../ui/paper/AppProviders'),
+  () => require('../ui/paper/MobilePage'),
   () => require('../dashboard/DashboardPage'),
   () => require('../records/ResourcePage'),
   () => require('../records/form/ResourceFormPage'),

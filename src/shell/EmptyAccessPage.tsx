@@ -1,7 +1,7 @@
 import { Text } from 'react-native-paper';
 
-import { GlassCard } from '../ui/GlassCard';
-import { MobilePage } from '../ui/MobilePage';
+import { MobilePage } from '../ui/paper/MobilePage';
+import { GlassCard } from '../ui/plain/GlassCard';
 
 export function EmptyAccessPage() {
   return (

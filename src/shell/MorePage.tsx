@@ -2,15 +2,15 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { NavItem } from '../api/NavItem';
-import { colors } from '../ui/colors';
-import { FitText } from '../ui/FitText';
-import { fontStyle } from '../ui/fonts';
-import { scaledFont } from '../ui/fontScale';
-import { GlassCard } from '../ui/GlassCard';
-import { glyph } from '../ui/Glyph';
-import { Icon } from '../ui/Icon';
-import { iconFor } from '../ui/iconFor';
-import { gridCellMinHeight, MobilePage } from '../ui/MobilePage';
+import { glyph } from '../ui/icons/Glyph';
+import { Icon } from '../ui/icons/Icon';
+import { iconFor } from '../ui/icons/iconFor';
+import { FitText } from '../ui/paper/FitText';
+import { gridCellMinHeight, MobilePage } from '../ui/paper/MobilePage';
+import { GlassCard } from '../ui/plain/GlassCard';
+import { colors } from '../ui/theme/colors';
+import { fontStyle } from '../ui/theme/fonts';
+import { scaledFont } from '../ui/theme/fontScale';
 
 const gridGap = 12;
 

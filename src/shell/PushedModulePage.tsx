@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { NavItem } from '../api/NavItem';
-import { colors } from '../ui/colors';
+import { colors } from '../ui/theme/colors';
 
 import { ModulePage } from './ModulePage';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { AppCheckboxItem } from '../../ui/AppCheckbox';
-import { GlassCard } from '../../ui/GlassCard';
+import { AppCheckboxItem } from '../../ui/paper/AppCheckbox';
+import { GlassCard } from '../../ui/plain/GlassCard';
 
 import { boolValue } from './formModel';
 import type { EditorProps } from './formModel';

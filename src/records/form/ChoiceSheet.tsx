@@ -3,13 +3,13 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTextInput } from '../../ui/AppTextInput';
-import { colors } from '../../ui/colors';
-import { decorativeInputIcon } from '../../ui/decorativeInputIcon';
-import { glyph } from '../../ui/Glyph';
-import { Icon } from '../../ui/Icon';
-import { KeyboardAvoiding } from '../../ui/KeyboardAvoiding';
-import { glyphSource } from '../../ui/paperIcon';
+import { glyph } from '../../ui/icons/Glyph';
+import { Icon } from '../../ui/icons/Icon';
+import { AppTextInput } from '../../ui/paper/AppTextInput';
+import { decorativeInputIcon } from '../../ui/paper/decorativeInputIcon';
+import { glyphSource } from '../../ui/paper/paperIcon';
+import { KeyboardAvoiding } from '../../ui/plain/KeyboardAvoiding';
+import { colors } from '../../ui/theme/colors';
 
 import { searchChoices, type IndexedChoice } from './choiceSearch';
 import type { Choice } from './formModel';

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { JsonObject, JsonValue } from '../../json/JsonValue';
 import { ownValue } from '../../json/JsonValue';
 import { setJsonKey } from '../../json/setJsonKey';
-import { colors } from '../../ui/colors';
+import { colors } from '../../ui/theme/colors';
 
 import { CheckRowEditor } from './CheckRowEditor';
 import { fieldLabel, fieldType, type FieldDescription, type OptionsBySource } from './formModel';

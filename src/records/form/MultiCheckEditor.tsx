@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { textForm } from '../../json/textForm';
-import { AppCheckboxItem } from '../../ui/AppCheckbox';
-import { GlassCard } from '../../ui/GlassCard';
+import { AppCheckboxItem } from '../../ui/paper/AppCheckbox';
+import { GlassCard } from '../../ui/plain/GlassCard';
 
 import type { ChoiceEditorProps } from './formModel';
 import { tickedValues, toggleTicked } from './formModel';

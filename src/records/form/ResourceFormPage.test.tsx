@@ -12,7 +12,7 @@ import {
   screen,
   type Deferred,
 } from '../../test-utils';
-import { colors } from '../../ui/colors';
+import { colors } from '../../ui/theme/colors';
 
 import { ResourceFormPage } from './ResourceFormPage';
 

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { textForm, textOr } from '../../json/textForm';
-import { AppMenu } from '../../ui/AppMenu';
-import { AppTextInput } from '../../ui/AppTextInput';
-import { controls } from '../../ui/controls';
-import { decorativeInputIcon } from '../../ui/decorativeInputIcon';
-import { glyph } from '../../ui/Glyph';
-import { glyphSource } from '../../ui/paperIcon';
+import { glyph } from '../../ui/icons/Glyph';
+import { AppMenu } from '../../ui/paper/AppMenu';
+import { AppTextInput } from '../../ui/paper/AppTextInput';
+import { decorativeInputIcon } from '../../ui/paper/decorativeInputIcon';
+import { glyphSource } from '../../ui/paper/paperIcon';
+import { controls } from '../../ui/theme/controls';
 
 import { menuChoiceLimit } from './choiceSearch';
 import { ChoiceSheet } from './ChoiceSheet';

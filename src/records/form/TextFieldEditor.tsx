@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
 import { textOr } from '../../json/textForm';
-import { AppTextInput } from '../../ui/AppTextInput';
+import { AppTextInput } from '../../ui/paper/AppTextInput';
 
 import type { EditorProps } from './formModel';
 

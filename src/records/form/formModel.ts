@@ -1,3 +1,4 @@
+import { headline } from '../../format/headline';
 import { copyJson } from '../../json/copyJson';
 import { jsonKeys } from '../../json/jsonKeys';
 import {
@@ -9,7 +10,6 @@ import {
 } from '../../json/JsonValue';
 import { setJsonKey } from '../../json/setJsonKey';
 import { textForm, textOr } from '../../json/textForm';
-import { headline } from '../../ui/headline';
 
 // The record form's model: the fields a description gives, their choices and initial values, and
 // the body a save sends. Pure, so the editors and the page stay thin.

@@ -1,0 +1,53 @@
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { controls } from '../theme/controls';
+
+export type AppTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+
+const input = controls.input;
+
+// Every screen's text field: outlined, white, radius 12; 1 px grey idle, 1.5 px teal focused.
+// Disabled and error states keep Paper's own colours for the state.
+// Paper draws the label beside the input, which names nothing on the web: a text label is also
+// the input's accessible name, unless one is given.
+export function AppTextInput({
+  label,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  style,
+  contentStyle,
+  outlineStyle,
+  ...rest
+}: AppTextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const width = focused ? input.focusedWidth : rest.error ? 2 : input.idleWidth;
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+      outlineColor={input.idleBorder}
+      activeOutlineColor={input.focusedBorder}
+      style={[styles.field, style]}
+      contentStyle={[styles.content, contentStyle]}
+      outlineStyle={[{ borderRadius: input.radius, borderWidth: width }, outlineStyle]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: input.fill },
+  content: { paddingHorizontal: input.paddingHorizontal },
+});
