@@ -3,7 +3,7 @@ import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-
 
 import { LABEL_DOWN_MS, LABEL_RISE, LABEL_SCALE, LABEL_SHIFT, LABEL_UP_MS } from './labelMotion';
 
-// The web's label: the same motion as FloatingLabel.tsx as a CSS transition (Animated's default
+// The web's label: the same motion as FloatingLabel.native.tsx as a CSS transition (Animated's default
 // easing is CSS's ease-in-out), so that the first screens need no Animated.
 export function FloatingLabel({
   raised,

@@ -10,7 +10,7 @@ import {
   SPINNER_FADE_MS,
 } from './spinnerMotion';
 
-// The web's progress circle: the same rings and motion as Spinner.tsx, turned by CSS animations
+// The web's progress circle: the same rings and motion as Spinner.native.tsx, turned by CSS animations
 // so that the first screens need no Animated.
 
 // Keyframe transforms are CSS text: react-native-web drops transform lists inside keyframes.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { colors } from '../theme/colors';
 
@@ -14,7 +14,7 @@ import {
 const arcs = [arcTurn(0), arcTurn(1)];
 
 // The Material progress circle (see spinnerMotion), the same as Paper's ActivityIndicator draws,
-// for screens that do without Paper. The web has its own file that turns it with CSS animations.
+// for screens that do without Paper, turned by Animated on Android.
 export function Spinner({
   size = 24,
   color = colors.black,
@@ -37,7 +37,7 @@ export function Spinner({
         duration: SPINNER_CYCLE_MS,
         easing: Easing.linear,
         isInteraction: false,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     turn.start();

@@ -1,10 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Animated, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { LABEL_DOWN_MS, LABEL_RISE, LABEL_SCALE, LABEL_SHIFT, LABEL_UP_MS } from './labelMotion';
 
-// The outlined field's label, moved between rest and raised with Animated (the web has its own
-// file that moves it with a CSS transition).
+// The outlined field's label, moved between rest and raised with Animated on Android.
 export function FloatingLabel({
   raised,
   style,
@@ -21,7 +20,7 @@ export function FloatingLabel({
     Animated.timing(position, {
       toValue: raised ? 1 : 0,
       duration: raised ? LABEL_UP_MS : LABEL_DOWN_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start();
   }, [position, raised]);
   const between = (to: number) =>
