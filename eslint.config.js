@@ -61,7 +61,7 @@ const reactNativeText = {
 const firstScreens = [
   'src/root/main.ts',
   'src/root/startApp.ts',
-  'src/root/firebaseMessagingBackgroundHandler.ts',
+  'src/root/backgroundPushHandler.ts',
   'src/root/splash.ts',
   'src/root/StartupPage.tsx',
   'src/root/KadriskApp.tsx',

@@ -19,7 +19,6 @@ jest.mock('../lib/config', () => ({
 }));
 jest.mock('../platform/pushMessaging', () => ({
   pushMessaging: {
-    initialize: jest.fn(),
     setBackgroundHandler: jest.fn(),
     requestPermission: jest.fn(),
     getToken: jest.fn(),

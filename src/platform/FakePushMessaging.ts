@@ -13,10 +13,6 @@ export class FakePushMessaging implements PushMessaging {
     } = {},
   ) {}
 
-  async initialize(): Promise<void> {
-    this.calls.push('initialize');
-  }
-
   setBackgroundHandler(handler: BackgroundMessageHandler): void {
     this.calls.push('setBackgroundHandler');
     this.backgroundHandler = handler;

@@ -2,8 +2,6 @@
 export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
 
 export interface PushMessaging {
-  // Resolves once the client is ready, or at once when push is not built into this app.
-  initialize(): Promise<void>;
   setBackgroundHandler(handler: BackgroundMessageHandler): void;
   // Asks to show notifications (alerts, badges, sounds); the answer is not reported.
   requestPermission(): Promise<void>;

@@ -70,7 +70,6 @@ afterEach(() => jest.restoreAllMocks());
   ])('gives no token and registers nothing when %s', async (_case, extra) => {
     mockNative.extra = extra;
     const { push, askAndroid } = load(34);
-    await push.initialize();
     push.setBackgroundHandler(async () => {});
     await push.requestPermission();
     expect(await push.getToken()).toBeNull();
@@ -84,7 +83,6 @@ afterEach(() => jest.restoreAllMocks());
   ])('with push built in on API %i asks POST_NOTIFICATIONS: %s', async (version, asked) => {
     const { push, askAndroid } = load(version);
     const handler = jest.fn(async () => {});
-    await push.initialize();
     push.setBackgroundHandler(handler);
     await push.requestPermission();
     expect(await push.getToken()).toBe('device-token');

@@ -13,8 +13,6 @@ const BACKGROUND_TASK = 'kadrisk-push-message';
 const pushBuiltIn = (): boolean => Constants.expoConfig?.extra?.pushMessaging === true;
 
 export const pushMessaging: PushMessaging = {
-  async initialize() {},
-
   setBackgroundHandler(handler) {
     if (!pushBuiltIn()) return;
     // Defined while the bundle starts, so that a message arriving with the app closed finds it.

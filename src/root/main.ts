@@ -9,9 +9,9 @@ import { startApp } from './startApp';
 import { StartupPage } from './StartupPage';
 
 // The entry. The splash is held until the first screen paints; on the web the page gets the
-// app's title. Push is initialised and the background handler registered before the app's first
-// screen; the root component itself is registered at once, because Android looks
-// it up as soon as the bundle has run, and it shows the app only when start-up has finished.
+// app's title. The background push handler is registered before the app's first screen; the
+// root component itself is registered at once, because Android looks it up as soon as the bundle
+// has run, and it shows the app only when start-up has finished.
 export function main(): void {
   holdSplash();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';

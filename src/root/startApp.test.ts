@@ -30,14 +30,14 @@ afterEach(() => {
 });
 
 describe('startApp', () => {
-  it('initialises push, then registers the background handler that only initialises', async () => {
+  it('registers the background handler, which asks the push client nothing', async () => {
     const { startApp, push } = loadStartApp(validBase);
     await startApp(push);
-    expect(push.calls).toEqual(['initialize', 'setBackgroundHandler']);
+    expect(push.calls).toEqual(['setBackgroundHandler']);
 
-    // A message in the background: the client is brought up, nothing asked or read.
+    // A message in the background: nothing is asked or read.
     await push.backgroundHandler!({ data: { order: 1 } });
-    expect(push.calls).toEqual(['initialize', 'setBackgroundHandler', 'initialize']);
+    expect(push.calls).toEqual(['setBackgroundHandler']);
   });
 
   it.each([undefined, 'http://ops.example.com/api/mobile'])(
