@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,27 +9,55 @@ import { appFonts } from '../ui/theme/fonts';
 
 import { SessionGate } from './SessionGate';
 import { releaseSplash } from './splash';
+import { StartupFailurePage } from './StartupFailurePage';
 
-// The root application: safe areas and the fonts, then the session gate as the one root screen.
-// Paper's theme and portal host come with the signed-in part (RootNavigator), so that the first
-// screens (loading, login) are drawn without loading Paper. The splash goes once the gate's first
-// screen is laid out. Android has the fonts built in (app.config.ts); the web loads its own.
-export function KadriskApp() {
+type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+// The registered root: safe areas and the fonts, then, once start-up has finished, the session
+// gate as the one root screen, or the page that says why the app cannot start. Paper's theme and
+// portal host come with the signed-in part (RootNavigator), so that the first screens (loading,
+// login) are drawn without loading Paper. The splash goes once the first screen is laid out.
+// Android has the fonts built in (app.config.ts); the web loads its own.
+export function KadriskApp({ startup }: { startup: Promise<void> }) {
+  const status = useStartup(startup);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that fails to load leaves the system font in its place rather than a blank app.
-  const ready = fontsLoaded || fontError !== null;
+  const fontsReady = fontsLoaded || fontError !== null;
+  let page;
+  if (status.state === 'failed') page = <StartupFailurePage message={status.message} />;
+  else if (status.state === 'ready' && fontsReady)
+    page = (
+      <View style={styles.page} onLayout={releaseSplash}>
+        <SessionGate />
+      </View>
+    );
+  else page = <View style={[styles.page, styles.blank]} />;
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      {ready ? (
-        <View style={styles.page} onLayout={releaseSplash}>
-          <SessionGate />
-        </View>
-      ) : (
-        <View style={[styles.page, styles.blank]} />
-      )}
+      {page}
     </SafeAreaProvider>
   );
+}
+
+function useStartup(startup: Promise<void>): Startup {
+  const [status, setStatus] = useState<Startup>({ state: 'starting' });
+  useEffect(() => {
+    let shown = true;
+    startup.then(
+      () => shown && setStatus({ state: 'ready' }),
+      (error: unknown) =>
+        shown &&
+        setStatus({
+          state: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [startup]);
+  return status;
 }
 
 const styles = StyleSheet.create({

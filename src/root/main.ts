@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 
 import { pushMessaging } from '../platform/pushMessaging';
 
+import { KadriskApp } from './KadriskApp';
 import { holdSplash } from './splash';
 import { startApp } from './startApp';
-import { StartupPage } from './StartupPage';
 
 // The entry. The splash is held until the first screen paints; on the web the page gets the
 // app's title. The background push handler is registered before the app's first screen; the
@@ -16,5 +16,5 @@ export function main(): void {
   holdSplash();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';
   const startup = startApp(pushMessaging);
-  registerRootComponent(() => createElement(StartupPage, { startup }));
+  registerRootComponent(() => createElement(KadriskApp, { startup }));
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { StartupPage } from './StartupPage';
+import { KadriskApp } from './KadriskApp';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -37,10 +37,10 @@ function deferred() {
 
 beforeEach(() => hide.mockClear());
 
-describe('StartupPage and the splash', () => {
+describe('KadriskApp and the splash', () => {
   it('keeps the splash while starting, and lets it go once the gate has been laid out', async () => {
     const startup = deferred();
-    render(<StartupPage startup={startup.promise} />);
+    render(<KadriskApp startup={startup.promise} />);
     expect(hide).not.toHaveBeenCalled();
 
     await act(async () => startup.resolve());
@@ -53,7 +53,7 @@ describe('StartupPage and the splash', () => {
 
   it('lets the splash go over the page that says why the app cannot start', async () => {
     const startup = deferred();
-    render(<StartupPage startup={startup.promise} />);
+    render(<KadriskApp startup={startup.promise} />);
     await act(async () => startup.reject(new Error('EXPO_PUBLIC_API_BASE_URL is not set')));
     const reason = await screen.findByTestId('startup-error');
     expect(hide).not.toHaveBeenCalled();

@@ -1,0 +1,27 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TypeScaleText } from '../ui/plain/TypeScaleText';
+import { colors } from '../ui/theme/colors';
+
+import { releaseSplash } from './splash';
+
+// What the app shows instead of the session gate when it cannot start (a wrong build setting):
+// a plain page with the reason.
+export function StartupFailurePage({ message }: { message: string }) {
+  return (
+    <SafeAreaView style={styles.page} onLayout={releaseSplash}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <TypeScaleText variant="titleMedium">kadrisk cannot start</TypeScaleText>
+        <TypeScaleText variant="bodyMedium" testID="startup-error" selectable>
+          {message}
+        </TypeScaleText>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { padding: 24, gap: 12 },
+});
