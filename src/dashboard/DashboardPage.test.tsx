@@ -10,7 +10,7 @@ import { DashboardPage } from './DashboardPage';
 import { MeasuredArea } from './MeasuredArea';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
-import { TrendPainter } from './TrendPainter';
+import { TrendChart } from './TrendChart';
 
 const apiAnswering = (dashboard: () => Promise<JsonObject>) =>
   ({ dashboard: jest.fn(dashboard) }) as unknown as MobileApi & { dashboard: jest.Mock };
@@ -48,7 +48,7 @@ const metricValues = () =>
     screen.UNSAFE_getAllByType(MetricCard).map((card) => [card.props.label, card.props.value]),
   );
 
-// Lays the chart area out as the device would, so the painter gets its size.
+// Lays the chart area out as the device would, so the chart gets its size.
 function layOutChart(width = 300) {
   const area = screen
     .UNSAFE_getAllByType(MeasuredArea)
@@ -207,9 +207,9 @@ describe('DashboardPage', () => {
     await showDashboard({ trend_data: trend });
     expect(countShown(emptyTrend)).toBe(0);
     layOutChart();
-    const painter = screen.UNSAFE_getByType(TrendPainter);
-    expect(painter.props.trendData).toEqual(trend);
-    expect(painter.props).toMatchObject({ width: 300, height: 150 });
+    const chart = screen.UNSAFE_getByType(TrendChart);
+    expect(chart.props.trendData).toEqual(trend);
+    expect(chart.props).toMatchObject({ width: 300, height: 150 });
   });
 
   it.each<[string, JsonObject[]]>([
@@ -231,7 +231,7 @@ describe('DashboardPage', () => {
   ])('shows the empty trend card for %s', async (_label, trend) => {
     await showDashboard({ trend_data: trend });
     expect(countShown(emptyTrend)).toBe(1);
-    expect(screen.UNSAFE_queryAllByType(TrendPainter)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(TrendChart)).toHaveLength(0);
   });
 
   it('shows "View All" disabled, with nothing to run', async () => {

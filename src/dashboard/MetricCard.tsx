@@ -9,7 +9,7 @@ import { colors } from '../ui/theme/colors';
 
 import { fittedFontSize } from './fittedFontSize';
 import { MeasuredArea } from './MeasuredArea';
-import { SparklinePainter } from './SparklinePainter';
+import { SparklineChart } from './SparklineChart';
 
 const inset = 16;
 // The smallest size a long figure shrinks to before it is cut with an ellipsis.
@@ -55,7 +55,7 @@ export function MetricCard({
       </View>
       {sparkline ? (
         <MeasuredArea style={styles.strip} testID="sparkline-strip">
-          {({ width, height }) => <SparklinePainter width={width} height={height} />}
+          {({ width, height }) => <SparklineChart width={width} height={height} />}
         </MeasuredArea>
       ) : null}
     </GlassCard>

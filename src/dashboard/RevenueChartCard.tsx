@@ -5,7 +5,7 @@ import type { JsonObject } from '../json/JsonValue';
 import { GlassCard } from '../ui/plain/GlassCard';
 
 import { MeasuredArea } from './MeasuredArea';
-import { TrendPainter } from './TrendPainter';
+import { TrendChart } from './TrendChart';
 
 export function RevenueChartCard({ trendData }: { trendData: readonly JsonObject[] }) {
   return (
@@ -14,9 +14,7 @@ export function RevenueChartCard({ trendData }: { trendData: readonly JsonObject
         Revenue Trends
       </Text>
       <MeasuredArea style={styles.chart} testID="trend-area">
-        {({ width, height }) => (
-          <TrendPainter trendData={trendData} width={width} height={height} />
-        )}
+        {({ width, height }) => <TrendChart trendData={trendData} width={width} height={height} />}
       </MeasuredArea>
     </GlassCard>
   );

@@ -6,13 +6,13 @@ import { colors } from '../ui/theme/colors';
 
 import { trendGeometry } from './trendGeometry';
 
-export interface TrendPainterProps {
+export interface TrendChartProps {
   trendData: readonly JsonObject[];
   width: number;
   height: number;
 }
 
-function TrendDrawing({ trendData, width, height }: TrendPainterProps) {
+function TrendDrawing({ trendData, width, height }: TrendChartProps) {
   const g = trendGeometry(trendData, width, height);
   return (
     <Svg width={width} height={height} testID="trend-chart">
@@ -55,10 +55,10 @@ function TrendDrawing({ trendData, width, height }: TrendPainterProps) {
 }
 
 // Draws again only for a different list object (identity, not content) or a new size.
-export function sameTrendInput(prev: TrendPainterProps, next: TrendPainterProps): boolean {
+export function sameTrendInput(prev: TrendChartProps, next: TrendChartProps): boolean {
   return (
     prev.trendData === next.trendData && prev.width === next.width && prev.height === next.height
   );
 }
 
-export const TrendPainter = memo(TrendDrawing, sameTrendInput);
+export const TrendChart = memo(TrendDrawing, sameTrendInput);

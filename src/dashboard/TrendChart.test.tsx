@@ -5,9 +5,9 @@ import Svg, { Line, Path } from 'react-native-svg';
 import type { JsonObject } from '../json/JsonValue';
 import { render, screen } from '../test-utils';
 
-import { SparklinePainter } from './SparklinePainter';
+import { SparklineChart } from './SparklineChart';
+import { TrendChart } from './TrendChart';
 import { trendGeometry } from './trendGeometry';
-import { TrendPainter } from './TrendPainter';
 
 // Every drawing of the chart computes its geometry once, so the calls count the drawings.
 jest.mock('./trendGeometry', () => {
@@ -33,14 +33,14 @@ function drawnShapes() {
   );
 }
 
-describe('TrendPainter', () => {
+describe('TrendChart', () => {
   const data: JsonObject[] = [
     { revenue: 100, profit: 40 },
     { revenue: 300, profit: '60' },
   ];
 
   it('draws the grid, then revenue over it, then profit on top, as unfilled lines', () => {
-    render(<TrendPainter trendData={data} width={200} height={150} />);
+    render(<TrendChart trendData={data} width={200} height={150} />);
     const g = trendGeometry(data, 200, 150);
     expect(drawnShapes()).toEqual([
       expect.objectContaining({ kind: 'line', y1: 37.5 }),
@@ -52,7 +52,7 @@ describe('TrendPainter', () => {
   });
 
   it('draws the grid only for an empty list', () => {
-    render(<TrendPainter trendData={[]} width={200} height={150} />);
+    render(<TrendChart trendData={[]} width={200} height={150} />);
     expect(drawnShapes().map((s) => s.kind)).toEqual(['line', 'line', 'line']);
   });
 
@@ -60,21 +60,21 @@ describe('TrendPainter', () => {
     ['the same list object draws nothing new', (list) => list, 1],
     ['an equal but distinct list draws again', (list) => list.map((e) => ({ ...e })), 2],
   ])('%s', (_label, next, expected) => {
-    const view = render(<TrendPainter trendData={data} width={200} height={150} />);
-    view.rerender(<TrendPainter trendData={next(data)} width={200} height={150} />);
+    const view = render(<TrendChart trendData={data} width={200} height={150} />);
+    view.rerender(<TrendChart trendData={next(data)} width={200} height={150} />);
     expect(drawings).toHaveBeenCalledTimes(expected);
   });
 
   it('draws again when the area changes size', () => {
-    const view = render(<TrendPainter trendData={data} width={200} height={150} />);
-    view.rerender(<TrendPainter trendData={data} width={320} height={150} />);
+    const view = render(<TrendChart trendData={data} width={200} height={150} />);
+    view.rerender(<TrendChart trendData={data} width={320} height={150} />);
     expect(drawings).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('SparklinePainter', () => {
+describe('SparklineChart', () => {
   it('fills the tinted area first, then strokes the curve', () => {
-    render(<SparklinePainter width={300} height={52} />);
+    render(<SparklineChart width={300} height={52} />);
     const curve = 'M 0 41.6 Q 36 14.56 72 28.08 Q 114 46.8 156 16.64 Q 216 2.6 300 21.84';
     expect(drawnShapes()).toEqual([
       expect.objectContaining({ d: `${curve} L 300 52 L 0 52 Z` }),

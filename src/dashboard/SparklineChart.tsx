@@ -4,7 +4,7 @@ import { colors } from '../ui/theme/colors';
 
 import { sparklineGeometry } from './sparklineGeometry';
 
-export function SparklinePainter({ width, height }: { width: number; height: number }) {
+export function SparklineChart({ width, height }: { width: number; height: number }) {
   const g = sparklineGeometry(width, height);
   return (
     <Svg width={width} height={height} testID="sparkline">
