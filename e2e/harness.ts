@@ -19,7 +19,7 @@ import type {
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 import { startServer } from '../server/startServer';
 
-import { DEMO_PASSWORD } from './build';
+import { DEMO_PASSWORD } from './settings';
 
 const SCREENSHOTS = resolve(__dirname, 'screenshots');
 const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist'));

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { ensureWebBuild, WEB_BUILD_ENV, webBuildIsCurrent } from '../scripts/webBuild';
 
-import { DEMO_PASSWORD } from './build';
+import { DEMO_PASSWORD } from './settings';
 
 const here = __dirname;
 const root = resolve(here, '..');

@@ -1,9 +1,9 @@
 // Signing in and out, restoring the session, and what each demo account sees.
 import assert from 'node:assert/strict';
 
-import { PREFILL_EMAIL, PREFILL_PASSWORD } from './build';
 import { account, apiCall, eventually, shown, snap, text, appFixture } from './harness';
 import { expectedBar } from './oracle';
+import { PREFILL_EMAIL, PREFILL_PASSWORD } from './settings';
 import {
   barLabels,
   button,

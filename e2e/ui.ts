@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from './build';
 import { shown, text } from './harness';
+import { DEMO_PASSWORD } from './settings';
 
 export const LOGIN_TEXTS = [
   'Secure Access',
