@@ -1,4 +1,13 @@
-import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -17,6 +26,38 @@ export async function buildBaseline(): Promise<string> {
   const outDir = join(OUT, 'baseline-web');
   await expoExport(join(__dirname, 'baseline'), 'web', outDir);
   return outDir;
+}
+
+// The web build of another commit (`main`, say), made by that commit's own build script in a
+// copy of its tree (git archive) that shares this tree's node_modules; kept per commit in
+// bench/out/ref-<hash>. The script is looked up where the commit keeps it.
+export async function exportRef(ref: string, log: (text: string) => void): Promise<string> {
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+  const hash = git('rev-parse', '--verify', `${ref}^{commit}`).trim();
+  const tree = join(OUT, `ref-${hash.slice(0, 12)}`);
+  const dist = join(tree, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  rmSync(tree, { recursive: true, force: true });
+  mkdirSync(tree, { recursive: true });
+  execFileSync('sh', ['-c', `git archive ${hash} | tar -x -C "${tree}"`], { cwd: ROOT });
+  symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
+  const script = ['server/webBuild.ts', 'scripts/webBuild.ts'].find((f) =>
+    existsSync(join(tree, f)),
+  );
+  if (!script) throw new Error(`${ref} (${hash}) has no web build script`);
+  log(`web build of ${ref} (${hash.slice(0, 12)})`);
+  await runCommand(
+    'npx',
+    [
+      'tsx',
+      '-e',
+      `require('./${script}').ensureWebBuild().catch((e) => { console.error(e); process.exit(1); })`,
+    ],
+    { cwd: tree },
+  );
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`the web build of ${ref} made no dist/`);
+  return dist;
 }
 
 // The Android export: the one in dist-android when there is one, else built here.

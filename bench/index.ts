@@ -1,18 +1,30 @@
-// The performance bench: `npm run bench` (median of 5 runs each), `npm run bench -- --quick`
+// The performance bench: `npm run bench` (median of 25 runs each), `npm run bench -- --quick`
 // (one run each, small sizes; CI runs it so the harness keeps working). Other flags:
 // --runs N, --only decode,startup,lists,switching,lighthouse, --fresh-android, --out FILE,
-// --per-page N (the backend answers lists one page of N rows at a time, as a paging backend does).
+// --per-page N (the backend answers lists one page of N rows at a time, as a paging backend does),
+// --against REF (another commit's web build measured in the same runs, taking turns with this
+// tree's run by run).
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureWebBuild } from '../scripts/webBuild';
 
-import { androidExport, buildBaseline, entryJsBytes, hermesBytes, OUT, webJsBytes } from './builds';
+import {
+  androidExport,
+  buildBaseline,
+  entryJsBytes,
+  exportRef,
+  hermesBytes,
+  OUT,
+  ROOT,
+  webJsBytes,
+} from './builds';
 import { startChromium } from './devtools';
 import { runJsonBench } from './json';
 import { measureLighthouse, type LighthouseScreen } from './lighthouse';
-import { measureList } from './lists';
+import { measureLists, type WebBuild } from './lists';
 import { LoadSampler } from './load';
 import { serveApp, serveStatic } from './servers';
 import { measureStartup } from './startup';
@@ -28,7 +40,8 @@ function option(name: string): string | undefined {
 }
 
 const quick = process.argv.includes('--quick');
-const runs = Number(option('runs') ?? (quick ? 1 : 5));
+const runs = Number(option('runs') ?? (quick ? 1 : 25));
+const against = option('against');
 const only = (option('only')?.split(',') ?? SECTIONS) as Section[];
 for (const s of only) if (!SECTIONS.includes(s)) throw new Error(`unknown section ${s}`);
 if (!Number.isInteger(runs) || runs < 1)
@@ -61,71 +74,93 @@ async function decodeRows(): Promise<Row[]> {
   }));
 }
 
-async function startupRows(webRoot: string): Promise<Row[]> {
+// The build's label, in front of each of its figures when builds are compared.
+const named = (build: WebBuild, name: string, compared: boolean) =>
+  compared ? `[${build.label}] ${name}` : name;
+
+async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
   log('exporting the blank app');
   const blankRoot = await buildBaseline();
-  const app = await serveApp(webRoot);
+  const apps = [];
   const blank = await serveStatic(blankRoot);
   const chrome = await startChromium();
   const rows: Row[] = [];
+  const many = builds.length > 1;
   try {
+    for (const build of builds) apps.push(await serveApp(build.root));
     log('start-up');
-    const s = await measureStartup(chrome, app.url, blank.url, runs);
-    rows.push(
-      {
+    const figures = await measureStartup(
+      chrome,
+      apps.map((a) => a.url),
+      blank.url,
+      runs,
+    );
+    figures.forEach((s, i) =>
+      rows.push({
         section: 'Start-up',
-        name: 'app: navigation → login usable (fonts loaded, "Login" enabled)',
+        name: named(builds[i], 'app: navigation → frame with "Login" enabled, fonts loaded', many),
         value: s.app,
         unit: 'ms',
         compared: `${x(s.ratio.median)} of blank`,
         target: '≤ 1.8x',
         pass: s.ratio.median <= 1.8,
+      }),
+    );
+    rows.push({
+      section: 'Start-up',
+      name: 'blank Expo app: navigation → frame with its text',
+      value: figures[0].blank,
+      unit: 'ms',
+    });
+  } finally {
+    await chrome.close();
+    for (const app of apps) await app.close();
+    await blank.close();
+  }
+  const blankJs = webJsBytes(blankRoot);
+  for (const build of builds) {
+    const appJs = webJsBytes(build.root);
+    const gz = ratio(appJs.gzip, blankJs.gzip);
+    const first = entryJsBytes(build.root);
+    const firstGz = ratio(first.gzip, blankJs.gzip);
+    rows.push(
+      {
+        section: 'Start-up',
+        name: named(build, 'app first chunk (what draws the login screen), gzip', many),
+        value: single(first.gzip / KB),
+        unit: 'KB',
+        compared: `${x(firstGz)} of blank`,
+        target: '≤ 1.4x',
+        pass: firstGz <= 1.4,
       },
       {
         section: 'Start-up',
-        name: 'blank Expo app: navigation → its text shown',
-        value: s.blank,
-        unit: 'ms',
+        name: named(build, 'app first chunk, raw', many),
+        value: single(first.raw / KB),
+        unit: 'KB',
+      },
+      {
+        section: 'Start-up',
+        name: named(
+          build,
+          `app web JS, gzip (${appJs.files} file${appJs.files > 1 ? 's' : ''})`,
+          many,
+        ),
+        value: single(appJs.gzip / KB),
+        unit: 'KB',
+        compared: `${x(gz)} of blank`,
+        target: '≤ 3x',
+        pass: gz <= 3,
+      },
+      {
+        section: 'Start-up',
+        name: named(build, 'app web JS, raw', many),
+        value: single(appJs.raw / KB),
+        unit: 'KB',
       },
     );
-  } finally {
-    await chrome.close();
-    await app.close();
-    await blank.close();
   }
-  const appJs = webJsBytes(webRoot);
-  const blankJs = webJsBytes(blankRoot);
-  const gz = ratio(appJs.gzip, blankJs.gzip);
-  const first = entryJsBytes(webRoot);
-  const firstGz = ratio(first.gzip, blankJs.gzip);
-  log('android export');
-  const hermes = hermesBytes(await androidExport(process.argv.includes('--fresh-android')));
   rows.push(
-    {
-      section: 'Start-up',
-      name: 'app first chunk (what draws the login screen), gzip',
-      value: single(first.gzip / KB),
-      unit: 'KB',
-      compared: `${x(firstGz)} of blank`,
-      target: '≤ 1.4x',
-      pass: firstGz <= 1.4,
-    },
-    {
-      section: 'Start-up',
-      name: 'app first chunk, raw',
-      value: single(first.raw / KB),
-      unit: 'KB',
-    },
-    {
-      section: 'Start-up',
-      name: `app web JS, gzip (${appJs.files} file${appJs.files > 1 ? 's' : ''})`,
-      value: single(appJs.gzip / KB),
-      unit: 'KB',
-      compared: `${x(gz)} of blank`,
-      target: '≤ 3x',
-      pass: gz <= 3,
-    },
-    { section: 'Start-up', name: 'app web JS, raw', value: single(appJs.raw / KB), unit: 'KB' },
     {
       section: 'Start-up',
       name: 'blank web JS, gzip',
@@ -133,9 +168,13 @@ async function startupRows(webRoot: string): Promise<Row[]> {
       unit: 'KB',
     },
     { section: 'Start-up', name: 'blank web JS, raw', value: single(blankJs.raw / KB), unit: 'KB' },
+  );
+  log('android export');
+  const hermes = hermesBytes(await androidExport(process.argv.includes('--fresh-android')));
+  rows.push(
     {
       section: 'Start-up',
-      name: 'Android Hermes bundle (.hbc)',
+      name: 'Android Hermes bundle (.hbc), this tree',
       value: single(hermes.raw / KB),
       unit: 'KB',
     },
@@ -149,63 +188,60 @@ async function startupRows(webRoot: string): Promise<Row[]> {
   return rows;
 }
 
-async function listRows(webRoot: string): Promise<Row[]> {
+const LIST_GOAL = 1.25;
+
+async function listRows(builds: readonly WebBuild[]): Promise<Row[]> {
   const chrome = await startChromium();
+  const many = builds.length > 1;
   try {
-    const figures = [];
-    for (const orders of listSizes) {
-      log(`list of ${orders} orders${perPage ? `, pages of ${perPage}` : ''}`);
-      figures.push(await measureList(chrome, webRoot, orders, runs, perPage));
-    }
-    const smallest = figures[0];
-    const largest = figures[figures.length - 1];
+    log(`lists of ${listSizes.join(', ')} orders${perPage ? `, pages of ${perPage}` : ''}`);
+    const figures = await measureLists(chrome, builds, listSizes, runs, perPage);
     return figures.flatMap((f): Row[] => {
-      const isLargest = f === largest;
+      const build = builds.find((b) => b.label === f.build)!;
+      const own = figures.filter((o) => o.build === f.build);
+      const smallest = own[0];
+      const isLargest = f === own[own.length - 1];
       const n = f.orders.toLocaleString('en');
       const firstRatio = ratio(f.firstRows.median, smallest.firstRows.median);
       const heapRatio = ratio(f.heapScrolled.median, f.heapDrawn.median);
+      const name = (text: string) => named(build, `${n} orders: ${text}`, many);
       return [
         {
           section: 'Lists',
-          name: `${n} orders: list answer, decoded`,
+          name: name('list answer, decoded'),
           value: single(f.answerKB),
           unit: 'KB',
         },
         {
           section: 'Lists',
-          name: `${n} orders: list answer, on the wire`,
+          name: name('list answer, on the wire'),
           value: single(f.wireKB),
           unit: 'KB',
           ...(f.orders >= 10_000 ? { target: '≤ 1024 KB', pass: f.wireKB <= 1024 } : {}),
         },
         {
           section: 'Lists',
-          name: `${n} orders: press → first rows painted (backend and transfer included)`,
+          name: name('press → frame with the first rows (backend and transfer included)'),
           value: f.pressToRows,
           unit: 'ms',
         },
         {
           section: 'Lists',
-          name: `${n} orders: answer's last byte → first rows painted`,
+          name: name("answer's last byte → frame with the first rows"),
           value: f.firstRows,
           unit: 'ms',
           ...(isLargest && f !== smallest
             ? {
                 compared: `${x(firstRatio)} of ${smallest.orders}`,
-                target: '≤ 1.5x',
-                pass: firstRatio <= 1.5,
+                target: `≤ ${LIST_GOAL}x`,
+                pass: firstRatio <= LIST_GOAL,
               }
             : {}),
         },
+        { section: 'Lists', name: name('JS heap after drawing'), value: f.heapDrawn, unit: 'MB' },
         {
           section: 'Lists',
-          name: `${n} orders: JS heap after drawing`,
-          value: f.heapDrawn,
-          unit: 'MB',
-        },
-        {
-          section: 'Lists',
-          name: `${n} orders: JS heap after scrolling to the end`,
+          name: name('JS heap after scrolling to the end'),
           value: f.heapScrolled,
           unit: 'MB',
           ...(isLargest
@@ -219,33 +255,33 @@ async function listRows(webRoot: string): Promise<Row[]> {
   }
 }
 
-async function switchingRows(webRoot: string): Promise<Row[]> {
+async function switchingRows(builds: readonly WebBuild[]): Promise<Row[]> {
   const chrome = await startChromium();
+  const many = builds.length > 1;
   try {
     log('switching');
-    const figures = await measureSwitching(chrome, webRoot, ['services', 'orders'], runs);
-    return figures.flatMap((f): Row[] => [
-      {
-        section: 'Switching',
-        name: `bar → ${f.key}: press → rows painted`,
-        value: f.total,
-        unit: 'ms',
-      },
-      {
-        section: 'Switching',
-        name: `bar → ${f.key}: backend answer (request → last byte)`,
-        value: f.backend,
-        unit: 'ms',
-      },
-      {
-        section: 'Switching',
-        name: `bar → ${f.key}: added by the app`,
-        value: f.added,
-        unit: 'ms',
-        target: '≤ 50 ms',
-        pass: f.added.median <= 50,
-      },
-    ]);
+    const figures = await measureSwitching(chrome, builds, ['services', 'orders'], runs);
+    return figures.flatMap((f): Row[] => {
+      const build = builds.find((b) => b.label === f.build)!;
+      const name = (text: string) => named(build, `bar → ${f.key}: ${text}`, many);
+      return [
+        { section: 'Switching', name: name('press → frame with rows'), value: f.total, unit: 'ms' },
+        {
+          section: 'Switching',
+          name: name('backend answer (request → last byte)'),
+          value: f.backend,
+          unit: 'ms',
+        },
+        {
+          section: 'Switching',
+          name: name('added by the app'),
+          value: f.added,
+          unit: 'ms',
+          target: '≤ 50 ms',
+          pass: f.added.median <= 50,
+        },
+      ];
+    });
   } finally {
     await chrome.close();
   }
@@ -257,27 +293,32 @@ const LIGHTHOUSE_GOALS: Record<LighthouseScreen, number> = {
   'dashboard cold': 85,
 };
 
-async function lighthouseRows(webRoot: string): Promise<Row[]> {
+async function lighthouseRows(builds: readonly WebBuild[]): Promise<Row[]> {
   log('lighthouse');
   // Quick: one pass on the login screen, enough to show that the harness still works.
   const screens: LighthouseScreen[] = quick
     ? ['login']
     : ['login', 'dashboard cold', 'dashboard warm'];
-  const figures = await measureLighthouse(webRoot, runs, screens);
+  const many = builds.length > 1;
+  const figures = await measureLighthouse(builds, runs, screens);
   return figures.flatMap((f): Row[] => {
     const goal = LIGHTHOUSE_GOALS[f.screen];
+    const build = builds.find((b) => b.label === f.build)!;
+    const name = (text: string) => named(build, `${f.screen}: ${text}`, many);
     return [
       {
         section: 'Lighthouse',
-        name: `${f.screen}: performance (mobile)`,
+        name: name('performance (mobile)'),
         value: f.performance,
         unit: 'score',
         target: `≥ ${goal}`,
         pass: f.performance.median >= goal,
       },
+      { section: 'Lighthouse', name: name('largest contentful paint'), value: f.lcp, unit: 'ms' },
+      { section: 'Lighthouse', name: name('total blocking time'), value: f.tbt, unit: 'ms' },
       {
         section: 'Lighthouse',
-        name: `${f.screen}: accessibility (mobile)`,
+        name: name('accessibility (mobile)'),
         value: f.accessibility,
         unit: 'score',
         target: '= 100',
@@ -287,11 +328,21 @@ async function lighthouseRows(webRoot: string): Promise<Row[]> {
   });
 }
 
+function treeLabel(): string {
+  const git = (...args: string[]) =>
+    execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+  const dirty = git('status', '--porcelain', '--untracked-files=no') !== '';
+  return `${git('rev-parse', '--abbrev-ref', 'HEAD')} ${git('rev-parse', '--short', 'HEAD')}${dirty ? '+' : ''}`;
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const needsWeb = only.some((s) => s !== 'decode');
   if (needsWeb) log('web build (rebuilt only when the sources changed)');
-  const webRoot = needsWeb ? await ensureWebBuild() : '';
+  const builds: WebBuild[] = [];
+  if (needsWeb) builds.push({ label: treeLabel(), root: await ensureWebBuild() });
+  if (needsWeb && against !== undefined)
+    builds.push({ label: against, root: await exportRef(against, log) });
   const rows: Row[] = [];
   const load = new LoadSampler();
   // Each section's rows carry the load average seen while it ran.
@@ -306,17 +357,23 @@ async function main(): Promise<void> {
     log('decode');
     return decodeRows();
   });
-  await section('startup', () => startupRows(webRoot));
-  await section('lists', () => listRows(webRoot));
-  await section('switching', () => switchingRows(webRoot));
-  await section('lighthouse', () => lighthouseRows(webRoot));
+  await section('startup', () => startupRows(builds));
+  await section('lists', () => listRows(builds));
+  await section('switching', () => switchingRows(builds));
+  await section('lighthouse', () => lighthouseRows(builds));
   load.stop();
 
   const date = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`;
   const paging = perPage ? ` Lists answered in pages of ${perPage} rows.` : '';
+  const compared =
+    builds.length > 1
+      ? ` Builds compared, taking turns run by run: ${builds.map((b) => `[${b.label}]`).join(' and ')}.`
+      : builds.length
+        ? ` Build: ${builds[0].label}.`
+        : '';
   const heading =
-    `Bench ${quick ? '(quick) ' : ''}of ${date} UTC on ${machine}; ${runs} run${runs > 1 ? 's' : ''} each, ${Math.round((Date.now() - started) / 1000)} s in all.${paging} ` +
+    `Bench ${quick ? '(quick) ' : ''}of ${date} UTC on ${machine}; ${runs} run${runs > 1 ? 's' : ''} each, ${Math.round((Date.now() - started) / 1000)} s in all.${compared}${paging} ` +
     `Load: the one-minute load average during each section (at the end: ${loadavg()[0].toFixed(1)}). ` +
     'Page timings over a bare DevTools connection (Playwright only signs in). ' +
     'Hermes figures come from the Hermes CLI on npm (0.12), which is not the engine the app ships (Hermes V1, bytecode 98; no Linux VM of it is published): its ratios are indicative.';

@@ -3,13 +3,14 @@ import { join } from 'node:path';
 
 import { OUT } from './builds';
 import { startChromium, type DevtoolsChromium } from './devtools';
-import { signInOnce } from './lists';
+import { signInOnce, type WebBuild } from './lists';
 import { serveApp, type Served } from './servers';
 import { summarize, type Summary } from './stats';
 
 interface LighthouseResult {
   lhr: {
     categories: Record<string, { score: number | null }>;
+    audits: Record<string, { numericValue?: number }>;
     runtimeError?: { code: string; message: string };
     runWarnings?: string[];
   };
@@ -20,9 +21,12 @@ type RunLighthouse = (
 ) => Promise<LighthouseResult | undefined>;
 
 export interface LighthouseFigures {
+  build: string;
   screen: LighthouseScreen;
   performance: Summary;
   accessibility: Summary;
+  lcp: Summary; // ms
+  tbt: Summary; // ms
 }
 
 // Lighthouse's default (mobile) settings: a phone screen, simulated slow 4G and a 4x slower CPU.
@@ -49,7 +53,17 @@ async function audit(
     if (typeof value !== 'number') throw new Error(`Lighthouse gave no ${name} score for ${url}`);
     return Math.round(value * 100);
   };
-  return { performance: score('performance'), accessibility: score('accessibility') };
+  const metric = (id: string) => {
+    const value = lhr.audits[id]?.numericValue;
+    if (typeof value !== 'number') throw new Error(`Lighthouse gave no ${id} for ${url}`);
+    return value;
+  };
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    lcp: metric('largest-contentful-paint'),
+    tbt: metric('total-blocking-time'),
+  };
 }
 
 export type LighthouseScreen = 'login' | 'dashboard warm' | 'dashboard cold';
@@ -68,56 +82,73 @@ async function clearHttpCache(chrome: DevtoolsChromium): Promise<void> {
 
 // The login screen (storage and cache cleared each run), then, signed in in the same browser,
 // the dashboard with the stored session kept: "cold" with the HTTP cache emptied before the run,
-// "warm" right after it with the cache that run filled. Cold and warm alternate run by run.
+// "warm" right after it with the cache that run filled. With several builds (each on a backend of
+// its own), the builds take turns run by run, screen by screen.
 export async function measureLighthouse(
-  webRoot: string,
+  builds: readonly WebBuild[],
   runs: number,
   screens: LighthouseScreen[],
-  serve: (webRoot: string) => Promise<Served> = serveApp,
-) {
+): Promise<LighthouseFigures[]> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: RunLighthouse;
   };
-  const server = await serve(webRoot);
   const saved = join(OUT, 'lighthouse');
   mkdirSync(saved, { recursive: true });
+  const servers: Served[] = [];
   const chrome = await startChromium();
   try {
-    const scores = new Map<LighthouseScreen, { perf: number[]; a11y: number[] }>(
-      screens.map((s) => [s, { perf: [], a11y: [] }]),
+    for (const build of builds) servers.push(await serveApp(build.root));
+    const samples = builds.map(() =>
+      screens.map(() => ({
+        perf: [] as number[],
+        a11y: [] as number[],
+        lcp: [] as number[],
+        tbt: [] as number[],
+      })),
     );
-    const measure = async (screen: LighthouseScreen, run: number, keepStorage: boolean) => {
+    const measure = async (b: number, screen: LighthouseScreen, run: number) => {
       const s = await audit(
         lighthouse,
-        server.url,
+        servers[b].url,
         chrome.port,
-        keepStorage,
-        join(saved, `${screen.replace(' ', '-')}-${run}.json`),
+        screen !== 'login',
+        join(saved, `${builds.length > 1 ? `${b}-` : ''}${screen.replace(' ', '-')}-${run}.json`),
       );
-      scores.get(screen)!.perf.push(s.performance);
-      scores.get(screen)!.a11y.push(s.accessibility);
+      const into = samples[b][screens.indexOf(screen)];
+      into.perf.push(s.performance);
+      into.a11y.push(s.accessibility);
+      into.lcp.push(s.lcp);
+      into.tbt.push(s.tbt);
     };
     if (screens.includes('login'))
-      for (let run = 0; run < runs; run++) await measure('login', run, false);
+      for (let run = 0; run < runs; run++)
+        for (let b = 0; b < builds.length; b++) await measure(b, 'login', run);
     const cold = screens.includes('dashboard cold');
     const warm = screens.includes('dashboard warm');
     if (cold || warm) {
-      await signInOnce(chrome, server.url);
+      for (const server of servers) await signInOnce(chrome, server.url);
       for (let run = 0; run < runs; run++) {
-        if (cold) {
-          await clearHttpCache(chrome);
-          await measure('dashboard cold', run, true);
+        for (let b = 0; b < builds.length; b++) {
+          if (cold) {
+            await clearHttpCache(chrome);
+            await measure(b, 'dashboard cold', run);
+          }
+          if (warm) await measure(b, 'dashboard warm', run);
         }
-        if (warm) await measure('dashboard warm', run, true);
       }
     }
-    return screens.map((screen): LighthouseFigures => ({
-      screen,
-      performance: summarize(scores.get(screen)!.perf),
-      accessibility: summarize(scores.get(screen)!.a11y),
-    }));
+    return builds.flatMap((build, b) =>
+      screens.map((screen, i): LighthouseFigures => ({
+        build: build.label,
+        screen,
+        performance: summarize(samples[b][i].perf),
+        accessibility: summarize(samples[b][i].a11y),
+        lcp: summarize(samples[b][i].lcp),
+        tbt: summarize(samples[b][i].tbt),
+      })),
+    );
   } finally {
     await chrome.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
 }

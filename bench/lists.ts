@@ -2,7 +2,7 @@ import { chromium } from 'playwright-core';
 
 import type { BarePage, DevtoolsChromium } from './devtools';
 import { call, LAST_ROW_TEXT, REQUEST_TIMING, SCROLL_TO_END, WATCH_ROWS } from './pageScripts';
-import { ADMIN_EMAIL, BENCH_PASSWORD, serveApp } from './servers';
+import { ADMIN_EMAIL, BENCH_PASSWORD, serveApp, type Served } from './servers';
 import { ROW, signIn, tab } from './session';
 import { summarize, type Summary } from './stats';
 
@@ -90,76 +90,110 @@ export async function pressAndWaitForRows(
 }
 
 export interface ListFigures {
+  build: string;
   orders: number;
   answerKB: number; // decoded
   wireKB: number; // transferred
-  pressToRows: Summary; // ms from the press to the first rows painted
-  firstRows: Summary; // ms from the answer's last byte to the first rows painted
+  pressToRows: Summary; // ms from the press to the frame that shows the first rows
+  firstRows: Summary; // ms from the answer's last byte to that frame
   heapDrawn: Summary; // MB after drawing
   heapScrolled: Summary; // MB after scrolling to the end
 }
 
-// One backend seeded with `orders` orders; each run reloads the signed-in app (the session is
-// restored from the stored token), opens Orders, then scrolls to the end.
-export async function measureList(
+export interface WebBuild {
+  label: string;
+  root: string;
+}
+
+// Scrolling 10,000 rows to the end takes seconds; the heap after it is read in this many runs.
+const SCROLLED_RUNS = 3;
+
+// One backend per build and size, each seeded with that many orders and signed in once. The runs
+// take turns in one browser and one tab (each origin keeps its own stored session): every run
+// reloads the signed-in app (the session restored), presses Orders and times the frame that
+// shows the rows. One untimed round first, so that no size pays for the browser's first list.
+export async function measureLists(
   chrome: DevtoolsChromium,
-  webRoot: string,
-  orders: number,
+  builds: readonly WebBuild[],
+  sizes: readonly number[],
   runs: number,
   perPage?: number,
-): Promise<ListFigures> {
-  const server = await serveApp(webRoot, orders, perPage);
-  const expected = Math.min(orders, perPage ?? orders);
+): Promise<ListFigures[]> {
+  const subjects: {
+    build: string;
+    orders: number;
+    server: Served;
+    title: string | null;
+    samples: { press: number[]; first: number[]; drawn: number[]; scrolled: number[] };
+    answerKB: number;
+    wireKB: number;
+  }[] = [];
   const cdp = await chrome.connect();
   try {
-    const body = await fetchList(server.url, 'orders');
-    const count = rowCount(body);
-    if (count < expected)
-      throw new Error(`the orders list has ${count} rows, expected ${expected}`);
-    const title = lastTitle(body);
-    await signInOnce(chrome, server.url);
+    for (const build of builds) {
+      for (const orders of sizes) {
+        const server = await serveApp(build.root, orders, perPage);
+        const subject = {
+          build: build.label,
+          orders,
+          server,
+          title: null as string | null,
+          samples: { press: [], first: [], drawn: [], scrolled: [] },
+          answerKB: 0,
+          wireKB: 0,
+        };
+        subjects.push(subject);
+        const body = await fetchList(server.url, 'orders');
+        const expected = Math.min(orders, perPage ?? orders);
+        const count = rowCount(body);
+        if (count < expected)
+          throw new Error(`the orders list has ${count} rows, expected ${expected}`);
+        subject.title = lastTitle(body);
+        await signInOnce(chrome, server.url);
+      }
+    }
     const page = await cdp.newPage(false);
-    const pressToRows: number[] = [];
-    const firstRows: number[] = [];
-    const heapDrawn: number[] = [];
-    const heapScrolled: number[] = [];
-    let answerKB = 0;
-    let wireKB = 0;
     try {
-      for (let run = 0; run < runs; run++) {
-        await page.goto(server.url);
-        await page.waitFor(tab('orders'));
-        const { press, rows, timing } = await pressAndWaitForRows(page, 'orders');
-        answerKB = timing.decodedBodySize / 1024;
-        wireKB = timing.transferSize / 1024;
-        pressToRows.push(rows - press);
-        firstRows.push(rows - timing.responseEnd);
-        heapDrawn.push((await page.heapInUse()) / 2 ** 20);
-        await page.evaluate(call(SCROLL_TO_END, ROW));
-        const lastText = await page.evaluate<string | null>(call(LAST_ROW_TEXT, ROW));
-        if (title !== null && !lastText?.includes(title)) {
-          throw new Error(
-            `after scrolling, the last row drawn is not the last record (${title}): ${lastText}`,
-          );
+      for (let run = -1; run < runs; run++) {
+        for (const subject of subjects) {
+          await page.goto(subject.server.url);
+          await page.waitFor(tab('orders'));
+          const { press, rows, timing } = await pressAndWaitForRows(page, 'orders');
+          if (run < 0) continue;
+          const s = subject.samples;
+          subject.answerKB = timing.decodedBodySize / 1024;
+          subject.wireKB = timing.transferSize / 1024;
+          s.press.push(rows - press);
+          s.first.push(rows - timing.responseEnd);
+          if (run >= SCROLLED_RUNS) continue;
+          s.drawn.push((await page.heapInUse()) / 2 ** 20);
+          await page.evaluate(call(SCROLL_TO_END, ROW));
+          const lastText = await page.evaluate<string | null>(call(LAST_ROW_TEXT, ROW));
+          if (subject.title !== null && !lastText?.includes(subject.title)) {
+            throw new Error(
+              `after scrolling, the last row drawn is not the last record (${subject.title}): ${lastText}`,
+            );
+          }
+          s.scrolled.push((await page.heapInUse()) / 2 ** 20);
         }
-        heapScrolled.push((await page.heapInUse()) / 2 ** 20);
       }
       if (page.errors.length)
         throw new Error(`page errors in the orders list: ${page.errors.join('; ')}`);
     } finally {
       await page.close();
     }
-    return {
-      orders,
-      answerKB,
-      wireKB,
-      pressToRows: summarize(pressToRows),
-      firstRows: summarize(firstRows),
-      heapDrawn: summarize(heapDrawn),
-      heapScrolled: summarize(heapScrolled),
-    };
+    return subjects.map((s) => ({
+      build: s.build,
+      orders: s.orders,
+      answerKB: s.answerKB,
+      wireKB: s.wireKB,
+      pressToRows: summarize(s.samples.press),
+      firstRows: summarize(s.samples.first),
+      heapDrawn: summarize(s.samples.drawn),
+      heapScrolled: summarize(s.samples.scrolled),
+    }));
   } finally {
     cdp.close();
-    await server.close();
+    for (const s of subjects) await s.server.close();
   }
 }

@@ -2,8 +2,10 @@
 // named functions in helpers that do not exist in the page.
 
 // Set up before a press: __benchPress resolves with the time of the next click, __benchRows with
-// the time a frame was painted holding rows that were not on screen at that click (ms since
-// navigation start). Rows drawn before the click (a list still filling in) do not count.
+// the time of the frame that shows rows which were not on screen at that click (ms since
+// navigation start). A ResizeObserver's first report on a new row runs in that frame's rendering
+// steps, after layout and before paint, whatever else the page has queued. Rows drawn before the
+// click (a list still filling in) do not count, nor rows without a size (not shown).
 export const WATCH_ROWS = `(selector) => {
   let pressed;
   window.__benchPress = new Promise((resolve) => (pressed = resolve));
@@ -12,13 +14,22 @@ export const WATCH_ROWS = `(selector) => {
       'click',
       (event) => {
         pressed(event.timeStamp);
-        const old = new WeakSet(document.querySelectorAll(selector));
-        const observer = new MutationObserver(() => {
-          if (![...document.querySelectorAll(selector)].some((el) => !old.has(el))) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        const seen = new WeakSet(document.querySelectorAll(selector));
+        const sized = new ResizeObserver((entries) => {
+          if (!entries.some((e) => e.contentRect.width > 0 && e.contentRect.height > 0)) return;
+          const at = performance.now();
+          sized.disconnect();
+          added.disconnect();
+          resolve(at);
         });
-        observer.observe(document.body, { subtree: true, childList: true });
+        const added = new MutationObserver(() => {
+          for (const el of document.querySelectorAll(selector)) {
+            if (seen.has(el)) continue;
+            seen.add(el);
+            sized.observe(el);
+          }
+        });
+        added.observe(document.body, { subtree: true, childList: true });
       },
       { capture: true, once: true },
     );

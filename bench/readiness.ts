@@ -4,30 +4,41 @@ import type { BarePage } from './devtools';
 
 export type ReadyKind = 'login' | 'blank';
 
-// Runs in the page before its own scripts: records (performance.now(), i.e. ms since navigation
-// start) the first moment the screen is usable, checking on every DOM change, font event and
-// frame; window.__benchReadyAt resolves with it. Plain text, not a function: the TypeScript loader would add helpers the page lacks.
+// Runs in the page before its own scripts: window.__benchReadyAt resolves with the time (ms since
+// navigation start) of the first frame that shows the screen usable, checked on every DOM change,
+// font event and frame. The frame is timed as the lists' rows are: a ResizeObserver's first report
+// on the control runs in that frame's rendering steps, before paint. Plain text, not a function:
+// the TypeScript loader would add helpers the page lacks.
 const WATCH_READY = `(kind) => {
   const fontsDone = () =>
     document.fonts.status === 'loaded' && [...document.fonts].every((f) => f.status !== 'loading');
   const shown = () => {
-    if (kind === 'blank') return (document.getElementById('root')?.textContent ?? '').includes('Baseline');
+    if (kind === 'blank') {
+      const root = document.getElementById('root');
+      return root !== null && (root.textContent ?? '').includes('Baseline') ? root : null;
+    }
     const button = document.querySelector('[data-testid="login-submit"]');
-    return (
-      button !== null &&
+    return button !== null &&
       button.getAttribute('aria-disabled') !== 'true' &&
       !button.hasAttribute('disabled') &&
       (button.textContent ?? '').includes('Login')
-    );
+      ? button
+      : null;
   };
   let done;
+  let found = false;
   window.__benchReadyAt = new Promise((resolve) => (done = resolve));
   const check = () => {
-    if (window.__benchReady === undefined && shown() && fontsDone()) {
-      window.__benchReady = performance.now();
-      done(window.__benchReady);
-    }
-    return window.__benchReady !== undefined;
+    if (found) return true;
+    const control = fontsDone() ? shown() : null;
+    if (control === null) return false;
+    found = true;
+    const sized = new ResizeObserver(() => {
+      sized.disconnect();
+      done(performance.now());
+    });
+    sized.observe(control);
+    return true;
   };
   const frame = () => {
     if (!check()) requestAnimationFrame(frame);

@@ -1,6 +1,6 @@
 import type { DevtoolsChromium } from './devtools';
 import { timeToReadyBare, type ReadyKind } from './readiness';
-import { repeat, summarize, type Summary } from './stats';
+import { summarize, type Summary } from './stats';
 
 // Each run in a cold browser context of its own (no cache, no storage), over the bare connection.
 async function coldStart(chrome: DevtoolsChromium, url: string, kind: ReadyKind): Promise<number> {
@@ -23,27 +23,34 @@ async function coldStart(chrome: DevtoolsChromium, url: string, kind: ReadyKind)
 export interface StartupFigures {
   app: Summary;
   blank: Summary;
-  ratio: Summary;
+  ratio: Summary; // of each round's app time to the same round's blank time
 }
 
-// App and blank alternate run by run so that drift of the machine hits both alike.
+// The apps (this tree's build, and another commit's when compared) and the blank app take turns
+// run by run, the order rotated every round, so that drift of the machine hits all alike.
 export async function measureStartup(
   chrome: DevtoolsChromium,
-  appUrl: string,
+  appUrls: readonly string[],
   blankUrl: string,
   runs: number,
-): Promise<StartupFigures> {
+): Promise<StartupFigures[]> {
+  const subjects = [
+    ...appUrls.map((url) => ({ url, kind: 'login' as const })),
+    { url: blankUrl, kind: 'blank' as const },
+  ];
   // One warm-up of each: the first page of a context pays for Chromium's own start.
-  await coldStart(chrome, appUrl, 'login');
-  await coldStart(chrome, blankUrl, 'blank');
-  const app: number[] = [];
-  const blank: number[] = [];
-  const ratio = await repeat(runs, async () => {
-    const a = await coldStart(chrome, appUrl, 'login');
-    const b = await coldStart(chrome, blankUrl, 'blank');
-    app.push(a);
-    blank.push(b);
-    return a / b;
-  });
-  return { app: summarize(app), blank: summarize(blank), ratio };
+  for (const s of subjects) await coldStart(chrome, s.url, s.kind);
+  const times = subjects.map(() => [] as number[]);
+  for (let run = 0; run < runs; run++) {
+    for (let i = 0; i < subjects.length; i++) {
+      const at = (i + run) % subjects.length;
+      times[at].push(await coldStart(chrome, subjects[at].url, subjects[at].kind));
+    }
+  }
+  const blank = times[times.length - 1];
+  return appUrls.map((_, i) => ({
+    app: summarize(times[i]),
+    blank: summarize(blank),
+    ratio: summarize(times[i].map((t, run) => t / blank[run])),
+  }));
 }

@@ -1,43 +1,54 @@
 import type { DevtoolsChromium } from './devtools';
-import { pressAndWaitForRows, signInOnce } from './lists';
-import { serveApp } from './servers';
+import { pressAndWaitForRows, signInOnce, type WebBuild } from './lists';
+import { serveApp, type Served } from './servers';
 import { tab } from './session';
 import { summarize, type Summary } from './stats';
 
 export interface SwitchFigures {
+  build: string;
   key: string;
-  total: Summary; // press → first rows painted
+  total: Summary; // press → the frame that shows the first new rows
   backend: Summary; // the list request, start to last byte
   added: Summary; // what the app adds to the backend's time
 }
 
-// On the demo's own data: signed in once, then the bar is switched between two record modules,
-// `runs` presses of each. Every press creates the module's page anew, as the shell does.
+// On the demo's own data: signed in once per build, then the bar is switched between record
+// modules, one press of each per run. Every press creates the module's page anew, as the shell
+// does. With several builds, each run reloads the next build's app and presses every module once
+// untimed first (the first visit loads code and warms caches), so that the builds take turns.
 export async function measureSwitching(
   chrome: DevtoolsChromium,
-  webRoot: string,
+  builds: readonly WebBuild[],
   keys: readonly string[],
   runs: number,
 ): Promise<SwitchFigures[]> {
-  const server = await serveApp(webRoot);
+  const servers: Served[] = [];
   const cdp = await chrome.connect();
   try {
-    await signInOnce(chrome, server.url);
-    const page = await cdp.newPage(false);
-    const samples = new Map(
-      keys.map((k) => [k, { total: [] as number[], backend: [] as number[] }]),
+    for (const build of builds) {
+      const server = await serveApp(build.root);
+      servers.push(server);
+      await signInOnce(chrome, server.url);
+    }
+    const samples = builds.map(() =>
+      keys.map(() => ({ total: [] as number[], backend: [] as number[] })),
     );
+    const page = await cdp.newPage(false);
     try {
-      await page.goto(server.url);
-      await page.waitFor(tab(keys[0]));
-      // One untimed round: the first visit of each module loads code and warms caches.
-      for (const key of keys) await pressAndWaitForRows(page, key);
+      const open = async (b: number) => {
+        await page.goto(servers[b].url);
+        await page.waitFor(tab(keys[0]));
+        for (const key of keys) await pressAndWaitForRows(page, key);
+      };
+      if (builds.length === 1) await open(0);
       for (let run = 0; run < runs; run++) {
-        for (const key of keys) {
-          const { press, rows, timing } = await pressAndWaitForRows(page, key);
-          const s = samples.get(key)!;
-          s.total.push(rows - press);
-          s.backend.push(timing.responseEnd - timing.startTime);
+        for (let b = 0; b < builds.length; b++) {
+          if (builds.length > 1) await open(b);
+          for (let k = 0; k < keys.length; k++) {
+            const { press, rows, timing } = await pressAndWaitForRows(page, keys[k]);
+            samples[b][k].total.push(rows - press);
+            samples[b][k].backend.push(timing.responseEnd - timing.startTime);
+          }
         }
       }
       if (page.errors.length)
@@ -45,17 +56,20 @@ export async function measureSwitching(
     } finally {
       await page.close();
     }
-    return keys.map((key) => {
-      const { total, backend } = samples.get(key)!;
-      return {
-        key,
-        total: summarize(total),
-        backend: summarize(backend),
-        added: summarize(total.map((t, i) => t - backend[i])),
-      };
-    });
+    return builds.flatMap((build, b) =>
+      keys.map((key, k) => {
+        const { total, backend } = samples[b][k];
+        return {
+          build: build.label,
+          key,
+          total: summarize(total),
+          backend: summarize(backend),
+          added: summarize(total.map((t, i) => t - backend[i])),
+        };
+      }),
+    );
   } finally {
     cdp.close();
-    await server.close();
+    for (const server of servers) await server.close();
   }
 }
