@@ -8,6 +8,7 @@ import {
   statSync,
   symlinkSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -29,12 +30,13 @@ export async function buildBaseline(): Promise<string> {
 }
 
 // The web build of another commit (`main`, say), made by that commit's own build script in a
-// copy of its tree (git archive) that shares this tree's node_modules; kept per commit in
-// bench/out/ref-<hash>. The script is looked up where the commit keeps it.
+// copy of its tree (git archive) that shares this tree's node_modules; kept per commit in the
+// system's temporary folder (outside this tree, so that no tool here sees a second copy of the
+// sources). The script is looked up where the commit keeps it.
 export async function exportRef(ref: string, log: (text: string) => void): Promise<string> {
   const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
   const hash = git('rev-parse', '--verify', `${ref}^{commit}`).trim();
-  const tree = join(OUT, `ref-${hash.slice(0, 12)}`);
+  const tree = join(tmpdir(), `kadrisk-bench-ref-${hash.slice(0, 12)}`);
   const dist = join(tree, 'dist');
   if (existsSync(join(dist, 'index.html'))) return dist;
   rmSync(tree, { recursive: true, force: true });

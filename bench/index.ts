@@ -74,10 +74,6 @@ async function decodeRows(): Promise<Row[]> {
   }));
 }
 
-// The build's label, in front of each of its figures when builds are compared.
-const named = (build: WebBuild, name: string, compared: boolean) =>
-  compared ? `[${build.label}] ${name}` : name;
-
 async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
   log('exporting the blank app');
   const blankRoot = await buildBaseline();
@@ -85,7 +81,6 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
   const blank = await serveStatic(blankRoot);
   const chrome = await startChromium();
   const rows: Row[] = [];
-  const many = builds.length > 1;
   try {
     for (const build of builds) apps.push(await serveApp(build.root));
     log('start-up');
@@ -98,7 +93,8 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
     figures.forEach((s, i) =>
       rows.push({
         section: 'Start-up',
-        name: named(builds[i], 'app: navigation → frame with "Login" enabled, fonts loaded', many),
+        build: builds[i].label,
+        name: 'app: navigation → frame with "Login" enabled, fonts loaded',
         value: s.app,
         unit: 'ms',
         compared: `${x(s.ratio.median)} of blank`,
@@ -123,41 +119,42 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
     const gz = ratio(appJs.gzip, blankJs.gzip);
     const first = entryJsBytes(build.root);
     const firstGz = ratio(first.gzip, blankJs.gzip);
+    const tag = (r: Row): Row => ({ ...r, build: build.label });
     rows.push(
-      {
-        section: 'Start-up',
-        name: named(build, 'app first chunk (what draws the login screen), gzip', many),
-        value: single(first.gzip / KB),
-        unit: 'KB',
-        compared: `${x(firstGz)} of blank`,
-        target: '≤ 1.4x',
-        pass: firstGz <= 1.4,
-      },
-      {
-        section: 'Start-up',
-        name: named(build, 'app first chunk, raw', many),
-        value: single(first.raw / KB),
-        unit: 'KB',
-      },
-      {
-        section: 'Start-up',
-        name: named(
-          build,
-          `app web JS, gzip (${appJs.files} file${appJs.files > 1 ? 's' : ''})`,
-          many,
-        ),
-        value: single(appJs.gzip / KB),
-        unit: 'KB',
-        compared: `${x(gz)} of blank`,
-        target: '≤ 3x',
-        pass: gz <= 3,
-      },
-      {
-        section: 'Start-up',
-        name: named(build, 'app web JS, raw', many),
-        value: single(appJs.raw / KB),
-        unit: 'KB',
-      },
+      ...(
+        [
+          {
+            section: 'Start-up',
+            name: 'app first chunk (what draws the login screen), gzip',
+            value: single(first.gzip / KB),
+            unit: 'KB',
+            compared: `${x(firstGz)} of blank`,
+            target: '≤ 1.4x',
+            pass: firstGz <= 1.4,
+          },
+          {
+            section: 'Start-up',
+            name: 'app first chunk, raw',
+            value: single(first.raw / KB),
+            unit: 'KB',
+          },
+          {
+            section: 'Start-up',
+            name: 'app web JS (every chunk), gzip',
+            value: single(appJs.gzip / KB),
+            unit: 'KB',
+            compared: `${x(gz)} of blank`,
+            target: '≤ 3x',
+            pass: gz <= 3,
+          },
+          {
+            section: 'Start-up',
+            name: 'app web JS, raw',
+            value: single(appJs.raw / KB),
+            unit: 'KB',
+          },
+        ] satisfies Row[]
+      ).map(tag),
     );
   }
   rows.push(
@@ -174,7 +171,7 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
   rows.push(
     {
       section: 'Start-up',
-      name: 'Android Hermes bundle (.hbc), this tree',
+      name: 'Android Hermes bundle (.hbc)',
       value: single(hermes.raw / KB),
       unit: 'KB',
     },
@@ -192,63 +189,64 @@ const LIST_GOAL = 1.25;
 
 async function listRows(builds: readonly WebBuild[]): Promise<Row[]> {
   const chrome = await startChromium();
-  const many = builds.length > 1;
   try {
     log(`lists of ${listSizes.join(', ')} orders${perPage ? `, pages of ${perPage}` : ''}`);
     const figures = await measureLists(chrome, builds, listSizes, runs, perPage);
     return figures.flatMap((f): Row[] => {
-      const build = builds.find((b) => b.label === f.build)!;
       const own = figures.filter((o) => o.build === f.build);
       const smallest = own[0];
       const isLargest = f === own[own.length - 1];
       const n = f.orders.toLocaleString('en');
       const firstRatio = ratio(f.firstRows.median, smallest.firstRows.median);
       const heapRatio = ratio(f.heapScrolled.median, f.heapDrawn.median);
-      const name = (text: string) => named(build, `${n} orders: ${text}`, many);
-      return [
-        {
-          section: 'Lists',
-          name: name('list answer, decoded'),
-          value: single(f.answerKB),
-          unit: 'KB',
-        },
-        {
-          section: 'Lists',
-          name: name('list answer, on the wire'),
-          value: single(f.wireKB),
-          unit: 'KB',
-          ...(f.orders >= 10_000 ? { target: '≤ 1024 KB', pass: f.wireKB <= 1024 } : {}),
-        },
-        {
-          section: 'Lists',
-          name: name('press → frame with the first rows (backend and transfer included)'),
-          value: f.pressToRows,
-          unit: 'ms',
-        },
-        {
-          section: 'Lists',
-          name: name("answer's last byte → frame with the first rows"),
-          value: f.firstRows,
-          unit: 'ms',
-          ...(isLargest && f !== smallest
-            ? {
-                compared: `${x(firstRatio)} of ${smallest.orders}`,
-                target: `≤ ${LIST_GOAL}x`,
-                pass: firstRatio <= LIST_GOAL,
-              }
-            : {}),
-        },
-        { section: 'Lists', name: name('JS heap after drawing'), value: f.heapDrawn, unit: 'MB' },
-        {
-          section: 'Lists',
-          name: name('JS heap after scrolling to the end'),
-          value: f.heapScrolled,
-          unit: 'MB',
-          ...(isLargest
-            ? { compared: `${x(heapRatio)} of drawn`, target: '≤ 2x', pass: heapRatio <= 2 }
-            : {}),
-        },
-      ];
+      const name = (text: string) => `${n} orders: ${text}`;
+      const tag = (r: Row): Row => ({ ...r, build: f.build });
+      return (
+        [
+          {
+            section: 'Lists',
+            name: name('list answer, decoded'),
+            value: single(f.answerKB),
+            unit: 'KB',
+          },
+          {
+            section: 'Lists',
+            name: name('list answer, on the wire'),
+            value: single(f.wireKB),
+            unit: 'KB',
+            ...(f.orders >= 10_000 ? { target: '≤ 1024 KB', pass: f.wireKB <= 1024 } : {}),
+          },
+          {
+            section: 'Lists',
+            name: name('press → frame with the first rows (backend and transfer included)'),
+            value: f.pressToRows,
+            unit: 'ms',
+          },
+          {
+            section: 'Lists',
+            name: name("answer's last byte → frame with the first rows"),
+            value: f.firstRows,
+            unit: 'ms',
+            ...(isLargest && f !== smallest
+              ? {
+                  compared: `${x(firstRatio)} of ${smallest.orders}`,
+                  target: `≤ ${LIST_GOAL}x`,
+                  pass: firstRatio <= LIST_GOAL,
+                }
+              : {}),
+          },
+          { section: 'Lists', name: name('JS heap after drawing'), value: f.heapDrawn, unit: 'MB' },
+          {
+            section: 'Lists',
+            name: name('JS heap after scrolling to the end'),
+            value: f.heapScrolled,
+            unit: 'MB',
+            ...(isLargest
+              ? { compared: `${x(heapRatio)} of drawn`, target: '≤ 2x', pass: heapRatio <= 2 }
+              : {}),
+          },
+        ] satisfies Row[]
+      ).map(tag);
     });
   } finally {
     await chrome.close();
@@ -257,30 +255,36 @@ async function listRows(builds: readonly WebBuild[]): Promise<Row[]> {
 
 async function switchingRows(builds: readonly WebBuild[]): Promise<Row[]> {
   const chrome = await startChromium();
-  const many = builds.length > 1;
   try {
     log('switching');
     const figures = await measureSwitching(chrome, builds, ['services', 'orders'], runs);
     return figures.flatMap((f): Row[] => {
-      const build = builds.find((b) => b.label === f.build)!;
-      const name = (text: string) => named(build, `bar → ${f.key}: ${text}`, many);
-      return [
-        { section: 'Switching', name: name('press → frame with rows'), value: f.total, unit: 'ms' },
-        {
-          section: 'Switching',
-          name: name('backend answer (request → last byte)'),
-          value: f.backend,
-          unit: 'ms',
-        },
-        {
-          section: 'Switching',
-          name: name('added by the app'),
-          value: f.added,
-          unit: 'ms',
-          target: '≤ 50 ms',
-          pass: f.added.median <= 50,
-        },
-      ];
+      const name = (text: string) => `bar → ${f.key}: ${text}`;
+      const tag = (r: Row): Row => ({ ...r, build: f.build });
+      return (
+        [
+          {
+            section: 'Switching',
+            name: name('press → frame with rows'),
+            value: f.total,
+            unit: 'ms',
+          },
+          {
+            section: 'Switching',
+            name: name('backend answer (request → last byte)'),
+            value: f.backend,
+            unit: 'ms',
+          },
+          {
+            section: 'Switching',
+            name: name('added by the app'),
+            value: f.added,
+            unit: 'ms',
+            target: '≤ 50 ms',
+            pass: f.added.median <= 50,
+          },
+        ] satisfies Row[]
+      ).map(tag);
     });
   } finally {
     await chrome.close();
@@ -299,32 +303,33 @@ async function lighthouseRows(builds: readonly WebBuild[]): Promise<Row[]> {
   const screens: LighthouseScreen[] = quick
     ? ['login']
     : ['login', 'dashboard cold', 'dashboard warm'];
-  const many = builds.length > 1;
   const figures = await measureLighthouse(builds, runs, screens);
   return figures.flatMap((f): Row[] => {
     const goal = LIGHTHOUSE_GOALS[f.screen];
-    const build = builds.find((b) => b.label === f.build)!;
-    const name = (text: string) => named(build, `${f.screen}: ${text}`, many);
-    return [
-      {
-        section: 'Lighthouse',
-        name: name('performance (mobile)'),
-        value: f.performance,
-        unit: 'score',
-        target: `≥ ${goal}`,
-        pass: f.performance.median >= goal,
-      },
-      { section: 'Lighthouse', name: name('largest contentful paint'), value: f.lcp, unit: 'ms' },
-      { section: 'Lighthouse', name: name('total blocking time'), value: f.tbt, unit: 'ms' },
-      {
-        section: 'Lighthouse',
-        name: name('accessibility (mobile)'),
-        value: f.accessibility,
-        unit: 'score',
-        target: '= 100',
-        pass: f.accessibility.median === 100,
-      },
-    ];
+    const name = (text: string) => `${f.screen}: ${text}`;
+    const tag = (r: Row): Row => ({ ...r, build: f.build });
+    return (
+      [
+        {
+          section: 'Lighthouse',
+          name: name('performance (mobile)'),
+          value: f.performance,
+          unit: 'score',
+          target: `≥ ${goal}`,
+          pass: f.performance.median >= goal,
+        },
+        { section: 'Lighthouse', name: name('largest contentful paint'), value: f.lcp, unit: 'ms' },
+        { section: 'Lighthouse', name: name('total blocking time'), value: f.tbt, unit: 'ms' },
+        {
+          section: 'Lighthouse',
+          name: name('accessibility (mobile)'),
+          value: f.accessibility,
+          unit: 'score',
+          target: '= 100',
+          pass: f.accessibility.median === 100,
+        },
+      ] satisfies Row[]
+    ).map(tag);
   });
 }
 

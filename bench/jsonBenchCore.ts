@@ -83,5 +83,5 @@ export const KINDS: AnswerKind[] = ['exact', 'lossy'];
 export const MB = 1_000_000;
 
 export function benchPlan(quick: boolean): { sizes: number[]; runs: number } {
-  return quick ? { sizes: [100_000], runs: 1 } : { sizes: [MB, 5 * MB], runs: 7 };
+  return quick ? { sizes: [100_000], runs: 1 } : { sizes: [MB, 5 * MB], runs: 25 };
 }

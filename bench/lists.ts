@@ -109,8 +109,8 @@ export interface WebBuild {
 const SCROLLED_RUNS = 3;
 
 // One backend per build and size, each seeded with that many orders and signed in once. The runs
-// take turns in one browser and one tab (each origin keeps its own stored session): every run
-// reloads the signed-in app (the session restored), presses Orders and times the frame that
+// take turns in one browser (each origin keeps its own stored session): every run opens the
+// signed-in app in a new tab (the session restored), presses Orders and times the frame that
 // shows the rows. One untimed round first, so that no size pays for the browser's first list.
 export async function measureLists(
   chrome: DevtoolsChromium,
@@ -152,10 +152,12 @@ export async function measureLists(
         await signInOnce(chrome, server.url);
       }
     }
-    const page = await cdp.newPage(false);
-    try {
-      for (let run = -1; run < runs; run++) {
-        for (const subject of subjects) {
+    const errors: string[] = [];
+    for (let run = -1; run < runs; run++) {
+      for (const subject of subjects) {
+        // A tab of its own each time: a page kept for going back would stay in the heap read.
+        const page = await cdp.newPage(false);
+        try {
           await page.goto(subject.server.url);
           await page.waitFor(tab('orders'));
           const { press, rows, timing } = await pressAndWaitForRows(page, 'orders');
@@ -175,13 +177,13 @@ export async function measureLists(
             );
           }
           s.scrolled.push((await page.heapInUse()) / 2 ** 20);
+        } finally {
+          errors.push(...page.errors);
+          await page.close();
         }
       }
-      if (page.errors.length)
-        throw new Error(`page errors in the orders list: ${page.errors.join('; ')}`);
-    } finally {
-      await page.close();
     }
+    if (errors.length) throw new Error(`page errors in the orders list: ${errors.join('; ')}`);
     return subjects.map((s) => ({
       build: s.build,
       orders: s.orders,

@@ -4,6 +4,8 @@ export type Unit = 'ms' | 'MB' | 'KB' | 'score';
 
 export interface Row {
   section: string;
+  // The build measured, when builds are compared.
+  build?: string;
   name: string;
   value: Summary;
   unit: Unit;
@@ -27,34 +29,78 @@ export function figure(value: number, unit: Unit | 'x'): string {
   return `${value.toFixed(digits)} ${unit}`;
 }
 
-function cells(row: Row): string[] {
-  const { median, min, max, runs } = row.value;
-  const spread = runs > 1 ? `${figure(min, row.unit)} – ${figure(max, row.unit)}` : '';
-  const verdict = row.pass === undefined ? '' : row.pass ? '✓' : '✗';
-  const target = row.target
-    ? `${row.compared ? `${row.compared} ` : ''}${row.target} ${verdict}`
-    : '';
-  return [
-    row.section,
-    row.name,
-    figure(median, row.unit),
-    spread,
-    String(runs),
-    target.trim(),
-    row.load ?? '',
-  ];
+function spread(row: Row): string {
+  const { min, max, runs } = row.value;
+  return runs > 1 ? `${figure(min, row.unit)} – ${figure(max, row.unit)}` : '';
 }
 
-const HEAD = ['Section', 'Measure', 'Median', 'Min – max', 'Runs', 'Target', 'Load'];
+function verdict(row: Row): string {
+  if (!row.target) return '';
+  const mark = row.pass === undefined ? '' : row.pass ? ' ✓' : ' ✗';
+  return `${row.compared ? `${row.compared} ` : ''}${row.target}${mark}`;
+}
 
-// One Markdown table; it reads as well in a terminal as in the README.
-export function renderTable(rows: readonly Row[]): string {
-  const body = rows.map(cells);
-  const widths = HEAD.map((h, i) => Math.max(h.length, ...body.map((l) => l[i].length)));
+function markdown(head: string[], body: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((l) => l[i].length)));
   const line = (l: string[]) => `| ${l.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   return [
-    line(HEAD),
+    line(head),
     `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
     ...body.map(line),
   ].join('\n');
+}
+
+// One Markdown table; it reads as well in a terminal as in the README. Rows of several builds
+// are set side by side, one group of columns per build, the figure's goal once.
+export function renderTable(rows: readonly Row[]): string {
+  const builds = [...new Set(rows.flatMap((r) => (r.build === undefined ? [] : [r.build])))];
+  if (builds.length < 2) {
+    return markdown(
+      ['Section', 'Measure', 'Median', 'Min – max', 'Runs', 'Target', 'Load'],
+      rows.map((r) => [
+        r.section,
+        r.name,
+        figure(r.value.median, r.unit),
+        spread(r),
+        String(r.value.runs),
+        verdict(r),
+        r.load ?? '',
+      ]),
+    );
+  }
+  const lines = new Map<string, Row[]>();
+  for (const r of rows) {
+    const key = `${r.section}\u0000${r.name}`;
+    lines.set(key, [...(lines.get(key) ?? []), r]);
+  }
+  const body = [...lines.values()].map((same) => {
+    const of = (build: string) => same.find((r) => r.build === build);
+    const anyBuild = same.find((r) => r.build === undefined);
+    const shared = anyBuild ?? same[0];
+    const target = same.find((r) => r.target)?.target ?? '';
+    return [
+      shared.section,
+      shared.name,
+      ...builds.flatMap((b) => {
+        const r = of(b) ?? (b === builds[0] ? anyBuild : undefined);
+        if (!r) return ['', '', ''];
+        const mark = r.pass === undefined ? '' : r.pass ? ' ✓' : ' ✗';
+        return [figure(r.value.median, r.unit), spread(r), `${r.compared ?? ''}${mark}`.trim()];
+      }),
+      target,
+      String(shared.value.runs),
+      shared.load ?? '',
+    ];
+  });
+  return markdown(
+    [
+      'Section',
+      'Measure',
+      ...builds.flatMap((b) => [`[${b}] median`, 'min – max', 'vs goal']),
+      'Goal',
+      'Runs',
+      'Load',
+    ],
+    body,
+  );
 }
