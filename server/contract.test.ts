@@ -39,7 +39,7 @@ describe('the app client against this backend', () => {
     const dashboard = await restartedApi.dashboard();
     expect(Array.isArray(dashboard.trend_data)).toBe(true);
 
-    const orders = await restartedApi.resource('orders');
+    const orders = (await restartedApi.resource('orders')).whole();
     expect(orders.rows).toHaveLength(30);
     expect([orders.canCreate, orders.canUpdate, orders.canDelete, orders.canWhatsapp]).toEqual([
       true,
@@ -48,10 +48,10 @@ describe('the app client against this backend', () => {
       true,
     ]);
     const number = String(orders.rows[0].order_number);
-    const found = await restartedApi.resource('orders', { search: number });
+    const found = (await restartedApi.resource('orders', { search: number })).whole();
     expect(found.rows.map((r) => r.order_number)).toEqual([number]);
 
-    const clients = await restartedApi.resource('clients', { search: 'Ahmed Hassan' });
+    const clients = (await restartedApi.resource('clients', { search: 'Ahmed Hassan' })).whole();
     expect(clients.rows.map((r) => r.name)).toEqual(['Ahmed Hassan']);
 
     // Edit with the form's record sent back as it came, plus one changed value.

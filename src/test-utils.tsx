@@ -1,12 +1,24 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, configure, render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
+import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppSession } from './api/AppSession';
-import type { MobileApi } from './api/MobileApi';
+import type { ListAnswer, MobileApi } from './api/MobileApi';
+import type { ResourceResponse } from './api/ResourceResponse';
 import { ApiContext } from './lib/ApiContext';
-import { ScreenOpenersContext, type ScreenOpeners } from './lib/ScreenOpeners';
+import { RecordChanges, RecordChangesContext } from './lib/RecordChanges';
+import type { RootStackParamList } from './lib/routes';
 import { SessionContext } from './lib/SessionContext';
 import { AppProviders } from './ui/paper/AppProviders';
 
@@ -36,42 +48,75 @@ setWindow();
 afterEach(() => setWindow());
 
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
-  openers?: Partial<ScreenOpeners>;
   // The client that useApi() gives; a test double is cast by the caller.
   api?: MobileApi;
   // The session that useSession() gives; without one, the signed-in hooks throw.
   session?: AppSession;
+  // For what brings its own navigation container (the signed-in part): no stack around it.
+  ownNavigation?: boolean;
 }
 
-// Renders inside the app's providers (kept on rerender). Openers not given are jest.fn()s
-// resolving undefined; all of them are returned as `openers`, and the sign-out callback as
-// `onSignedOut`, for assertions.
+const TestStack = createNativeStackNavigator<RootStackParamList>();
+const UnderTest = createContext<ReactNode>(null);
+
+function HomeUnderTest() {
+  return <>{useContext(UnderTest)}</>;
+}
+
+// What a page pushed from the one under test stands in for: its route's name and params.
+function PushedPage({ route }: NativeStackScreenProps<RootStackParamList>) {
+  return (
+    <Text testID="pushed-page">{JSON.stringify({ name: route.name, params: route.params })}</Text>
+  );
+}
+
+// The pages pushed so far above the one under test, as { name, params }.
+export function pushedPages(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+): { name: string; params?: object }[] {
+  return (navigation.getRootState()?.routes ?? [])
+    .slice(1)
+    .map(({ name, params }) => ({ name, params }));
+}
+
+// Renders as the bottom page of a real stack inside the app's providers (kept on rerender). Pages
+// it pushes show as "pushed-page"; `navigation` is the stack's container, `changes` the session's
+// record changes (a saved form raises them), and `onSignedOut` the sign-out callback.
 export function renderWithProviders(
   ui: ReactElement,
-  { openers, api, session, ...options }: ProviderOptions = {},
+  { api, session, ownNavigation = false, ...options }: ProviderOptions = {},
 ) {
   const onSignedOut = jest.fn();
   const signedIn = session ? { session, onSignedOut } : null;
-  const screenOpeners: ScreenOpeners = {
-    openModule: jest.fn().mockResolvedValue(undefined),
-    openForm: jest.fn().mockResolvedValue(undefined),
-    ...openers,
-  };
+  const changes = new RecordChanges();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProviders>
         <ApiContext.Provider value={api ?? null}>
           <SessionContext.Provider value={signedIn}>
-            <ScreenOpenersContext.Provider value={screenOpeners}>
-              {children}
-            </ScreenOpenersContext.Provider>
+            <RecordChangesContext.Provider value={changes}>
+              {ownNavigation ? (
+                children
+              ) : (
+                <UnderTest.Provider value={children}>
+                  <NavigationContainer ref={navigation}>
+                    <TestStack.Navigator screenOptions={{ headerShown: false }}>
+                      <TestStack.Screen name="Home" component={HomeUnderTest} />
+                      <TestStack.Screen name="Module" component={PushedPage} />
+                      <TestStack.Screen name="RecordForm" component={PushedPage} />
+                    </TestStack.Navigator>
+                  </NavigationContainer>
+                </UnderTest.Provider>
+              )}
+            </RecordChangesContext.Provider>
           </SessionContext.Provider>
         </ApiContext.Provider>
       </AppProviders>
     </SafeAreaProvider>
   );
   const result = render(ui, { ...options, wrapper });
-  return { ...result, openers: screenOpeners, onSignedOut };
+  return { ...result, navigation, changes, onSignedOut };
 }
 
 // A promise that the test settles by hand, to control when an answer arrives.
@@ -91,11 +136,7 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-// For api doubles that answer lists whole through `resource`: the two-step list call the record
-// list makes, with no early rows.
-export function wholeListsOnly(double: Pick<MobileApi, 'resource'>): MobileApi['resourceInStages'] {
-  return async (key, options) => {
-    const whole = await double.resource(key, options);
-    return { first: null, rest: () => whole };
-  };
+// A list answer as the client gives it for a response read whole (no early rows).
+export function wholeList(response: ResourceResponse): ListAnswer {
+  return { first: null, whole: () => response };
 }

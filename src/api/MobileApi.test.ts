@@ -288,10 +288,11 @@ describe('a list in two steps', () => {
   // test environment's client.
   const earlyRowsFrom = 4000;
 
-  it("gives a long answer's first rows and flags at once, and the whole from rest()", async () => {
+  it("gives a long answer's first rows and flags at once, and the whole from whole()", async () => {
     route = () => json(list(100));
-    const { first, rest } = await makeApi({ earlyRowsFrom }).api.resourceInStages('orders');
-    const whole = rest();
+    const answer = await makeApi({ earlyRowsFrom }).api.resource('orders');
+    const { first } = answer;
+    const whole = answer.whole();
     expect(whole.rows).toHaveLength(100);
     expect(first).not.toBeNull();
     expect(first!.rows).toEqual(whole.rows.slice(0, first!.rows.length));
@@ -303,21 +304,23 @@ describe('a list in two steps', () => {
     ['a short answer', json(list(3))],
     ['a long refusal', json(`{"message":"${'no '.repeat(2000)}"}`, 403)],
     ['a long answer cut short', json(list(100).slice(0, -2))],
-  ])('%s: nothing early, and rest() gives what resource() gives', async (_, reply) => {
-    route = () => reply;
-    const { api } = makeApi({ earlyRowsFrom });
-    const { first, rest } = await api.resourceInStages('orders');
-    expect(first).toBeNull();
-    const whole = api.resource('orders');
-    let expected: unknown;
-    try {
-      expected = await whole;
-    } catch (failure) {
-      expect(rest).toThrow(failure as Error);
-      return;
-    }
-    expect(rest()).toEqual(expected);
-  });
+  ])(
+    '%s: nothing early, and whole() gives what a client without early rows gives',
+    async (_, reply) => {
+      route = () => reply;
+      const answer = await makeApi({ earlyRowsFrom }).api.resource('orders');
+      expect(answer.first).toBeNull();
+      const plain = await makeApi().api.resource('orders');
+      let expected: unknown;
+      try {
+        expected = plain.whole();
+      } catch (failure) {
+        expect(() => answer.whole()).toThrow(failure as Error);
+        return;
+      }
+      expect(answer.whole()).toEqual(expected);
+    },
+  );
 });
 
 describe('addresses', () => {

@@ -15,6 +15,13 @@ import { ResourceResponse } from './ResourceResponse';
 
 export type RecordId = number | bigint;
 
+// A record-list answer, read in two steps so that a long list can be drawn before all of it is
+// decoded: see MobileApi.resource.
+export interface ListAnswer {
+  readonly first: ResourceResponse | null;
+  whole(): ResourceResponse;
+}
+
 export interface MobileApiOptions {
   baseUrl: string;
   deviceName: string;
@@ -22,7 +29,7 @@ export interface MobileApiOptions {
   secureStore?: KeyValueStore;
   plainStore?: KeyValueStore;
   timeoutMs?: number;
-  // List answers from this many characters on show their first rows early (see resourceInStages).
+  // List answers from this many characters on show their first rows early (see resource).
   earlyRowsFrom?: number;
 }
 
@@ -148,21 +155,11 @@ export class MobileApi {
     return this.get('/dashboard');
   }
 
-  async resource(
-    key: string,
-    { search = '' }: { search?: string } = {},
-  ): Promise<ResourceResponse> {
-    return (await this.resourceInStages(key, { search })).rest();
-  }
-
-  // A list in two steps. A large answer gives its first rows and flags at once (`first`, see
-  // firstRows) and the whole response from `rest()`, which decodes it all; a small one, or one
-  // whose first rows cannot be read early, gives no `first`. `rest()` throws what resource()
-  // would reject with.
-  async resourceInStages(
-    key: string,
-    { search = '' }: { search?: string } = {},
-  ): Promise<{ first: ResourceResponse | null; rest: () => ResourceResponse }> {
+  // One page of a module's records. A large answer gives its first rows and flags at once
+  // (`first`, see firstRows) and the whole response from `whole()`, which decodes it all; a small
+  // one, or one whose first rows cannot be read early, gives no `first`. `whole()` throws what a
+  // failed list request fails with.
+  async resource(key: string, { search = '' }: { search?: string } = {}): Promise<ListAnswer> {
     const query = search === '' ? '' : `?search=${queryComponent(search)}`;
     const answer = await this.exchange(
       'GET',
@@ -176,14 +173,14 @@ export class MobileApi {
     } catch (failure) {
       return {
         first: null,
-        rest: () => {
+        whole: () => {
           throw failure;
         },
       };
     }
     const ok = answer.status >= 200 && answer.status <= 299;
     const first = ok && text.length >= this.earlyRowsFrom ? firstRows(text, EARLY_ROWS) : null;
-    return { first, rest: () => ResourceResponse.fromJson(decode(answer.status, text)) };
+    return { first, whole: () => ResourceResponse.fromJson(decode(answer.status, text)) };
   }
 
   // Async, so that a key that cannot be a path segment fails the call instead of throwing.

@@ -1,8 +1,8 @@
 import { StrictMode, type ReactNode } from 'react';
 
-import { act, deferred, renderHook, waitFor, type Deferred } from '../test-utils';
+import { act, deferred, renderHook, type Deferred } from '../test-utils';
 
-import { Staged, useRequest, type RequestOptions } from './useRequest';
+import { useRequest, type RequestOptions } from './useRequest';
 
 // A call whose every answer the test settles by hand; `calls` holds them in order.
 function scriptedCall() {
@@ -112,64 +112,5 @@ describe('useRequest', () => {
     expect(call).toHaveBeenCalledTimes(1);
     await act(async () => calls[0].resolve('once'));
     expect(result.current).toMatchObject({ pending: false, answer: 'once' });
-  });
-
-  describe('an answer in two steps', () => {
-    function staged(rest: () => string) {
-      const onAnswer = jest.fn();
-      const answers: Deferred<string | Staged<string>>[] = [];
-      const restCalls = jest.fn(rest);
-      const { result } = renderHook(() =>
-        useRequest(
-          () => {
-            const next = deferred<string | Staged<string>>();
-            answers.push(next);
-            return next.promise;
-          },
-          { onAnswer },
-        ),
-      );
-      return { result, answers, onAnswer, restCalls, first: new Staged('first rows', restCalls) };
-    }
-
-    it('shows the first part while pending, then the whole answer after a paint', async () => {
-      const { result, answers, onAnswer, first } = staged(() => 'all rows');
-      act(() => result.current.run());
-      await act(async () => answers[0].resolve(first));
-      expect(result.current).toMatchObject({ pending: true, answer: 'first rows' });
-      expect(onAnswer).not.toHaveBeenCalled();
-      await waitFor(() => expect(result.current.pending).toBe(false));
-      expect(result.current).toMatchObject({ answer: 'all rows', error: undefined });
-      expect(onAnswer.mock.calls).toEqual([['all rows']]);
-    });
-
-    it('fails the run, first part and all, when the rest fails', async () => {
-      const { result, answers, onAnswer, first } = staged(() => {
-        throw new Error('Exception: Unexpected end of the answer');
-      });
-      act(() => result.current.run());
-      await act(async () => answers[0].resolve(first));
-      await waitFor(() => expect(result.current.pending).toBe(false));
-      expect(result.current).toMatchObject({
-        answer: undefined,
-        error: 'Unexpected end of the answer',
-      });
-      expect(onAnswer).not.toHaveBeenCalled();
-    });
-
-    it('never finishes a run that a newer one replaced while the first part was shown', async () => {
-      const { result, answers, restCalls, first } = staged(() => 'stale rows');
-      act(() => result.current.run());
-      await act(async () => answers[0].resolve(first));
-      act(() => result.current.run());
-      await act(async () => answers[1].resolve('new rows'));
-      expect(result.current).toMatchObject({ pending: false, answer: 'new rows' });
-      // The replaced run's paint wait ends: its rest is not decoded and changes nothing.
-      await act(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-      );
-      expect(restCalls).not.toHaveBeenCalled();
-      expect(result.current.answer).toBe('new rows');
-    });
   });
 });

@@ -26,24 +26,6 @@ export interface Request<T, A extends unknown[]> {
   cancel: () => void;
 }
 
-// An answer in two steps: `first` is shown at once (the run still pending), then, once it has been
-// painted, `rest()` gives the whole answer. A `rest` that throws fails the run like a failed
-// call; a superseded run or a closed screen never calls it.
-export class Staged<T> {
-  constructor(
-    readonly first: T,
-    readonly rest: () => T,
-  ) {}
-}
-
-// Resolves once the next frame has been painted: in a task after the frame that follows it
-// starts, so that work queued right after that paint (input, timers) runs first.
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
-}
-
 interface State<T> {
   pending: boolean;
   answer: T | undefined;
@@ -66,7 +48,7 @@ export function useIsShown(): () => boolean {
 // One backend call's state for a screen: pending, the answer or the failure, and the rules every
 // screen needs (late answers of a closed screen and of superseded runs are dropped).
 export function useRequest<T, A extends unknown[] = []>(
-  call: (...args: A) => Promise<T | Staged<T>>,
+  call: (...args: A) => Promise<T>,
   { immediate = false, exclusive = false, onAnswer }: RequestOptions<T> = {},
 ): Request<T, A> {
   const [state, setState] = useState<State<T>>({
@@ -90,7 +72,7 @@ export function useRequest<T, A extends unknown[] = []>(
       const mine = ++turn.current;
       const counts = () => isShown() && turn.current === mine;
       setState((old) => ({ ...old, pending: true, failed: undefined }));
-      let answered: Promise<T | Staged<T>>;
+      let answered: Promise<T>;
       try {
         answered = latest.current.call(...args);
       } catch (failure) {
@@ -110,16 +92,7 @@ export function useRequest<T, A extends unknown[] = []>(
         settle();
         if (counts()) setState({ pending: false, answer: undefined, failed: { reason: failure } });
       };
-      void answered
-        .then(async (answer) => {
-          if (!(answer instanceof Staged)) return succeed(answer);
-          if (!counts()) return settle();
-          setState({ pending: true, answer: answer.first, failed: undefined });
-          await afterPaint();
-          if (!counts()) return settle();
-          succeed(answer.rest());
-        })
-        .catch(fail);
+      void answered.then(succeed, fail);
     },
     [exclusive, isShown],
   );

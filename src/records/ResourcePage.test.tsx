@@ -5,6 +5,8 @@ import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { decodeJson } from '../json/decodeJson';
 import { type JsonObject } from '../json/JsonValue';
+import { afterPaint } from '../lib/afterPaint';
+import type { RecordChanges } from '../lib/RecordChanges';
 import { openExternalUrl } from '../platform/urlLauncher';
 import {
   act,
@@ -13,14 +15,20 @@ import {
   renderWithProviders,
   screen,
   type Deferred,
+  pushedPages,
   waitFor,
-  wholeListsOnly,
+  wholeList,
 } from '../test-utils';
 
 import { ResourcePage } from './ResourcePage';
 
 jest.mock('../platform/urlLauncher', () => ({ openExternalUrl: jest.fn() }));
 const launcher = jest.mocked(openExternalUrl);
+// The wait for a paint between a long list's first rows and the rest, held by a test that needs it.
+jest.mock('../lib/afterPaint', () => ({
+  afterPaint: jest.fn(jest.requireActual('../lib/afterPaint').afterPaint),
+}));
+const paint = jest.mocked(afterPaint);
 
 function answer(rows: object[], can: object = {}): ResourceResponse {
   return ResourceResponse.fromJson(decodeJson(JSON.stringify({ data: { data: rows }, can })));
@@ -37,19 +45,14 @@ function apiDouble() {
     resource: jest.fn((_key: string, _options?: { search?: string }) => {
       const next = deferred<ResourceResponse>();
       lists.push(next);
-      return next.promise;
+      return next.promise.then(wholeList);
     }),
     deleteResource: jest.fn((_key: string, _id: RecordId) => {
       const next = deferred<JsonObject>();
       deletes.push(next);
       return next.promise;
     }),
-    resourceInStages: jest.fn<
-      ReturnType<MobileApi['resourceInStages']>,
-      [string, { search?: string }?]
-    >(),
   };
-  api.resourceInStages.mockImplementation(wholeListsOnly(api));
   return { api, asApi: api as unknown as MobileApi, lists, deletes };
 }
 
@@ -61,9 +64,9 @@ async function settle(step: () => void) {
 
 const tiles = () => screen.queryAllByTestId('resource-tile');
 
-function renderPage(item = orders, openers = {}) {
+function renderPage(item = orders) {
   const double = apiDouble();
-  const view = renderWithProviders(<ResourcePage item={item} />, { openers, api: double.asApi });
+  const view = renderWithProviders(<ResourcePage item={item} />, { api: double.asApi });
   return { ...double, ...view };
 }
 
@@ -143,9 +146,9 @@ describe('ResourcePage list', () => {
         });
         return decode();
       };
-      api.resourceInStages.mockResolvedValueOnce({
+      api.resource.mockResolvedValueOnce({
         first: answer([{ id: 1, name: 'Mona' }], allFlags),
-        rest,
+        whole: rest,
       });
       // The page's first request is still pending: a new one (the search) replaces it.
       fireEvent(screen.getByTestId('search-field'), 'submitEditing');
@@ -164,6 +167,23 @@ describe('ResourcePage list', () => {
     },
   );
 
+  it('never decodes the rest of a long list that a newer search replaced meanwhile', async () => {
+    const { api, lists } = renderPage();
+    const painted = deferred<void>();
+    paint.mockReturnValueOnce(painted.promise);
+    const whole = jest.fn(() => answer([{ id: 9, name: 'Stale' }]));
+    api.resource.mockResolvedValueOnce({ first: answer([{ id: 1, name: 'Mona' }]), whole });
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    expect(await screen.findByText('Mona')).toBeTruthy();
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await settle(() => lists[1].resolve(answer([{ id: 2, name: 'Sara' }])));
+    expect(await screen.findByText('Sara')).toBeTruthy();
+    // The replaced load's paint comes: its rest is not decoded and changes nothing.
+    await settle(() => painted.resolve());
+    expect(whole).not.toHaveBeenCalled();
+    expect(screen.queryByText('Stale')).toBeNull();
+  });
+
   it.each([
     ['no "can"', 'orders', {}, [] as string[]],
     ['"create" as the text true', 'orders', { create: 'true', update: true }, ['Edit']],
@@ -178,7 +198,7 @@ describe('ResourcePage list', () => {
   });
 
   it('names each chip with its row title for a screen reader, keeping the visible text', async () => {
-    const { lists } = renderPage();
+    const { lists, navigation } = renderPage();
     await settle(() =>
       lists[0].resolve(
         answer([{ id: 1, order_number: 'ORD-10600' }, { id: 2, name: '' }, { id: 3 }], allFlags),
@@ -193,7 +213,7 @@ describe('ResourcePage list', () => {
     expect(names.filter((name) => name === 'Edit')).toHaveLength(1);
     expect(screen.getAllByText('Edit')).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Edit ORD-10600' }));
-    expect(screen.getByRole('button', { name: 'Edit #3' })).toBeTruthy();
+    expect(pushedPages(navigation)).toMatchObject([{ name: 'RecordForm', params: { id: '1' } }]);
   });
 
   it('gives every chip a hit area of 48 without reaching the next row of chips', async () => {
@@ -296,28 +316,52 @@ describe('ResourcePage list', () => {
 });
 
 describe('ResourcePage actions', () => {
-  it.each([
-    ['a saved form reloads', true, 2],
-    ['a form left without saving does not', undefined, 1],
-  ])('opens the form for Edit and Create: %s', async (_, result, calls) => {
-    const openForm = jest.fn().mockResolvedValue(result);
-    const { api, lists } = renderPage(orders, { openForm });
+  it('opens the form for Edit and Create with plain params', async () => {
+    const { lists, navigation } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: '15', name: 'Mona' }], allFlags)));
     await settle(() => fireEvent.press(screen.getByText('Edit')));
-    expect(openForm).toHaveBeenLastCalledWith(orders, 15);
-    expect(api.resource).toHaveBeenCalledTimes(calls);
+    const form = { key: 'orders', label: 'Orders', icon: 'orders' };
+    expect(pushedPages(navigation)).toEqual([
+      { name: 'RecordForm', params: { ...form, id: '15' } },
+    ]);
+    await settle(() => navigation.goBack());
     await settle(() => fireEvent.press(screen.getByText('Create')));
-    expect(openForm).toHaveBeenLastCalledWith(orders, undefined);
-    expect(api.resource).toHaveBeenCalledTimes(calls === 2 ? 3 : 1);
+    expect(pushedPages(navigation)).toEqual([{ name: 'RecordForm', params: form }]);
+  });
+
+  it.each<[string, (changes: RecordChanges) => void, number]>([
+    ['a saved form reloads the list once it is shown again', (c) => c.raise('orders'), 2],
+    ['a form closed without a save does not', () => {}, 1],
+    ['a save in another module does not', (c) => c.raise('clients'), 1],
+  ])('%s', async (_, whileCovered, calls) => {
+    const { api, lists, navigation, changes } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 15, name: 'Mona' }], allFlags)));
+    await settle(() => fireEvent.press(screen.getByText('Edit')));
+    await settle(() => whileCovered(changes));
+    // Covered by the form, the list waits.
+    expect(api.resource).toHaveBeenCalledTimes(1);
+    await settle(() => navigation.goBack());
+    expect(api.resource).toHaveBeenCalledTimes(calls);
+    await settle(() => changes.raise('elsewhere'));
+    expect(api.resource).toHaveBeenCalledTimes(calls);
+  });
+
+  it('reloads at once, with the search text, when its records change while it is shown', async () => {
+    const { api, lists, changes } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 15, name: 'Mona' }], allFlags)));
+    fireEvent.changeText(screen.getByPlaceholderText('Search orders...'), ' Mo ');
+    await settle(() => changes.raise('orders'));
+    expect(api.resource).toHaveBeenCalledTimes(2);
+    expect(api.resource).toHaveBeenLastCalledWith('orders', { search: 'Mo' });
   });
 
   it('does nothing for Edit and Delete on a row without a usable id', async () => {
-    const { api, lists, openers } = renderPage();
+    const { api, lists, navigation } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: 'x7', name: 'Mona' }], allFlags)));
     await settle(() => fireEvent.press(screen.getByText('Delete')));
     await settle(() => fireEvent.press(screen.getByText('Edit')));
     expect(screen.queryByText('Delete record?')).toBeNull();
-    expect(openers.openForm).not.toHaveBeenCalled();
+    expect(pushedPages(navigation)).toEqual([]);
     expect(api.deleteResource).not.toHaveBeenCalled();
   });
 

@@ -1,12 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { NavItem } from '../api/NavItem';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
-import { useApi } from '../lib/ApiContext';
-import { Staged, useRequest } from '../lib/useRequest';
 import { glyph } from '../ui/icons/Glyph';
 import { AppButton } from '../ui/paper/AppButton';
 import { BottomNotice } from '../ui/paper/BottomNotice';
@@ -17,6 +15,7 @@ import { GlassCard } from '../ui/plain/GlassCard';
 import { DeleteDialog } from './DeleteDialog';
 import { ResourceTile } from './ResourceTile';
 import { SearchField } from './SearchField';
+import { useRecordList } from './useRecordList';
 import { useRowActions } from './useRowActions';
 
 export const recordListSubtitle =
@@ -33,29 +32,11 @@ export function ResourcePage({ item }: { item: NavItem }) {
 const rowKey = (row: JsonObject, index: number) => `${index}:${textForm(row.id)}`;
 
 function ResourceList({ item }: { item: NavItem }) {
-  const api = useApi();
-  const search = useRef('');
-  // Only the latest request counts; a failure shows no rows. A long list draws its first rows
-  // before the rest of its answer is decoded, with the answer's own flags.
-  const list = useRequest(
-    async () => {
-      const { first, rest } = await api.resourceInStages(item.key, {
-        search: search.current.trim(),
-      });
-      return first ? new Staged(first, rest) : rest();
-    },
-    { immediate: true },
-  );
-  const response = list.answer;
-  const reload = list.run;
-  const actions = useRowActions(item, reload);
+  // A failure shows no rows and no error text.
+  const list = useRecordList(item.key);
+  const { response, rows, reload } = list;
+  const actions = useRowActions(item);
   const { onEdit, onDelete, onWhatsapp, notice } = actions;
-
-  const onSearchText = useCallback((text: string) => {
-    search.current = text;
-  }, []);
-
-  const rows = response?.rows ?? [];
   const renderItem = useCallback(
     (row: JsonObject) =>
       response ? (
@@ -72,7 +53,7 @@ function ResourceList({ item }: { item: NavItem }) {
   );
 
   const searchField = (
-    <SearchField key="search" label={item.label} onChangeText={onSearchText} onSubmit={reload} />
+    <SearchField key="search" label={item.label} onChangeText={list.setSearch} onSubmit={reload} />
   );
   const empty =
     rows.length === 0 && !list.pending ? (
@@ -92,7 +73,7 @@ function ResourceList({ item }: { item: NavItem }) {
             <AppButton
               mode="contained"
               icon={plusIcon}
-              onPress={() => void actions.openForm()}
+              onPress={() => actions.openForm()}
               testID="create-button"
             >
               Create

@@ -5,7 +5,9 @@ import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
 import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
-import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { useRaiseRecordsChanged } from '../lib/RecordChanges';
+import { formParams } from '../lib/routeParams';
+import { useStackNavigation } from '../lib/routes';
 import { useIsShown } from '../lib/useRequest';
 import { openExternalUrl } from '../platform/urlLauncher';
 
@@ -18,11 +20,13 @@ export interface Notice {
   seq: number;
 }
 
-// What a record list does for its rows and its "Create" button: open the form (and reload after
-// a save), confirm and delete, open a WhatsApp chat, and the notices these leave.
-export function useRowActions(item: NavItem, reload: () => void) {
+// What a record list does for its rows and its "Create" button: open the form, confirm and
+// delete, open a WhatsApp chat, and the notices these leave. A save in the form and a delete here
+// both tell the module's lists that its records changed; the lists reload themselves.
+export function useRowActions(item: NavItem) {
   const api = useApi();
-  const openers = useScreenOpeners();
+  const navigation = useStackNavigation();
+  const raiseRecordsChanged = useRaiseRecordsChanged();
   const isShown = useIsShown();
   const [notice, setNotice] = useState<Notice | null>(null);
   // The record whose deletion waits for the dialog's answer; the ref lets only the first answer
@@ -39,18 +43,15 @@ export function useRowActions(item: NavItem, reload: () => void) {
   }, []);
 
   const openForm = useCallback(
-    async (id?: RecordId) => {
-      const saved = await openers.openForm(item, id);
-      if (saved === true && isShown()) reload();
-    },
-    [openers, item, isShown, reload],
+    (id?: RecordId) => navigation.push('RecordForm', formParams(item, id)),
+    [navigation, item],
   );
 
   const onEdit = useCallback(
     (record: JsonObject) => {
       // An Edit without an id would open a create form; the backend's rows always carry one.
       const id = recordId(record);
-      if (id !== undefined) void openForm(id);
+      if (id !== undefined) openForm(id);
     },
     [openForm],
   );
@@ -76,9 +77,9 @@ export function useRowActions(item: NavItem, reload: () => void) {
       }
       if (!isShown()) return;
       showNotice('Record deleted.');
-      reload();
+      raiseRecordsChanged(item.key);
     },
-    [api, item.key, isShown, showNotice, reload],
+    [api, item.key, isShown, showNotice, raiseRecordsChanged],
   );
 
   const onWhatsapp = useCallback(

@@ -1,7 +1,7 @@
 import { Switch } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
-import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
+import { act, fireEvent, pushedPages, renderWithProviders, screen, within } from '../test-utils';
 
 import { RolesPage } from './RolesPage';
 
@@ -9,9 +9,8 @@ function sessionWith(permissions: string[], persona = 'admin') {
   return AppSession.fromJson({ user: { id: 3, name: 'Omar', persona }, permissions });
 }
 
-function renderRoles(session: AppSession, openForm = jest.fn().mockResolvedValue(undefined)) {
-  renderWithProviders(<RolesPage />, { session, openers: { openForm } });
-  return { openForm };
+function renderRoles(session: AppSession) {
+  return renderWithProviders(<RolesPage />, { session });
 }
 
 // The C/R/U/D boxes of a group, true where ticked; every one must be read-only.
@@ -116,31 +115,25 @@ describe('RolesPage', () => {
     expect(buttons).not.toContain('left-icon-adornment');
   });
 
-  it.each([true, undefined])(
-    'opens the create form of the roles module and is unchanged after it closes (%s)',
-    async (result) => {
-      let close!: (value: boolean | undefined) => void;
-      const openForm = jest.fn(
-        () => new Promise<boolean | undefined>((resolve) => (close = resolve)),
-      );
-      renderRoles(sessionWith(['roles.create', 'roles.read']), openForm);
-      fireEvent.press(screen.getByText('Add New'));
-      expect(openForm).toHaveBeenCalledTimes(1);
-      const [item, id] = openForm.mock.calls[0] as unknown as [
-        { key: string; label: string; icon: string },
-        unknown,
-      ];
-      expect({ key: item.key, label: item.label, icon: item.icon }).toEqual({
-        key: 'roles',
-        label: 'Roles',
-        icon: 'admin_panel_settings',
-      });
-      expect(id).toBeUndefined();
-      await act(async () => close(result));
-      expect(groupCards()).toEqual(['permission-group-roles']);
-      expect(screen.getByText('Add New')).toBeTruthy();
-    },
-  );
+  it.each([
+    ['a save', true],
+    ['a close', false],
+  ])('opens the create form of the roles module and is unchanged after %s', async (_, saved) => {
+    const { navigation, changes } = renderRoles(sessionWith(['roles.create', 'roles.read']));
+    fireEvent.press(screen.getByText('Add New'));
+    expect(pushedPages(navigation)).toEqual([
+      {
+        name: 'RecordForm',
+        params: { key: 'roles', label: 'Roles', icon: 'admin_panel_settings' },
+      },
+    ]);
+    await act(async () => {
+      if (saved) changes.raise('roles');
+      navigation.goBack();
+    });
+    expect(groupCards()).toEqual(['permission-group-roles']);
+    expect(screen.getByText('Add New')).toBeTruthy();
+  });
 
   it('offers no Add New without roles.create, even with other roles keys', () => {
     renderRoles(sessionWith(['roles.read', 'Roles.create']));

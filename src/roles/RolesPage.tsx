@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { NavItem } from '../api/NavItem';
-import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { formParams } from '../lib/routeParams';
+import { useStackNavigation } from '../lib/routes';
 import { useSession } from '../lib/SessionContext';
 import { glyph } from '../ui/icons/Glyph';
 import { AppTextInput } from '../ui/paper/AppTextInput';
@@ -24,14 +25,17 @@ const roleGlyph = glyph('admin_panel_settings', 'outlined');
 // The signed-in user's own access, built from the session alone; nothing on it can be changed.
 export function RolesPage() {
   const session = useSession();
-  const { openForm } = useScreenOpeners();
+  const navigation = useStackNavigation();
   const [search, setSearch] = useState('');
   const [selectedRole] = useState('Current Role');
   const [groups] = useState(() => [...groupPermissions(session.permissions)]);
 
-  const createRole = async () => {
-    // The page shows the session's keys, which a new role does not change: the result is unused.
-    await openForm(new NavItem('roles', 'Roles', 'admin_panel_settings'));
+  // The page shows the session's keys, which a new role does not change: nothing reloads here.
+  const createRole = () => {
+    navigation.push(
+      'RecordForm',
+      formParams(new NavItem('roles', 'Roles', 'admin_panel_settings')),
+    );
   };
 
   return (
@@ -60,9 +64,7 @@ export function RolesPage() {
       <View style={styles.smallGap} />
       <SectionHeader
         title="Active Roles"
-        {...(session.can('roles.create')
-          ? { actionLabel: 'Add New', onAction: () => void createRole() }
-          : {})}
+        {...(session.can('roles.create') ? { actionLabel: 'Add New', onAction: createRole } : {})}
       />
       <ScrollView
         horizontal

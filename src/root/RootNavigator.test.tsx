@@ -1,10 +1,12 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
 import { NavItem } from '../api/NavItem';
-import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { useOnRecordsChanged, useRaiseRecordsChanged } from '../lib/RecordChanges';
+import { formParams, itemParams } from '../lib/routeParams';
+import { useStackNavigation } from '../lib/routes';
 import { act, fireEvent, render, screen } from '../test-utils';
 
 import { RootNavigator } from './RootNavigator';
@@ -23,49 +25,39 @@ jest.mock('../records/form/ResourceFormPage', () => ({
 const orders = new NavItem('orders', 'Orders', 'receipt_long');
 const bigId = 9007199254740993n;
 
+// What a list of the module does with the changes: counts its reloads.
+function useReloads(key: string): number {
+  const [reloads, setReloads] = useState(0);
+  useOnRecordsChanged(key, () => setReloads((n) => n + 1));
+  return reloads;
+}
+
 function MockShell() {
-  const { openModule, openForm } = useScreenOpeners();
-  const navigation = useNavigation();
-  const [outcome, setOutcome] = useState('none');
+  const navigation = useStackNavigation();
+  const reloads = useReloads('orders');
   return (
     <>
-      <Text testID="home">{outcome}</Text>
-      <Button
-        testID="open-module"
-        onPress={() => openModule(orders).then(() => setOutcome('module closed'))}
-      >
+      <Text testID="home">{`home reloads ${reloads}`}</Text>
+      <Button testID="open-module" onPress={() => navigation.push('Module', itemParams(orders))}>
         module
       </Button>
       <Button
         testID="open-form"
-        onPress={() => openForm(orders, bigId).then((r) => setOutcome(`form ${r}`))}
+        onPress={() => navigation.push('RecordForm', formParams(orders, bigId))}
       >
         form
-      </Button>
-      <Button
-        testID="stale-url"
-        onPress={() =>
-          navigation.dispatch(
-            CommonActions.navigate('RecordForm', { key: 'orders', request: 'x-1', id: '7' }),
-          )
-        }
-      >
-        stale
       </Button>
     </>
   );
 }
 
 function MockModulePage({ item, onBack }: { item: NavItem; onBack: () => void }) {
-  const { openForm } = useScreenOpeners();
-  const [outcome, setOutcome] = useState('none');
+  const navigation = useStackNavigation();
+  const reloads = useReloads(item.key);
   return (
     <>
-      <Text testID="module">{`${item.label} ${outcome}`}</Text>
-      <Button
-        testID="module-form"
-        onPress={() => openForm(item).then((r) => setOutcome(`form ${r}`))}
-      >
+      <Text testID="module">{`${item.label} reloads ${reloads}`}</Text>
+      <Button testID="module-form" onPress={() => navigation.push('RecordForm', formParams(item))}>
         create
       </Button>
       <Button testID="module-back" onPress={onBack}>
@@ -85,10 +77,17 @@ function MockFormPage({
   onClose: (r?: boolean) => void;
 }) {
   const navigation = useNavigation();
+  const raise = useRaiseRecordsChanged();
   return (
     <>
-      <Text testID="form">{`${item.key} ${typeof id} ${String(id)}`}</Text>
-      <Button testID="form-save" onPress={() => onClose(true)}>
+      <Text testID="form">{`${item.key} ${item.label} ${typeof id} ${String(id)}`}</Text>
+      <Button
+        testID="form-save"
+        onPress={() => {
+          raise(item.key);
+          onClose(true);
+        }}
+      >
         save
       </Button>
       <Button testID="form-back" onPress={() => onClose()}>
@@ -112,36 +111,41 @@ function renderStack() {
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  // Let the opener's promise and the stack's state change run.
+  // Let the stack's state change and the lists' effects run.
   await act(async () => {});
 };
 
 describe('RootNavigator', () => {
   it.each([
-    ['the form saved', 'form-save', 'form true'],
-    ['its back arrow', 'form-back', 'form undefined'],
-    ['the system back', 'system-back', 'form undefined'],
-  ])('settles the form opener after %s', async (_case, leave, outcome) => {
+    ['the form saved', 'form-save', 1],
+    ['its back arrow', 'form-back', 0],
+    ['the system back', 'system-back', 0],
+  ])('opens the form from plain params; the list below reloads after %s', async (_, leave, n) => {
     renderStack();
     await press('open-form');
-    expect(await screen.findByTestId('form')).toHaveTextContent(`orders bigint ${bigId}`);
+    expect(await screen.findByTestId('form')).toHaveTextContent(`orders Orders bigint ${bigId}`);
     await press(leave);
-    expect(await screen.findByText(outcome)).toBeOnTheScreen();
+    expect(await screen.findByText(`home reloads ${n}`)).toBeOnTheScreen();
     expect(screen.queryByTestId('form')).toBeNull();
   });
 
-  it('settles a module opener when its page goes back, and a form opened from it stays its own', async () => {
+  it('reloads the page under a saved form, and the covered shell once it is shown again', async () => {
     renderStack();
     await press('open-module');
-    expect(await screen.findByTestId('module')).toHaveTextContent('Orders none');
+    expect(await screen.findByTestId('module')).toHaveTextContent('Orders reloads 0');
 
     await press('module-form');
-    expect(await screen.findByTestId('form')).toHaveTextContent('orders undefined undefined');
+    expect(await screen.findByTestId('form')).toHaveTextContent(
+      'orders Orders undefined undefined',
+    );
     await press('form-save');
-    expect(await screen.findByText('Orders form true')).toBeOnTheScreen();
+    expect(await screen.findByText('Orders reloads 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('home', { includeHiddenElements: true })).toHaveTextContent(
+      'home reloads 0',
+    );
 
     await press('module-back');
-    expect(await screen.findByText('module closed')).toBeOnTheScreen();
+    expect(await screen.findByText('home reloads 1')).toBeOnTheScreen();
   });
 
   it('saving twice pops the form only, not the page below', async () => {
@@ -154,13 +158,6 @@ describe('RootNavigator', () => {
       fireEvent.press(save);
       fireEvent.press(save);
     });
-    expect(await screen.findByText('Orders form true')).toBeOnTheScreen();
-  });
-
-  it('falls back to the shell for a pushed route nobody is waiting for', async () => {
-    renderStack();
-    await press('stale-url');
-    expect(await screen.findByTestId('home')).toBeOnTheScreen();
-    expect(screen.queryByTestId('form')).toBeNull();
+    expect(await screen.findByTestId('module')).toBeOnTheScreen();
   });
 });

@@ -96,7 +96,7 @@ describe('SessionGate', () => {
   it('shows only the progress circle while restoring, then the login screen when nothing is stored', async () => {
     const restore = deferred<AppSession | null>();
     const api = fakeApi(() => restore.promise);
-    renderWithProviders(<SessionGate />);
+    renderWithProviders(<SessionGate />, { ownNavigation: true });
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByText(/./)).toBeNull();
 
@@ -108,14 +108,14 @@ describe('SessionGate', () => {
 
   it('goes from a restored session straight to the shell', async () => {
     fakeApi(async () => sessionFor('Mona'));
-    renderWithProviders(<SessionGate />);
+    renderWithProviders(<SessionGate />, { ownNavigation: true });
     expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
     expect(screen.queryByTestId('login-email')).toBeNull();
   });
 
   it('signs out to a fresh login screen and signs in again with the same client', async () => {
     const api = fakeApi(async () => null);
-    renderWithProviders(<SessionGate />);
+    renderWithProviders(<SessionGate />, { ownNavigation: true });
     fireEvent.changeText(await screen.findByTestId('login-email'), 'first@kadrisk.test');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(await screen.findByTestId('shell')).toHaveTextContent('first@kadrisk.test');
@@ -136,7 +136,7 @@ describe('SessionGate', () => {
     fakeApi(async () => sessionFor('Mona'));
     // React reports the failure it caught.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderWithProviders(<SessionGate />);
+    renderWithProviders(<SessionGate />, { ownNavigation: true });
     expect(
       await screen.findByText('The app could not be loaded. Check the connection and try again.'),
     ).toBeOnTheScreen();
@@ -154,6 +154,7 @@ describe('SessionGate', () => {
       <StrictMode>
         <SessionGate />
       </StrictMode>,
+      { ownNavigation: true },
     );
     expect(await screen.findByTestId('shell')).toBeOnTheScreen();
     expect(api.restoreSession).toHaveBeenCalledTimes(1);

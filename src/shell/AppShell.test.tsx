@@ -2,7 +2,7 @@ import type * as ReactModule from 'react';
 import type * as PaperModule from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
-import { MobileApi } from '../api/MobileApi';
+import { MobileApi, type ListAnswer } from '../api/MobileApi';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { MemoryStore } from '../platform/MemoryStore';
 import {
@@ -12,7 +12,8 @@ import {
   renderWithProviders,
   screen,
   waitFor,
-  wholeListsOnly,
+  pushedPages,
+  wholeList,
   within,
 } from '../test-utils';
 
@@ -38,8 +39,9 @@ function sessionWith({ persona = 'admin', name = 'Mona Adel', navigation = [] as
   });
 }
 
-const listAnswer = (...names: string[]) =>
+const listResponse = (...names: string[]) =>
   ResourceResponse.fromJson({ data: { data: names.map((name, i) => ({ id: i + 1, name })) } });
+const listAnswer = (...names: string[]) => wholeList(listResponse(...names));
 
 type Method =
   'logout' | 'dashboard' | 'resource' | 'resourceForm' | 'saveResource' | 'deleteResource';
@@ -54,7 +56,6 @@ function apiDouble(overrides: Partial<Record<Method, jest.Mock>> = {}) {
     deleteResource: jest.fn(),
     ...overrides,
   } as unknown as MobileApi & { [K in Method]: MobileApi[K] & jest.Mock };
-  api.resourceInStages = wholeListsOnly(api);
   return api;
 }
 
@@ -63,13 +64,8 @@ function renderShell<A extends MobileApi = ReturnType<typeof apiDouble>>(
   given?: A,
 ) {
   const api = (given ?? apiDouble()) as A;
-  const openModule = jest.fn().mockResolvedValue(undefined);
-  const { onSignedOut } = renderWithProviders(<AppShell />, {
-    api,
-    session,
-    openers: { openModule },
-  });
-  return { api, onLogout: onSignedOut, openModule };
+  const { onSignedOut, navigation } = renderWithProviders(<AppShell />, { api, session });
+  return { api, onLogout: onSignedOut, navigation };
 }
 
 async function chooseLogout() {
@@ -198,7 +194,7 @@ describe('AppShell sign-out', () => {
 
 describe('AppShell bottom bar', () => {
   it('marks the first destination selected and shows More with five modules', async () => {
-    const { openModule } = renderShell(
+    const { navigation } = renderShell(
       sessionWith({ navigation: ['orders', 'clients', 'dashboard', 'stock', 'plans', 'roles'] }),
     );
     const tabs = screen.getAllByRole('tab');
@@ -217,9 +213,9 @@ describe('AppShell bottom bar', () => {
     expect(await screen.findByText('All Modules')).toBeTruthy();
     expect(screen.getByText('Stock')).toBeTruthy();
     fireEvent.press(screen.getByTestId('module-card-plans'));
-    expect(openModule).toHaveBeenCalledWith(
-      expect.objectContaining({ key: 'plans', label: 'Plans' }),
-    );
+    expect(pushedPages(navigation)).toEqual([
+      { name: 'Module', params: { key: 'plans', label: 'Plans', icon: 'plans' } },
+    ]);
   });
 
   it('keeps the shown page when its own tab is pressed, and makes a new one on coming back', async () => {
@@ -242,8 +238,8 @@ describe('AppShell bottom bar', () => {
 
   it('shows the second record module afresh, even when the first answers late', async () => {
     const clients = deferred<ResourceResponse>();
-    const answers: Record<string, Promise<ResourceResponse>> = {
-      clients: clients.promise,
+    const answers: Record<string, Promise<ListAnswer>> = {
+      clients: clients.promise.then(wholeList),
       stock: Promise.resolve(listAnswer('Shampoo crate')),
     };
     const { api } = renderShell(
@@ -253,7 +249,7 @@ describe('AppShell bottom bar', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), 'Hana');
     fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));
     expect(await screen.findByText('Shampoo crate')).toBeTruthy();
-    await act(async () => clients.resolve(listAnswer('Hana Said')));
+    await act(async () => clients.resolve(listResponse('Hana Said')));
 
     expect(api.resource.mock.calls.map(([key]) => key)).toEqual(['clients', 'stock']);
     expect(api.resource.mock.calls[1][1]?.search ?? '').toBe('');

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItem } from '../api/NavItem';
 import { useApi } from '../lib/ApiContext';
-import { useScreenOpeners } from '../lib/ScreenOpeners';
+import { itemParams } from '../lib/routeParams';
+import { useStackNavigation } from '../lib/routes';
 import { useSession, useSignedOut } from '../lib/SessionContext';
 import { glyph } from '../ui/icons/Glyph';
 import { Icon } from '../ui/icons/Icon';
@@ -41,7 +42,7 @@ export function AppShell() {
   const [barHeight, setBarHeight] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
   const signingOut = useRef(false);
-  const { openModule } = useScreenOpeners();
+  const navigation = useStackNavigation();
   const selected = bottomItems[selectedIndex];
 
   const logout = async () => {
@@ -103,7 +104,10 @@ export function AppShell() {
       <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">
         <NoticeInset.Provider value={barHeight}>
           {selected.key === 'more' ? (
-            <MorePage items={overflowItems} onOpen={(item) => void openModule(item)} />
+            <MorePage
+              items={overflowItems}
+              onOpen={(item) => navigation.push('Module', itemParams(item))}
+            />
           ) : (
             <ModulePage item={selected} />
           )}

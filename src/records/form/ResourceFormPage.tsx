@@ -7,6 +7,7 @@ import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
 import { copyJson } from '../../json/copyJson';
 import { useApi } from '../../lib/ApiContext';
+import { useRaiseRecordsChanged } from '../../lib/RecordChanges';
 import { useRequest } from '../../lib/useRequest';
 import { glyph } from '../../ui/icons/Glyph';
 import { AppButton } from '../../ui/paper/AppButton';
@@ -33,6 +34,7 @@ const emptyForm: FormSetup = { fields: [], optionsBySource: new Map(), values: {
 // The create and edit form of a record module, described by the backend.
 export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const api = useApi();
+  const raiseRecordsChanged = useRaiseRecordsChanged();
   const editing = id !== undefined;
   // Closed by back or by a save: later answers are dropped even before the page unmounts, and a
   // second close (a double tap, a save landing after back) does nothing.
@@ -50,10 +52,15 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     save.cancel();
     onClose(result);
   };
-  // The body of a save: the whole values map, as one JSON object of its own.
+  // The body of a save: the whole values map, as one JSON object of its own. A save that counts
+  // tells the module's lists to reload; one whose page was left first does not.
   const save = useRequest(() => api.saveResource(item.key, copyJson(form.values), id), {
     exclusive: true,
-    onAnswer: () => close(true),
+    onAnswer: () => {
+      if (closed.current) return;
+      raiseRecordsChanged(item.key);
+      close(true);
+    },
   });
   const saving = save.pending;
   // A save's failure replaces the load's; a save under way shows none.

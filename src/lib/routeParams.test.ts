@@ -17,7 +17,7 @@ describe('route params', () => {
   });
 
   it('carries an item as plain data and back', () => {
-    const params = itemParams(new NavItem('orders', 'Orders', 'receipt_long'), 'r-1');
+    const params = itemParams(new NavItem('orders', 'Orders', 'receipt_long'));
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
     expect(itemFromParams(params)).toEqual(new NavItem('orders', 'Orders', 'receipt_long'));
   });

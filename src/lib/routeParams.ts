@@ -1,14 +1,20 @@
 import type { RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 
-import type { ItemParams } from './routes';
+import type { ItemParams, RootStackParamList } from './routes';
 
-export function itemParams(item: NavItem, request: string): ItemParams {
-  return { key: item.key, label: item.label, icon: item.icon, request };
+export function itemParams(item: NavItem): ItemParams {
+  return { key: item.key, label: item.label, icon: item.icon };
 }
 
 export function itemFromParams(params: ItemParams): NavItem {
   return new NavItem(params.key, params.label ?? params.key, params.icon || undefined);
+}
+
+// The record form's params: create mode without an id.
+export function formParams(item: NavItem, id?: RecordId): RootStackParamList['RecordForm'] {
+  const params = itemParams(item);
+  return id === undefined ? params : { ...params, id: idParam(id) };
 }
 
 // Ids travel as decimal text: a bigint does not survive route params or URLs otherwise.
