@@ -424,3 +424,80 @@ app.test(
     );
   },
 );
+
+app.test(
+  'web links: a form and a pushed module open again after a reload; the list reloads after a save, not after a closed form',
+  async ({ page, url, apiRequests }) => {
+    const who = account(app.accounts, 'superadmin');
+    const token = await apiToken(url, who.email);
+    const [row] = await rows(url, token, 'services');
+    const title = recordTitle(row);
+    const listLoads = () =>
+      apiRequests.filter((r) => new URL(r.url()).pathname === '/api/mobile/resources/services')
+        .length;
+
+    await page.goto(url);
+    await signInToShell(page, who.email);
+    await openModule(page, 'services', 'Services');
+    await shown(tileOf(page, title));
+
+    // A form closed by its back arrow: the list below asks for nothing.
+    await tileOf(page, title).getByText('Edit', { exact: true }).click();
+    await formShown(page, 'Edit Services');
+    const loadsBefore = listLoads();
+    await visible(page.getByTestId('back-button')).click();
+    await gone(text(page, 'Edit Record'));
+    await shown(tileOf(page, title));
+    // The next list request is the search's own: nothing came between.
+    await search(page, 'Services', title);
+    await eventually(() => assert.equal(listLoads(), loadsBefore + 1));
+    const sent = new URL(
+      apiRequests
+        .filter((r) => r.url().includes('/resources/services'))
+        .at(-1)!
+        .url(),
+    );
+    assert.equal(sent.searchParams.get('search'), title);
+    await search(page, 'Services', '');
+
+    // Saved: back on the list, which asks again and shows the new name.
+    const renamed = `${textForm(row.name)} (renamed ${Date.now() % 100000})`;
+    await tileOf(page, title).getByText('Edit', { exact: true }).click();
+    await formShown(page, 'Edit Services');
+    await visible(page.getByTestId('field-name')).fill(renamed);
+    const loadsAtSave = listLoads();
+    await visible(page.getByTestId('save-button')).click();
+    await gone(text(page, 'Edit Record'));
+    await shown(tileOf(page, renamed));
+    assert.ok(listLoads() > loadsAtSave, 'the list was asked again after the save');
+
+    // The form's address opens the same record again after a reload, the shell below it.
+    await tileOf(page, renamed).getByText('Edit', { exact: true }).click();
+    await formShown(page, 'Edit Services');
+    const formUrl = new URL(page.url());
+    assert.match(formUrl.pathname, new RegExp(`/form/services/${textForm(row.id)}$`));
+    await page.reload();
+    await formShown(page, 'Edit Services');
+    assert.equal(page.url(), formUrl.href);
+    assert.equal(await visible(page.getByTestId('field-name')).inputValue(), renamed);
+    await visible(page.getByTestId('back-button')).click();
+    await gone(text(page, 'Edit Record'));
+    await shown(tab(page, 'More'));
+    assert.equal(new URL(page.url()).pathname, '/');
+
+    // A module pushed from the overview opens again after a reload, with its back control.
+    await tab(page, 'More').click();
+    const card = visible(page.locator('[data-testid^="module-card-"]')).first();
+    const key = (await card.getAttribute('data-testid'))!.replace('module-card-', '');
+    await card.click();
+    await shown(page.getByRole('button', { name: 'Back', exact: true }));
+    assert.match(new URL(page.url()).pathname, new RegExp(`/module/${key}$`));
+    await page.reload();
+    await shown(page.getByRole('button', { name: 'Back', exact: true }), 20_000);
+    await shown(
+      text(page, 'Search, paginate, filter and manage records from your permitted workflow.'),
+    );
+    await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+    await gone(page.getByRole('button', { name: 'Back', exact: true }));
+  },
+);
