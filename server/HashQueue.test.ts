@@ -35,4 +35,21 @@ describe('HashQueue', () => {
     expect(started).toEqual([0, 1, 2, 3, 4]);
     expect(queue.size).toEqual({ running: 0, waiting: 0 });
   });
+
+  it('gives one sender no more than its share, leaving room for the others', async () => {
+    const queue = new HashQueue({ running: 1, waiting: 4, perSender: 2 });
+    const gate = deferred<void>();
+    const flood = Array.from({ length: 4 }, () =>
+      queue
+        .run(() => gate.promise, 'attacker')
+        .then(
+          () => 'ran',
+          (error: HttpError) => error.status,
+        ),
+    );
+    const owner = queue.run(async () => 'owner in', 'owner');
+    gate.resolve();
+    expect(await Promise.all(flood)).toEqual(['ran', 'ran', 503, 503]);
+    expect(await owner).toBe('owner in');
+  });
 });

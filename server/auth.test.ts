@@ -1,22 +1,29 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import { Agent, fetch as undiciFetch } from 'undici';
 
 import { tokenHash } from './accessTokens';
 import { BUSY_MESSAGE, HashQueue } from './HashQueue';
 import { LOGIN_REFUSAL } from './routes/sessionRoutes';
-import { startTestServer, TEST_PASSWORD, type TestServer } from './testing/startTestServer';
+import {
+  startTestServer,
+  TEST_PASSWORD,
+  type Answer,
+  type TestServer,
+} from './testing/startTestServer';
 import { deferred, until } from './testing/waiting';
 
-// A sign-in answer with the header the app waits by.
-async function signIn(target: TestServer, email: string, password: string) {
-  const response = await fetch(`${target.base}/login`, {
+// A sign-in answer with the header the app waits by; `from` a loopback address of its own.
+async function signIn(target: TestServer, email: string, password: string, from?: string) {
+  const response = await undiciFetch(`${target.base}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password }),
+    dispatcher: from ? new Agent({ localAddress: from }) : undefined,
   });
   return {
     status: response.status,
-    body: await response.json(),
+    body: (await response.json()) as Answer['body'],
     retryAfter: response.headers.get('retry-after'),
   };
 }
@@ -174,6 +181,62 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('sign-in under attack', () => {
+  const limits = { perEmail: 3, perAddress: 6, windowMs: 60_000 };
+
+  it('refuses an over-long e-mail before anything is counted', async () => {
+    const own = await startTestServer({ rateLimit: limits });
+    try {
+      const long = `${'x'.repeat(300)}@kadrisk.example`;
+      for (let i = 0; i < 8; i += 1) {
+        const answer = await signIn(own, `${i}${long}`, 'wrong-guess');
+        expect(answer.status).toBe(422);
+        expect(answer.body.errors).toEqual({ email: ['The e-mail address is too long.'] });
+      }
+      expect((await signIn(own, own.email('staff'), TEST_PASSWORD)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('lets the owner in past failures from other addresses', async () => {
+    const own = await startTestServer({ rateLimit: limits });
+    try {
+      for (const from of ['127.0.0.2', '127.0.0.3']) {
+        for (let i = 0; i < 3; i += 1)
+          expect((await signIn(own, own.email('admin'), 'wrong', from)).status).toBe(422);
+        expect((await signIn(own, own.email('admin'), TEST_PASSWORD, from)).status).toBe(429);
+      }
+      expect((await signIn(own, own.email('admin'), TEST_PASSWORD, '127.0.0.4')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('counts refusals for a full queue against their sender, and keeps room for others', async () => {
+    const hashQueue = new HashQueue({ running: 1, waiting: 2, perSender: 1 });
+    const own = await startTestServer({ hashQueue, rateLimit: limits });
+    try {
+      const gate = deferred();
+      const held = hashQueue.run(() => gate.promise);
+      const waiting = signIn(own, 'first@kadrisk.example', 'wrong', '127.0.0.5');
+      await until(() => hashQueue.size.waiting === 1);
+      const flood: number[] = [];
+      for (let i = 0; i < 7; i += 1)
+        flood.push((await signIn(own, `f${i}@kadrisk.example`, 'x', '127.0.0.5')).status);
+      expect(flood).toEqual([...Array(5).fill(503), 429, 429]);
+      const owner = signIn(own, own.email('staff'), TEST_PASSWORD, '127.0.0.6');
+      await until(() => hashQueue.size.waiting === 2);
+      gate.resolve();
+      await held;
+      expect((await waiting).status).toBe(422);
+      expect((await owner).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('parallel sign-ins', () => {
   it.each([
     ['one e-mail', { perEmail: 5, perAddress: 1000 }, () => 'admin@kadrisk.example'],
@@ -188,9 +251,11 @@ describe('parallel sign-ins', () => {
         );
         const checked = answers.filter((a) => a.status === 422 || a.status === 401);
         const limited = answers.filter((a) => a.status === 429);
+        // Beyond its share of the hash queue, an address is refused as busy.
+        const busy = answers.filter((a) => a.status === 503);
         expect(checked.length).toBeGreaterThan(0);
         expect(checked.length).toBeLessThanOrEqual(Math.min(limits.perEmail, limits.perAddress));
-        expect(checked.length + limited.length).toBe(40);
+        expect(checked.length + limited.length + busy.length).toBe(40);
         for (const answer of limited) {
           expect(answer.body.message).toMatch(/^Too many sign-in attempts/);
           expect(Number(answer.retryAfter)).toBeGreaterThan(0);
@@ -237,7 +302,7 @@ describe('parallel sign-ins', () => {
       gate.resolve();
       await held;
       expect((await Promise.all(pending)).map((a) => a.status)).toEqual([422, 422, 422]);
-      // A refusal for a busy queue checked no password, so it is no failed attempt.
+      // A refusal for a busy queue checked no password, so it is no failure of the e-mail.
       expect((await signIn(own, 'flood3@kadrisk.example', 'wrong-password')).status).toBe(422);
     } finally {
       await own.close();

@@ -6,7 +6,7 @@ import { compressAnswer } from './compressAnswer';
 import { timeoutOptions, type ConnectionTimeouts } from './connectionTimeouts';
 import { HashQueue } from './HashQueue';
 import { HttpError } from './HttpError';
-import { DEFAULT_RATE_LIMIT, LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
+import { LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
 import type { Db } from './openDatabase';
 import { hashPassword } from './passwords';
 import { ReadConnections } from './ReadConnections';
@@ -29,7 +29,7 @@ export interface AppOptions {
   passwordCost: number;
   dummyHash: string; // verified against when the e-mail is unknown, so both cases take as long
   perPage?: number;
-  rateLimit?: RateLimitSettings;
+  rateLimit?: Partial<RateLimitSettings>;
   hashQueue?: HashQueue; // shared by sign-ins and password changes
   tokenLifetimeDays?: number; // since the token's last use
   webRoot?: string;
@@ -128,7 +128,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const services: ApiServices = {
     db,
     tokens,
-    limiter: new LoginRateLimiter(options.rateLimit ?? DEFAULT_RATE_LIMIT),
+    limiter: new LoginRateLimiter(options.rateLimit),
     hashes,
     hashPassword: (password) => hashes.run(() => hashPassword(password, options.passwordCost)),
     readers,

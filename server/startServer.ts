@@ -23,7 +23,7 @@ export interface StartOptions {
   demoPassword?: string; // the demo accounts' password; generated for a new database when absent
   passwordCost?: number; // scrypt cost exponent (N = 2^cost)
   perPage?: number; // list page size; absent: every matching row
-  rateLimit?: RateLimitSettings;
+  rateLimit?: Partial<RateLimitSettings>;
   hashQueue?: HashQueue;
   tokenLifetimeDays?: number; // since a token's last use; 30 when absent
   logger?: boolean;

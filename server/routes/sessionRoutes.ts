@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { setTimeout } from 'node:timers/promises';
 
 import { HttpError } from '../HttpError';
 import { normalEmail } from '../normalEmail';
@@ -12,6 +13,8 @@ import { bodyRefusal, refusalsFor } from './refusals';
 export const LOGIN_REFUSAL = 'These credentials do not match our records.';
 
 const EMAIL_REQUIRED = 'The e-mail field is required.';
+// The longest address mail can be delivered to.
+const MAX_EMAIL_LENGTH = 254;
 const PASSWORD_REQUIRED = 'The password field is required.';
 const broken = (field: string) => () => `The ${field} field holds a broken character.`;
 
@@ -23,7 +26,7 @@ const loginSchema = {
     type: 'object',
     required: ['email', 'password'],
     properties: {
-      email: { type: 'string', pattern: '\\S' },
+      email: { type: 'string', pattern: '\\S', maxLength: MAX_EMAIL_LENGTH },
       password: { type: 'string', minLength: 1, maxLength: 1024 },
       ...Object.fromEntries(Object.keys(DEVICE_FIELDS).map((f) => [f, { format: 'well-formed' }])),
     },
@@ -36,7 +39,8 @@ const bothRequired = () =>
 const loginRefusals = refusalsFor({
   body: bodyRefusal(
     {
-      email: () => EMAIL_REQUIRED,
+      email: (keyword) =>
+        keyword === 'maxLength' ? 'The e-mail address is too long.' : EMAIL_REQUIRED,
       password: (keyword) =>
         keyword === 'maxLength' ? 'The password is too long.' : PASSWORD_REQUIRED,
       ...Object.fromEntries(Object.keys(DEVICE_FIELDS).map((f) => [f, broken(f)])),
@@ -78,14 +82,16 @@ export async function sessionRoutes(api: FastifyInstance, services: ApiServices)
           { 'retry-after': String(wait) },
         );
       }
+      if (attempt.delayMs) await setTimeout(attempt.delayMs);
       const user = findByEmail.get(email) as UserRow | undefined;
       let matches: boolean;
       try {
-        matches = await hashes.run(() =>
-          verifyPassword(body.password, user?.password_hash ?? services.dummyHash),
+        matches = await hashes.run(
+          () => verifyPassword(body.password, user?.password_hash ?? services.dummyHash),
+          request.ip,
         );
       } catch (error) {
-        attempt.settle(error instanceof HttpError ? 'unchecked' : 'failed');
+        attempt.settle(error instanceof HttpError ? 'busy' : 'failed');
         throw error;
       }
       // The password may have changed while this hash waited: only the stored one counts.
