@@ -13,13 +13,22 @@ import {
 } from './testing/startTestServer';
 import { deferred, until } from './testing/waiting';
 
-// A sign-in answer with the header the app waits by; `from` a loopback address of its own.
-async function signIn(target: TestServer, email: string, password: string, from?: string) {
+// A sign-in answer with the header the app waits by; `from` a loopback address of its own, or
+// forwarded by a proxy for a client address.
+async function signIn(
+  target: TestServer,
+  email: string,
+  password: string,
+  from: { address?: string; forwardedFor?: string } = {},
+) {
   const response = await undiciFetch(`${target.base}/login`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(from.forwardedFor ? { 'x-forwarded-for': from.forwardedFor } : {}),
+    },
     body: JSON.stringify({ email, password }),
-    dispatcher: from ? new Agent({ localAddress: from }) : undefined,
+    dispatcher: from.address ? new Agent({ localAddress: from.address }) : undefined,
   });
   return {
     status: response.status,
@@ -204,10 +213,16 @@ describe('sign-in under attack', () => {
     try {
       for (const from of ['127.0.0.2', '127.0.0.3']) {
         for (let i = 0; i < 3; i += 1)
-          expect((await signIn(own, own.email('admin'), 'wrong', from)).status).toBe(422);
-        expect((await signIn(own, own.email('admin'), TEST_PASSWORD, from)).status).toBe(429);
+          expect((await signIn(own, own.email('admin'), 'wrong', { address: from })).status).toBe(
+            422,
+          );
+        expect(
+          (await signIn(own, own.email('admin'), TEST_PASSWORD, { address: from })).status,
+        ).toBe(429);
       }
-      expect((await signIn(own, own.email('admin'), TEST_PASSWORD, '127.0.0.4')).status).toBe(200);
+      expect(
+        (await signIn(own, own.email('admin'), TEST_PASSWORD, { address: '127.0.0.4' })).status,
+      ).toBe(200);
     } finally {
       await own.close();
     }
@@ -219,18 +234,60 @@ describe('sign-in under attack', () => {
     try {
       const gate = deferred();
       const held = hashQueue.run(() => gate.promise);
-      const waiting = signIn(own, 'first@kadrisk.example', 'wrong', '127.0.0.5');
+      const waiting = signIn(own, 'first@kadrisk.example', 'wrong', { address: '127.0.0.5' });
       await until(() => hashQueue.size.waiting === 1);
       const flood: number[] = [];
       for (let i = 0; i < 7; i += 1)
-        flood.push((await signIn(own, `f${i}@kadrisk.example`, 'x', '127.0.0.5')).status);
+        flood.push(
+          (await signIn(own, `f${i}@kadrisk.example`, 'x', { address: '127.0.0.5' })).status,
+        );
       expect(flood).toEqual([...Array(5).fill(503), 429, 429]);
-      const owner = signIn(own, own.email('staff'), TEST_PASSWORD, '127.0.0.6');
+      const owner = signIn(own, own.email('staff'), TEST_PASSWORD, { address: '127.0.0.6' });
       await until(() => hashQueue.size.waiting === 2);
       gate.resolve();
       await held;
       expect((await waiting).status).toBe(422);
       expect((await owner).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('sign-in behind a proxy', () => {
+  const limits = { perEmail: 3, perAddress: 6, windowMs: 60_000 };
+
+  it('counts the client address a named proxy forwards, and only from that proxy', async () => {
+    const own = await startTestServer({ rateLimit: limits, trustedProxies: ['127.0.0.1'] });
+    try {
+      const admin = own.email('admin');
+      for (let i = 0; i < 3; i += 1)
+        expect((await signIn(own, admin, 'wrong', { forwardedFor: '203.0.113.5' })).status).toBe(
+          422,
+        );
+      expect((await signIn(own, admin, 'wrong', { forwardedFor: '203.0.113.5' })).status).toBe(429);
+      expect(
+        (await signIn(own, admin, TEST_PASSWORD, { forwardedFor: '203.0.113.6' })).status,
+      ).toBe(200);
+      // Another peer is no proxy: what it forwards is not believed.
+      const direct = { address: '127.0.0.9', forwardedFor: '203.0.113.7' };
+      for (let i = 0; i < 3; i += 1) await signIn(own, admin, 'wrong', direct);
+      expect(
+        (await signIn(own, admin, TEST_PASSWORD, { ...direct, forwardedFor: '198.51.100.1' }))
+          .status,
+      ).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('keeps an address that is everyone from locking out those who signed in from it', async () => {
+    const own = await startTestServer({ rateLimit: limits });
+    try {
+      expect((await signIn(own, own.email('staff'), TEST_PASSWORD)).status).toBe(200);
+      for (let i = 0; i < 6; i += 1) await signIn(own, `spray${i}@kadrisk.example`, 'x');
+      expect((await signIn(own, own.email('admin'), TEST_PASSWORD)).status).toBe(429);
+      expect((await signIn(own, own.email('staff'), TEST_PASSWORD)).status).toBe(200);
     } finally {
       await own.close();
     }

@@ -33,6 +33,7 @@ export interface AppOptions {
   hashQueue?: HashQueue; // shared by sign-ins and password changes
   tokenLifetimeDays?: number; // since the token's last use
   webRoot?: string;
+  trustedProxies?: string[]; // addresses or ranges whose X-Forwarded-For names the client
   logger?: boolean;
   timeouts?: Partial<ConnectionTimeouts>;
 }
@@ -50,7 +51,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const { db } = options;
   const app = Fastify({
     logger: options.logger ? { redact: { paths: LOG_REDACT, censor: '[redacted]' } } : false,
-    trustProxy: false,
+    // Only named proxies are believed about the client's address: the sign-in limits count it.
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     ...timeoutOptions(options.timeouts),
     ajv: AJV_OPTIONS,
     // The default 400 for a malformed URL repeats the URL.

@@ -26,6 +26,7 @@ export interface StartOptions {
   rateLimit?: Partial<RateLimitSettings>;
   hashQueue?: HashQueue;
   tokenLifetimeDays?: number; // since a token's last use; 30 when absent
+  trustedProxies?: string[];
   logger?: boolean;
   timeouts?: Parameters<typeof buildApp>[0]['timeouts'];
   onNewDatabase?: () => void; // called before a new database is seeded
@@ -97,6 +98,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       hashQueue: options.hashQueue,
       tokenLifetimeDays: options.tokenLifetimeDays,
       webRoot: options.webRoot,
+      trustedProxies: options.trustedProxies,
       logger: options.logger,
       timeouts: options.timeouts,
     });
