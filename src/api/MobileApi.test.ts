@@ -3,15 +3,17 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Platform } from 'react-native';
 
 import { decodeJson } from '../json/decodeJson';
 import { JsonFloat } from '../json/JsonValue';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { MemoryStore } from '../platform/MemoryStore';
 
-import { fieldErrorsOf } from './ApiError';
+import { ApiError, fieldErrorsOf } from './ApiError';
 import { failureText } from './failureText';
 import { MobileApi } from './MobileApi';
+import { ConnectionError, NO_CONNECTION, TimeoutError } from './requestFailures';
 
 // jest-expo stubs the global fetch; undici is a real client (jest.setup.js prepares it).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -28,6 +30,8 @@ interface Reply {
   headers?: Record<string, string>;
   body?: string | Buffer;
   delayMs?: number;
+  // Sends this much of the body, then drops the connection.
+  cutAfter?: number;
 }
 
 let server: http.Server;
@@ -53,7 +57,8 @@ beforeAll(async () => {
       const send = () => {
         res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'application/json' });
         answersSent++;
-        res.end(reply.body ?? '');
+        if (reply.cutAfter === undefined) return res.end(reply.body ?? '');
+        res.write(String(reply.body ?? '').slice(0, reply.cutAfter), () => res.destroy());
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
       else send();
@@ -72,6 +77,8 @@ beforeEach(() => {
   seen = [];
   route = () => ({ body: '{}' });
 });
+
+const cutsReachTheClient = Platform.OS === 'web';
 
 const SESSION =
   '{"user":{"id":3,"name":"Mona","persona":"admin"},"permissions":["orders.view"],"navigation":[]}';
@@ -469,15 +476,48 @@ describe('time-out and network failures', () => {
     route = () => ({ body: '{"late":true}', delayMs: 300 });
     const { api } = makeApi({ timeoutMs: 80 });
     const sentBefore = answersSent;
-    await expect(api.dashboard()).rejects.toThrow('No answer from the server within 0.08 s');
+    const failure = api.dashboard();
+    await expect(failure).rejects.toThrow(new TimeoutError(80));
+    await expect(failure.catch(failureText)).resolves.toBe(
+      'No answer from the server within 0.08 s',
+    );
     // The call failed at its time-out, not when the answer came.
     expect(answersSent).toBe(sentBefore);
     while (answersSent === sentBefore) await new Promise((resolve) => setTimeout(resolve, 20));
   });
 
-  it('fails with the client error when nothing listens', async () => {
-    const { api } = makeApi({ baseUrl: await deadBase() });
-    await expect(api.dashboard()).rejects.toThrow(TypeError);
+  it.each<[string, () => Promise<{ baseUrl?: string; reply?: Reply }>]>([
+    ['nothing listens', async () => ({ baseUrl: await deadBase() })],
+    // Under the Android preset this client never sees the connection drop (its read waits for
+    // ever), so a cut answer is tried with the web preset here and on Android in Chromium's.
+    ...(cutsReachTheClient
+      ? [
+          [
+            'the answer is cut off midway',
+            async () => ({ reply: { body: '{"summary":{"month_revenue":1500}}', cutAfter: 12 } }),
+          ] as [string, () => Promise<{ reply: Reply }>],
+        ]
+      : []),
+  ])('fails with the one no-connection text when %s', async (_, setup) => {
+    const { baseUrl, reply } = await setup();
+    if (reply) route = () => reply;
+    const failure = makeApi({ baseUrl }).api.dashboard();
+    await expect(failure).rejects.toBeInstanceOf(ConnectionError);
+    await expect(failure.catch(failureText)).resolves.toBe(
+      'No connection to the server. Check the connection and try again.',
+    );
+  });
+
+  it("takes a platform's rejection of the request itself as no connection", async () => {
+    const texts = ['Failed to fetch', 'Network request failed', 'fetch failed'];
+    for (const text of texts) {
+      const api = new MobileApi({
+        baseUrl: base,
+        deviceName: 'x',
+        fetch: () => Promise.reject(new TypeError(text)),
+      });
+      await expect(api.login('m@x.eg', 'pw').catch(failureText)).resolves.toBe(NO_CONNECTION);
+    }
   });
 
   it.each<[string, typeof fetch]>([
@@ -585,30 +625,69 @@ describe('the token across sign-in, restore and sign-out', () => {
     expect(seen).toEqual([]);
   });
 
-  it.each<[string, Reply]>([
-    ['a refused token', json('{"message":"Unauthenticated."}', 401)],
-    ['a body that is not JSON', { status: 200, body: 'oops' }],
-    ['a session that fails to parse', json('{"user":{}}')],
-    ['an answer after the time-out', { body: SESSION, delayMs: 300 }],
-  ])('forgets the token after %s', async (_, reply) => {
-    route = () => reply;
+  // A backend out of reach for now keeps the token for a later try; a refusal or an answer that
+  // is no session deletes it.
+  it.each<[string, 'kept' | 'deleted', () => Promise<{ baseUrl?: string; reply?: Reply }>]>([
+    ['no connection', 'kept', async () => ({ baseUrl: await deadBase() })],
+    ['a time-out', 'kept', async () => ({ reply: { body: SESSION, delayMs: 300 } })],
+    ['a 500', 'kept', async () => ({ reply: json('{"message":"Server Error"}', 500) })],
+    [
+      'a 502 with HTML',
+      'kept',
+      async () => ({
+        reply: { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad</h1>' },
+      }),
+    ],
+    ['a 503 with no body', 'kept', async () => ({ reply: json('', 503) })],
+    ['a 429', 'kept', async () => ({ reply: json('{"message":"Too Many Attempts."}', 429) })],
+    ['a 401', 'deleted', async () => ({ reply: json('{"message":"Unauthenticated."}', 401) })],
+    ['a 403', 'deleted', async () => ({ reply: json('{"message":"Account disabled."}', 403) })],
+    ['a 404', 'deleted', async () => ({ reply: json('{}', 404) })],
+    ['a 200 that is not JSON', 'deleted', async () => ({ reply: { status: 200, body: 'oops' } })],
+    ['a 200 with an array', 'deleted', async () => ({ reply: json('[]') })],
+    ['a session that fails to parse', 'deleted', async () => ({ reply: json('{"user":{}}') })],
+  ])('restoring after %s: the token is %s', async (_, outcome, setup) => {
+    const { baseUrl, reply } = await setup();
+    if (reply) route = () => reply;
     const { api, secure } = makeApi({
-      secure: new MemoryStore({ mobile_token: 'stale' }),
+      secure: new MemoryStore({ mobile_token: 'stored' }),
+      baseUrl,
       timeoutMs: 80,
     });
-    await expect(api.restoreSession()).resolves.toBeNull();
-    expect(api.token).toBeNull();
-    await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+    const restored = api.restoreSession();
+    if (outcome === 'kept') {
+      const failure = await restored.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect(failureText(failure)).not.toMatch(/^Exception: |^$/);
+      expect(api.token).toBe('stored');
+      await expect(secure.getItem('mobile_token')).resolves.toBe('stored');
+    } else {
+      await expect(restored).resolves.toBeNull();
+      expect(api.token).toBeNull();
+      await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+    }
   });
 
-  it('forgets the token when the backend cannot be reached', async () => {
-    const { api, secure } = makeApi({
-      secure: new MemoryStore({ mobile_token: 'stale' }),
-      baseUrl: await deadBase(),
-    });
-    await expect(api.restoreSession()).resolves.toBeNull();
+  it('names the status of an unreadable 5xx at restore, and restores once it answers', async () => {
+    route = () => ({ status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>x</h1>' });
+    const { api } = makeApi({ secure: new MemoryStore({ mobile_token: 'stored' }) });
+    await expect(api.restoreSession().catch(failureText)).resolves.toBe(
+      'Request failed with status 502',
+    );
+    route = () => json(SESSION);
+    await expect(api.restoreSession()).resolves.not.toBeNull();
+    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer stored', 'Bearer stored']);
+  });
+
+  it('forgets the token on request, without asking the backend', async () => {
+    const { api, secure } = makeApi({ secure: new MemoryStore({ mobile_token: 'stored' }) });
+    route = () => json('', 503);
+    await expect(api.restoreSession()).rejects.toBeInstanceOf(ApiError);
+    seen = [];
+    await api.forgetToken();
     expect(api.token).toBeNull();
     await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+    expect(seen).toEqual([]);
   });
 
   it('signs out with {} and the bearer, then forgets the token', async () => {
@@ -688,3 +767,104 @@ describe('the token across sign-in, restore and sign-out', () => {
     });
   });
 });
+
+describe('a session the backend ends', () => {
+  const unauthenticated = json('{"message":"Unauthenticated."}', 401);
+
+  async function signedIn(token = 'old') {
+    const made = makeApi();
+    await signIn(made.api, token);
+    const ended = jest.fn();
+    made.api.onSessionEnded(ended);
+    return { ...made, ended };
+  }
+
+  it('ends once under parallel 401s: forgotten in memory and on the device', async () => {
+    const { api, secure, ended } = await signedIn();
+    route = () => ({ ...unauthenticated, delayMs: 30 });
+    const calls = [
+      api.dashboard(),
+      api.resource('orders'),
+      api.resourceForm('orders', 7),
+      api.saveResource('orders', { a: 1 }, 7),
+      api.deleteResource('orders', 7),
+    ];
+    const failures = await Promise.all(calls.map((call) => call.catch((e: unknown) => e)));
+    for (const failure of failures) expect((failure as ApiError).status).toBe(401);
+    expect(seen.map((r) => r.headers.authorization)).toEqual(Array(5).fill('Bearer old'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(api.token).toBeNull();
+    await api.logout();
+    await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+  });
+
+  it.each<[string, (api: MobileApi) => Promise<unknown>, Reply]>([
+    ['a 403', (api) => api.dashboard(), json('{"message":"This action is unauthorized."}', 403)],
+    ['a refused sign-in', (api) => api.login('m@x.eg', 'bad'), unauthenticated],
+    ['a refused sign-out', (api) => api.logout(), unauthenticated],
+  ])('does not end after %s', async (_, call, reply) => {
+    const { api, ended } = await signedIn();
+    route = () => reply;
+    await call(api).catch(() => {});
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('keeps the token after a 403', async () => {
+    const { api, secure } = await signedIn();
+    route = () => json('{"message":"This action is unauthorized."}', 403);
+    await expect(api.deleteResource('orders', 1)).rejects.toThrow('This action is unauthorized.');
+    expect(api.token).toBe('old');
+    await expect(secure.getItem('mobile_token')).resolves.toBe('old');
+  });
+
+  it("leaves a newer sign-in alone when an older token's 401 comes late", async () => {
+    const { api, secure, ended } = await signedIn('old');
+    route = (req) =>
+      req.url.endsWith('/login')
+        ? json(`{"token":"new",${SESSION.slice(1)}`)
+        : { ...unauthenticated, delayMs: 100 };
+    const late = api.dashboard().catch((e: unknown) => e);
+    await api.login('m@x.eg', 'pw');
+    expect(((await late) as ApiError).status).toBe(401);
+    expect(ended).not.toHaveBeenCalled();
+    expect(api.token).toBe('new');
+    await expect(secure.getItem('mobile_token')).resolves.toBe('new');
+  });
+
+  it("stores the next sign-in's token after the ended one's removal, however slow", async () => {
+    const secure = new MemoryStore();
+    const { api } = makeApi({ secure });
+    await signIn(api, 'old');
+    const removal = deferredVoid();
+    const remove = secure.removeItem.bind(secure);
+    secure.removeItem = async (key) => {
+      await removal.promise;
+      return remove(key);
+    };
+    route = (req) =>
+      req.url.endsWith('/login') ? json(`{"token":"new",${SESSION.slice(1)}`) : unauthenticated;
+    await api.dashboard().catch(() => {});
+    const login = api.login('m@x.eg', 'pw');
+    // The sign-in's answer is in before the removal finishes.
+    while (!seen.some((r) => r.url.endsWith('/login'))) await new Promise((r) => setTimeout(r, 5));
+    removal.resolve();
+    await login;
+    await expect(secure.getItem('mobile_token')).resolves.toBe('new');
+  });
+
+  it('sends no bearer once ended', async () => {
+    const { api } = await signedIn();
+    route = () => unauthenticated;
+    await api.dashboard().catch(() => {});
+    route = () => json('{}');
+    seen = [];
+    await api.dashboard();
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+});
+
+function deferredVoid() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}

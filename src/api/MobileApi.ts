@@ -11,6 +11,7 @@ import { firstRows } from './firstRows';
 import { queryComponent } from './queryComponent';
 import { readAnswerBody } from './readAnswerBody';
 import { refuseRedirect } from './refuseRedirect';
+import { ConnectionError, isTemporaryStatus, isUnreachable, TimeoutError } from './requestFailures';
 import { ResourceResponse } from './ResourceResponse';
 
 export type RecordId = number | bigint;
@@ -35,6 +36,16 @@ export interface MobileApiOptions {
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+// How a request carries the token: not at all (sign-in), as a signed-in call whose 401 ends the
+// session, or only as a header (restore and sign-out, which handle a refusal themselves).
+type Access = 'none' | 'session' | 'bearer';
+
+interface Answer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
 export const TOKEN_KEY = 'mobile_token';
 const REQUEST_TIMEOUT_MS = 12000;
 // A list answer this long (in characters; 1,000 orders are about 430,000) shows its first rows
@@ -58,6 +69,10 @@ function segment(value: string | RecordId): string {
 /** The backend client: addresses, headers, time-out, answer decoding and the bearer token. */
 export class MobileApi {
   #token: string | null = null;
+  #sessionEnded = new Set<() => void>();
+  // Writes of the stored token, one after the other, so that the removal after an ended session
+  // cannot land after the next sign-in has stored its token.
+  #storeWrites: Promise<void> = Promise.resolve();
 
   private readonly baseUrl: string;
   private readonly deviceName: string;
@@ -77,9 +92,39 @@ export class MobileApi {
     this.plainStore = options.plainStore;
   }
 
-  /** The bearer token held now; only sign-in, restore and sign-out change it. */
+  /** The bearer token held now; sign-in, restore, sign-out and an ended session change it. */
   get token(): string | null {
     return this.#token;
+  }
+
+  /**
+   * Calls `listener` when the backend refuses the held token (a 401 to a signed-in call): the
+   * token is then already forgotten. Once per token, however many calls were refused. Returns
+   * the way to stop listening.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.#sessionEnded.add(listener);
+    return () => this.#sessionEnded.delete(listener);
+  }
+
+  /** Forgets the token in memory and on the device, without asking the backend. */
+  async forgetToken(): Promise<void> {
+    this.#token = null;
+    await this.writeStore((store) => store.removeItem(TOKEN_KEY));
+  }
+
+  private writeStore(write: (store: KeyValueStore) => Promise<void>): Promise<void> {
+    const done = this.#storeWrites.then(() => write(this.secure));
+    this.#storeWrites = done.catch(() => {});
+    return done;
+  }
+
+  private endSession(refused: string): void {
+    if (this.#token !== refused) return;
+    this.#token = null;
+    // A store that cannot delete leaves a token the next start's restore finds refused.
+    void this.writeStore((store) => store.removeItem(TOKEN_KEY)).catch(() => {});
+    for (const listener of [...this.#sessionEnded]) listener();
   }
 
   private get secure(): KeyValueStore {
@@ -98,27 +143,30 @@ export class MobileApi {
       platform: 'android',
     };
     if (pushToken !== undefined && pushToken !== null) body.firebase_token = pushToken;
-    const answer = await this.post('/login', body, false);
+    const answer = await this.send('POST', '/login', body, 'none');
     const token = answer.token;
     if (typeof token !== 'string') throw new TypeError('The sign-in answer holds no text "token"');
     this.#token = token;
-    await this.secure.setItem(TOKEN_KEY, token);
+    await this.writeStore((store) => store.setItem(TOKEN_KEY, token));
     return AppSession.fromJson(answer);
   }
 
-  // Anything that fails here (a refused token, no backend, or on Android a keystore entry that no
-  // longer decrypts after a backup restore or reinstall) ends with no session and the entry
-  // removed, so the app never stays on its loading page.
+  // A backend that cannot be reached now (no answer, a time-out, a 5xx or 429) rejects the call
+  // and keeps the token, for a later try. Anything else that fails (a refused token, an answer
+  // that is no session, or on Android a keystore entry that no longer decrypts after a backup
+  // restore or reinstall) ends with no session and the entry removed.
   async restoreSession(): Promise<AppSession | null> {
     try {
       const token = await this.storedToken();
       this.#token = token;
       if (token === null) return null;
-      return AppSession.fromJson(await this.get('/me'));
-    } catch {
+      const answer = await this.exchange('GET', '/me', undefined, 'bearer');
+      return AppSession.fromJson(decodeAnswer(answer, { temporaryStatusWins: true }));
+    } catch (failure) {
+      if (isUnreachable(failure)) throw failure;
       this.#token = null;
       try {
-        await this.secure.removeItem(TOKEN_KEY);
+        await this.writeStore((store) => store.removeItem(TOKEN_KEY));
       } catch {
         // Nothing more can be done here; the next start tries again.
       }
@@ -139,20 +187,20 @@ export class MobileApi {
   }
 
   async logout(): Promise<void> {
+    const request = this.send('POST', '/logout', {}, 'bearer');
+    // Sent with the bearer; from here on nothing else is, so a signed-in call refused meanwhile
+    // does not report an ended session on the way out.
+    this.#token = null;
     try {
-      await this.post('/logout', {});
+      await request;
     } catch {
       // Signing out offline or against a failing backend still signs out here.
     }
-    try {
-      await this.secure.removeItem(TOKEN_KEY);
-    } finally {
-      this.#token = null;
-    }
+    await this.writeStore((store) => store.removeItem(TOKEN_KEY));
   }
 
   dashboard(): Promise<JsonObject> {
-    return this.get('/dashboard');
+    return this.send('GET', '/dashboard', undefined, 'session');
   }
 
   // One page of a module's records. A large answer gives its first rows and flags at once
@@ -165,7 +213,7 @@ export class MobileApi {
       'GET',
       `/resources/${segment(key)}${query}`,
       undefined,
-      true,
+      'session',
     );
     let text: string;
     try {
@@ -180,51 +228,38 @@ export class MobileApi {
     }
     const ok = answer.status >= 200 && answer.status <= 299;
     const first = ok && text.length >= this.earlyRowsFrom ? firstRows(text, EARLY_ROWS) : null;
-    return { first, whole: () => ResourceResponse.fromJson(decode(answer.status, text)) };
+    return { first, whole: () => ResourceResponse.fromJson(decodeText(answer.status, text)) };
   }
 
   // Async, so that a key that cannot be a path segment fails the call instead of throwing.
   async resourceForm(key: string, id?: RecordId): Promise<JsonObject> {
     const path = `/resources/${segment(key)}/form`;
-    return this.get(id === undefined ? path : `${path}/${segment(id)}`);
+    return this.send(
+      'GET',
+      id === undefined ? path : `${path}/${segment(id)}`,
+      undefined,
+      'session',
+    );
   }
 
   async saveResource(key: string, body: JsonObject, id?: RecordId): Promise<JsonObject> {
     const path = `/resources/${segment(key)}`;
     return id === undefined
-      ? this.post(path, body)
-      : this.send('PUT', `${path}/${segment(id)}`, body, true);
+      ? this.send('POST', path, body, 'session')
+      : this.send('PUT', `${path}/${segment(id)}`, body, 'session');
   }
 
   async deleteResource(key: string, id: RecordId): Promise<JsonObject> {
-    return this.send('DELETE', `/resources/${segment(key)}/${segment(id)}`, undefined, true);
-  }
-
-  private get(path: string): Promise<JsonObject> {
-    return this.send('GET', path, undefined, true);
-  }
-
-  private post(path: string, body: JsonObject, authorized = true): Promise<JsonObject> {
-    return this.send('POST', path, body, authorized);
-  }
-
-  private headers(authorized: boolean): Record<string, string> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    };
-    if (authorized && this.#token !== null) headers.Authorization = `Bearer ${this.#token}`;
-    return headers;
+    return this.send('DELETE', `/resources/${segment(key)}/${segment(id)}`, undefined, 'session');
   }
 
   private async send(
     method: Method,
     path: string,
     body: JsonObject | undefined,
-    authorized: boolean,
+    access: Access,
   ): Promise<JsonObject> {
-    const answer = await this.exchange(method, path, body, authorized);
-    return decode(answer.status, answerText(answer.bytes, answer.contentType));
+    return decodeAnswer(await this.exchange(method, path, body, access));
   }
 
   // One request, its whole answer within the time-out. A call that fails (time-out, size cap,
@@ -233,42 +268,64 @@ export class MobileApi {
     method: Method,
     path: string,
     body: JsonObject | undefined,
-    authorized: boolean,
-  ): Promise<{ status: number; contentType: string | null; bytes: Uint8Array }> {
+    access: Access,
+  ): Promise<Answer> {
     const controller = new AbortController();
-    const init: RequestInit = {
-      method,
-      headers: this.headers(authorized),
-      redirect: 'manual',
-      signal: controller.signal,
+    // The header is built now, from the token held now; a 401 ends the session only while that
+    // token is still the one held (not after a sign-out or a new sign-in).
+    const sentToken = access === 'none' ? null : this.#token;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
     };
+    if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
+    const init: RequestInit = { method, headers, redirect: 'manual', signal: controller.signal };
     if (body !== undefined) init.body = encodeJson(body);
     const exchange = (async () => {
-      const response = await this.fetchFn(this.baseUrl + path, init);
+      let response: Response;
+      try {
+        response = await this.fetchFn(this.baseUrl + path, init);
+      } catch (reason) {
+        throw new ConnectionError(reason);
+      }
       refuseRedirect(response, this.baseUrl);
       const bytes = await readAnswerBody(response);
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     })();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`No answer from the server within ${this.timeoutMs / 1000} s`)),
-        this.timeoutMs,
-      );
+      timer = setTimeout(() => reject(new TimeoutError(this.timeoutMs)), this.timeoutMs);
     });
     exchange.catch(() => {});
+    let answer: Answer;
     try {
-      return await Promise.race([exchange, timeout]);
+      answer = await Promise.race([exchange, timeout]);
     } catch (error) {
       controller.abort();
       throw error;
     } finally {
       clearTimeout(timer);
     }
+    if (access === 'session' && sentToken !== null && answer.status === 401) {
+      this.endSession(sentToken);
+    }
+    return answer;
   }
 }
 
-function decode(status: number, text: string): JsonObject {
+// `temporaryStatusWins`: a 5xx or 429 whose body is unreadable (a proxy's HTML page) fails as
+// that status, not as the parser's error, so that it still counts as the server out of reach.
+function decodeAnswer(answer: Answer, { temporaryStatusWins = false } = {}): JsonObject {
+  try {
+    return decodeText(answer.status, answerText(answer.bytes, answer.contentType));
+  } catch (failure) {
+    if (!temporaryStatusWins || failure instanceof ApiError || !isTemporaryStatus(answer.status))
+      throw failure;
+    throw new ApiError(`Exception: Request failed with status ${answer.status}`, answer.status);
+  }
+}
+
+function decodeText(status: number, text: string): JsonObject {
   const answer = text === '' ? {} : decodeJson(text);
   if (!isJsonObject(answer)) {
     throw new TypeError(`The answer is not a JSON object (status ${status})`);

@@ -1,8 +1,15 @@
+import { ConnectionError } from './requestFailures';
+
 // Far above the largest real answer (a long record list is a few MB).
 export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 
 function tooLarge(maxBytes: number): Error {
   return new Error(`The answer is larger than ${maxBytes / (1024 * 1024)} MB`);
+}
+
+// A body that breaks off (a reset, the network gone) is a lost connection like a refused one.
+function rethrowAsConnection(reason: unknown): never {
+  throw new ConnectionError(reason);
 }
 
 /**
@@ -18,14 +25,14 @@ export async function readAnswerBody(
   if (declared > maxBytes) throw tooLarge(maxBytes);
   const reader = response.body?.getReader();
   if (reader === undefined) {
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await response.arrayBuffer().catch(rethrowAsConnection));
     if (bytes.length > maxBytes) throw tooLarge(maxBytes);
     return bytes;
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await reader.read().catch(rethrowAsConnection);
     if (done) break;
     length += value.length;
     if (length > maxBytes) {

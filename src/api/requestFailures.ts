@@ -1,0 +1,35 @@
+import { ApiError } from './ApiError';
+
+// One text on every platform: the browser says "Failed to fetch", Android "Network request
+// failed" and Node "fetch failed" for the same lost connection.
+export const NO_CONNECTION = 'No connection to the server. Check the connection and try again.';
+
+/** A request that got no answer: no network, a refused or reset connection, an answer cut off. */
+export class ConnectionError extends Error {
+  constructor(readonly reason: unknown) {
+    super(NO_CONNECTION);
+    this.name = 'ConnectionError';
+  }
+}
+
+/** A request whose whole answer did not arrive within the time-out. */
+export class TimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`No answer from the server within ${timeoutMs / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Whether a failure says the server is out of reach for now rather than that it refused: no
+ * answer, a time-out, or a status that a restarting or overloaded backend (or a proxy in front of
+ * it) gives.
+ */
+export function isUnreachable(failure: unknown): boolean {
+  if (failure instanceof ConnectionError || failure instanceof TimeoutError) return true;
+  return failure instanceof ApiError && isTemporaryStatus(failure.status);
+}
+
+export function isTemporaryStatus(status: number): boolean {
+  return status === 429 || (status >= 500 && status <= 599);
+}
