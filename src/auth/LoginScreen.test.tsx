@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
+import { ConnectionError, NO_CONNECTION, TimeoutError } from '../api/requestFailures';
 import { pushMessaging } from '../platform/pushMessaging';
 import { act, deferred, fireEvent, renderWithProviders, screen, within } from '../test-utils';
 import { fontName } from '../ui/theme/fonts';
@@ -83,44 +84,56 @@ describe('LoginScreen', () => {
     expect(login).toHaveBeenCalledWith('ops@kadrisk.test', '  secret  ', 'push-token');
   });
 
-  it.each([
+  it.each<[string, Error, string]>([
     [
       'a backend refusal',
-      'login',
-      'Exception: These credentials do not match our records.',
+      new Error('Exception: These credentials do not match our records.'),
       'These credentials do not match our records.',
     ],
+    ['a time-out', new TimeoutError(12000), 'No answer from the server within 12 s'],
+    ['a lost connection', new ConnectionError(new TypeError('Failed to fetch')), NO_CONNECTION],
+  ])('shows %s in the notice and re-enables the button', async (_case, failure, shown) => {
+    const login = jest.fn().mockRejectedValue(failure);
+    const { onLogin } = setUp(login);
+    fireEvent.changeText(email(), '');
+    fireEvent.changeText(password(), '');
+
+    await act(async () => fireEvent.press(button()));
+
+    expect(screen.getByTestId('login-error')).toHaveTextContent(shown, { exact: true });
+    expect(button()).toBeEnabled();
+    expect(within(button()).getByText('Login')).toBeOnTheScreen();
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(login).toHaveBeenCalledWith('', '', 'push-token');
+  });
+
+  it.each<[string, () => void, string | null]>([
     [
-      'a time-out',
-      'login',
-      'The request timed out after 12 seconds.',
-      'The request timed out after 12 seconds.',
+      'a permission request that fails',
+      () => push.requestPermission.mockRejectedValue(new Error('Activity is not available')),
+      'push-token',
     ],
     [
-      'a push token that cannot be read',
-      'getToken',
-      'Exception: SERVICE_NOT_AVAILABLE',
-      'SERVICE_NOT_AVAILABLE',
+      'a token that cannot be read',
+      () => push.getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE')),
+      null,
     ],
-  ] as const)(
-    'shows %s in the notice and re-enables the button',
-    async (_case, where, raw, shown) => {
-      const login = jest.fn().mockResolvedValue(session);
-      if (where === 'login') login.mockRejectedValue(new Error(raw));
-      else push.getToken.mockRejectedValue(new Error(raw));
-      const { onLogin } = setUp(login);
-      fireEvent.changeText(email(), '');
-      fireEvent.changeText(password(), '');
-
-      await act(async () => fireEvent.press(button()));
-
-      expect(screen.getByTestId('login-error')).toHaveTextContent(shown, { exact: true });
-      expect(button()).toBeEnabled();
-      expect(within(button()).getByText('Login')).toBeOnTheScreen();
-      expect(onLogin).not.toHaveBeenCalled();
-      if (where === 'login') expect(login).toHaveBeenCalledWith('', '', 'push-token');
-    },
-  );
+    [
+      'no Google services at all',
+      () => {
+        push.requestPermission.mockRejectedValue(new Error('FIS_AUTH_ERROR'));
+        push.getToken.mockRejectedValue(new Error('MISSING_INSTANCEID_SERVICE'));
+      },
+      null,
+    ],
+  ])('signs in without a failure after %s', async (_case, fault, token) => {
+    fault();
+    const { login, onLogin } = setUp();
+    await act(async () => fireEvent.press(button()));
+    expect(login).toHaveBeenCalledWith('admin@kadrisk.test', 'password', token);
+    expect(onLogin).toHaveBeenCalledWith(session);
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
 
   it.each([
     ['a push token', 'push-token'],

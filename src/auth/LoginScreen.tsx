@@ -17,18 +17,15 @@ import { TypeScaleText } from '../ui/plain/TypeScaleText';
 import { colors } from '../ui/theme/colors';
 import { fontStyle } from '../ui/theme/fonts';
 
+import { optionalPushToken } from './optionalPushToken';
+
 export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => void }) {
   const api = useApi();
   const [email, setEmail] = useState(() => appConfig().prefillEmail);
   const [password, setPassword] = useState(() => appConfig().prefillPassword);
   const passwordField = useRef<FieldHandle | null>(null);
   const signIn = useRequest(
-    async () => {
-      // The answer to the permission request is not looked at: a refusal still signs in.
-      await pushMessaging.requestPermission();
-      const pushToken = await pushMessaging.getToken();
-      return api.login(email.trim(), password, pushToken);
-    },
+    async () => api.login(email.trim(), password, await optionalPushToken(pushMessaging)),
     // A second press landing before the disabled button is drawn adds nothing.
     { exclusive: true, onAnswer: onLogin },
   );
