@@ -2,7 +2,10 @@ import type { ReactNode } from 'react';
 import { StrictMode, useState } from 'react';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
+import { ApiError } from '../api/ApiError';
+import { UNREADABLE_ANSWER } from '../api/failureText';
 import type { MobileApi } from '../api/MobileApi';
+import { ConnectionError, NO_CONNECTION, TimeoutError } from '../api/requestFailures';
 import type { JsonObject } from '../json/JsonValue';
 import { act, deferred, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
 
@@ -93,9 +96,8 @@ describe('DashboardPage', () => {
     expect(api.dashboard).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, JsonObject | Error]>([
+  it.each<[string, JsonObject]>([
     ['an empty answer', {}],
-    ['a failed request', new Error('Exception: Server down')],
     ['parts of the wrong shape', { summary: [1, 2], recent_orders: { a: 1 }, trend_data: 'lots' }],
     ['null parts', { summary: null, recent_orders: null, trend_data: null }],
     [
@@ -269,5 +271,115 @@ describe('DashboardPage', () => {
     }
     expect(shownTexts()).toEqual(['Closed']);
     expect(api.dashboard).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a failed load', () => {
+    const failureTitle = 'The overview could not be loaded.';
+    const failureMessage = () => screen.getByTestId('load-failure-message');
+    const retry = () => screen.getByTestId('load-failure-retry');
+    const page = () => screen.getByTestId('dashboard-page');
+    // Android's pull-down gesture, as the list's refresh control reports it.
+    const pull = () => act(() => page().props.refreshControl.props.onRefresh());
+    const refreshing = (): boolean => page().props.refreshControl.props.refreshing;
+
+    // Nothing that reads as figures that were not received.
+    function expectNoData() {
+      expect(screen.UNSAFE_queryAllByType(MetricCard)).toHaveLength(0);
+      expect(shownTexts().filter((t) => /EGP|Recent Orders|Revenue Trends/.test(t))).toEqual([]);
+      expect(countShown(emptyOrders)).toBe(0);
+    }
+
+    it.each<[string, unknown, string]>([
+      ['no connection', new ConnectionError(new TypeError('Failed to fetch')), NO_CONNECTION],
+      ['a time-out', new TimeoutError(12000), 'No answer from the server within 12 s'],
+      ['a backend message', new ApiError('Exception: Server down', 500), 'Server down'],
+      [
+        'an error status without message',
+        new ApiError('Exception: Request failed with status 503', 503),
+        'Request failed with status 503',
+      ],
+      [
+        'an answer that is no JSON object',
+        new TypeError('The answer is not a JSON object'),
+        UNREADABLE_ANSWER,
+      ],
+    ])('says so after %s, in place of every figure', async (_label, failure, message) => {
+      await showDashboard(failure as Error);
+      expect(countShown(failureTitle)).toBe(1);
+      expect(failureMessage()).toHaveTextContent(message, { exact: true });
+      expectNoData();
+    });
+
+    it('tries the same request again: the card waits with its button, then the figures come', async () => {
+      const answers = [deferred<JsonObject>(), deferred<JsonObject>(), deferred<JsonObject>()];
+      let calls = 0;
+      const api = apiAnswering(() => answers[calls++].promise);
+      renderWithProviders(<DashboardPage />, { api });
+      await act(async () => answers[0].reject(new ConnectionError(new Error('offline'))));
+      expect(countShown(failureTitle)).toBe(1);
+
+      fireEvent.press(retry());
+      expect(api.dashboard).toHaveBeenCalledTimes(2);
+      expect(countShown(failureTitle)).toBe(1);
+      expect(retry()).toBeDisabled();
+      expectNoData();
+
+      await act(async () => answers[1].reject(new TimeoutError(12000)));
+      expect(failureMessage()).toHaveTextContent('No answer from the server within 12 s');
+      expect(retry()).toBeEnabled();
+
+      fireEvent.press(retry());
+      await act(async () => answers[2].resolve({ summary: { month_revenue: 12500 } }));
+      expect(screen.queryByTestId('load-failure')).toBeNull();
+      expect(metricValues().Revenue).toBe('EGP 12.5k');
+      expect(progressBar()).toBeNull();
+    });
+
+    it('reloads on a pull: the figures stay and the indicator holds until the answer', async () => {
+      const answers = [deferred<JsonObject>(), deferred<JsonObject>(), deferred<JsonObject>()];
+      let calls = 0;
+      const api = apiAnswering(() => answers[calls++].promise);
+      renderWithProviders(<DashboardPage />, { api });
+      await act(async () => answers[0].resolve({ summary: { users_count: 3 } }));
+      expect(refreshing()).toBe(false);
+
+      pull();
+      expect(api.dashboard).toHaveBeenCalledTimes(2);
+      expect(refreshing()).toBe(true);
+      expect(metricValues().Users).toBe('3');
+      await act(async () => answers[1].resolve({ summary: { users_count: 4 } }));
+      expect(refreshing()).toBe(false);
+      expect(metricValues().Users).toBe('4');
+
+      pull();
+      expect(refreshing()).toBe(true);
+      await act(async () => answers[2].reject(new ConnectionError(new Error('offline'))));
+      expect(refreshing()).toBe(false);
+      expect(failureMessage()).toHaveTextContent(NO_CONNECTION);
+      expectNoData();
+    });
+
+    it.each<[string, (old: ReturnType<typeof deferred<JsonObject>>) => void]>([
+      ['an answer', (old) => old.resolve({ summary: { users_count: 1 } })],
+      ['a failure', (old) => old.reject(new ConnectionError(new Error('offline')))],
+    ])(
+      'heeds only the latest pull: %s of an earlier one that comes last is dropped',
+      async (_label, settleOld) => {
+        const answers = [deferred<JsonObject>(), deferred<JsonObject>(), deferred<JsonObject>()];
+        let calls = 0;
+        const api = apiAnswering(() => answers[calls++].promise);
+        renderWithProviders(<DashboardPage />, { api });
+        await act(async () => answers[0].resolve({ summary: { users_count: 3 } }));
+        pull();
+        pull();
+        expect(api.dashboard).toHaveBeenCalledTimes(3);
+        await act(async () => answers[2].resolve({ summary: { users_count: 2 } }));
+        expect(refreshing()).toBe(false);
+        await act(async () => settleOld(answers[1]));
+        expect(metricValues().Users).toBe('2');
+        expect(screen.queryByTestId('load-failure')).toBeNull();
+        expect(refreshing()).toBe(false);
+      },
+    );
   });
 });

@@ -1,11 +1,14 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { loadFailureText } from '../api/failureText';
 import { money } from '../format/money';
 import { textOr } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
+import { usePullRefresh } from '../lib/usePullRefresh';
 import { useRequest } from '../lib/useRequest';
 import { glyph } from '../ui/icons/Glyph';
+import { LoadFailureCard } from '../ui/paper/LoadFailureCard';
 import { gridCellMinHeight, MobilePage } from '../ui/paper/MobilePage';
 import { SectionHeader } from '../ui/paper/SectionHeader';
 import { GlassCard } from '../ui/plain/GlassCard';
@@ -24,10 +27,13 @@ const icons = {
   clients: glyph('corporate_fare', 'outlined'),
 };
 
-// Asks once when created; a failed or not yet answered request shows the empty state.
+// Asks when created, on a pull and on "Try again". A request not yet answered shows the empty
+// state; a failed one shows only the failure, so that it never reads as an empty month.
 export function DashboardPage() {
   const api = useApi();
-  const { pending, answer } = useRequest(() => api.dashboard(), { immediate: true });
+  const request = useRequest(() => api.dashboard(), { immediate: true, keepFailure: true });
+  const { pending, answer, error, run } = request;
+  const pull = usePullRefresh(pending, run);
   const { summary, orders, trend } = dashboardContent(answer ?? {});
   const { width } = useWindowDimensions();
 
@@ -89,14 +95,26 @@ export function DashboardPage() {
       title="Overview"
       subtitle="Here is what's happening today."
       busy={pending}
+      onRefresh={pull.onRefresh}
+      refreshing={pull.refreshing}
       testID="dashboard-page"
     >
-      {[
-        grid,
-        <SectionHeader key="orders-header" title="Recent Orders" actionLabel="View All" />,
-        ...orderRows,
-        trendCard,
-      ]}
+      {error !== undefined
+        ? [
+            <LoadFailureCard
+              key="failure"
+              title="The overview could not be loaded."
+              message={loadFailureText(request.failure)}
+              onRetry={() => run()}
+              retrying={pending}
+            />,
+          ]
+        : [
+            grid,
+            <SectionHeader key="orders-header" title="Recent Orders" actionLabel="View All" />,
+            ...orderRows,
+            trendCard,
+          ]}
     </MobilePage>
   );
 }

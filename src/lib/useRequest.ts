@@ -11,6 +11,9 @@ export interface RequestOptions<T> {
   exclusive?: boolean;
   // Receives an answer that still counts, before the state is updated; it may cancel().
   onAnswer?: (answer: T) => void;
+  // A failure stays on show while the next run is pending, as an answer does, instead of being
+  // cleared when it starts (a page's failure card waits for the outcome of "Try again").
+  keepFailure?: boolean;
 }
 
 export interface Request<T, A extends unknown[]> {
@@ -49,7 +52,7 @@ export function useIsShown(): () => boolean {
 // screen needs (late answers of a closed screen and of superseded runs are dropped).
 export function useRequest<T, A extends unknown[] = []>(
   call: (...args: A) => Promise<T>,
-  { immediate = false, exclusive = false, onAnswer }: RequestOptions<T> = {},
+  { immediate = false, exclusive = false, onAnswer, keepFailure = false }: RequestOptions<T> = {},
 ): Request<T, A> {
   const [state, setState] = useState<State<T>>({
     pending: immediate,
@@ -71,7 +74,7 @@ export function useRequest<T, A extends unknown[] = []>(
       inFlight.current = true;
       const mine = ++turn.current;
       const counts = () => isShown() && turn.current === mine;
-      setState((old) => ({ ...old, pending: true, failed: undefined }));
+      setState((old) => ({ ...old, pending: true, failed: keepFailure ? old.failed : undefined }));
       let answered: Promise<T>;
       try {
         answered = latest.current.call(...args);
@@ -94,7 +97,7 @@ export function useRequest<T, A extends unknown[] = []>(
       };
       void answered.then(succeed, fail);
     },
-    [exclusive, isShown],
+    [exclusive, keepFailure, isShown],
   );
 
   const cancel = useCallback(() => {

@@ -68,15 +68,21 @@ describe('MobilePage', () => {
     expect(onPress).toHaveBeenCalled();
   });
 
-  it('ends a pull-down refresh at once', () => {
+  it('offers no pull gesture on a page with nothing to reload', () => {
     renderWithProviders(page());
-    const list = screen.getByTestId('mobile-page-list');
-    const refresh = list.props.refreshControl;
-    expect(refresh.props.refreshing).toBe(false);
-    act(() => refresh.props.onRefresh());
-    expect(screen.getByTestId('mobile-page-list').props.refreshControl.props.refreshing).toBe(
-      false,
-    );
+    expect(screen.getByTestId('mobile-page-list').props.refreshControl).toBeUndefined();
+  });
+
+  it("pulls to refresh with the page's own reload, the indicator as the page says", () => {
+    const onRefresh = jest.fn();
+    const { rerender } = renderWithProviders(page({ onRefresh, refreshing: false }));
+    const control = () => screen.getByTestId('mobile-page-list').props.refreshControl;
+    act(() => control().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    rerender(page({ onRefresh, refreshing: true }));
+    expect(control().props.refreshing).toBe(true);
+    rerender(page({ onRefresh, refreshing: false }));
+    expect(control().props.refreshing).toBe(false);
   });
 
   it('mounts only a window of thousands of rows', () => {

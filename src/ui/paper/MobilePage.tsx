@@ -1,18 +1,12 @@
 import { Children, useCallback, type ReactElement, type ReactNode } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, Platform, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { useFontScale } from '../theme/fontScale';
 
 import { FitText } from './FitText';
+import { PullToRefresh } from './PullToRefresh';
 
 export const pageGap = 16;
 // The list's side margins.
@@ -31,6 +25,11 @@ export interface MobilePageProps<T> {
   subtitle: string;
   action?: ReactNode;
   busy?: boolean;
+  // Pull to refresh, for a page whose content comes from a request: `onRefresh` runs it again,
+  // and `refreshing` holds the indicator until it has answered or failed. A page without it
+  // offers no pull gesture.
+  onRefresh?: () => void;
+  refreshing?: boolean;
   children?: ReactNode;
   items?: readonly T[];
   renderItem?: (item: T, index: number) => ReactElement | null;
@@ -38,8 +37,6 @@ export interface MobilePageProps<T> {
   // testID of the scrolling list.
   testID?: string;
 }
-
-const noRefresh = () => {};
 
 // A browser's keyboard user scrolls the page only once it can take focus; on Android the list
 // scrolls by touch and must not become one focus stop.
@@ -52,6 +49,8 @@ export function MobilePage<T>({
   subtitle,
   action,
   busy = false,
+  onRefresh,
+  refreshing = false,
   children,
   items,
   renderItem,
@@ -95,27 +94,37 @@ export function MobilePage<T>({
   );
 
   return (
-    <FlatList
-      testID={testID}
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      data={items ?? []}
-      renderItem={renderRow}
-      keyExtractor={keyExtractor}
-      extraData={renderItem}
-      ListHeaderComponent={header}
-      keyboardShouldPersistTaps="handled"
-      {...keyboardScroll}
-      initialNumToRender={8}
-      windowSize={7}
-      // The pull-down gesture reloads nothing: the indicator goes away at once.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={noRefresh} />}
-    />
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {(pull) => (
+        <FlatList
+          testID={testID}
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          data={items ?? []}
+          renderItem={renderRow}
+          keyExtractor={keyExtractor}
+          extraData={renderItem}
+          ListHeaderComponent={header}
+          keyboardShouldPersistTaps="handled"
+          {...keyboardScroll}
+          initialNumToRender={8}
+          windowSize={7}
+          refreshControl={pull.refreshControl}
+          onScroll={pull.onScroll}
+          scrollEventThrottle={16}
+        />
+      )}
+    </PullToRefresh>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  // On the web a pull at the top must not reach the browser's own pull to reload the page.
+  page: {
+    flex: 1,
+    backgroundColor: colors.pageBackground,
+    ...(Platform.OS === 'web' ? ({ overscrollBehaviorY: 'contain' } as object) : null),
+  },
   content: { paddingHorizontal: pageMargin, paddingTop: 16, paddingBottom: 96 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: pageGap },
   headingText: { flex: 1 },
