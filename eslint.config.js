@@ -67,6 +67,7 @@ const firstScreens = [
   'src/root/StartupFailurePage.tsx',
   'src/root/SessionGate.tsx',
   'src/root/LoadingPage.tsx',
+  'src/root/ServerUnreachablePage.tsx',
   'src/root/LoadFailureBoundary.tsx',
   'src/root/signedInPart.ts',
   'src/auth/**',

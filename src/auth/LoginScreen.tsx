@@ -19,9 +19,19 @@ import { fontStyle } from '../ui/theme/fonts';
 
 import { optionalPushToken } from './optionalPushToken';
 
-export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => void }) {
+export const SESSION_ENDED = 'Your session has ended. Sign in again to go on.';
+
+export interface LoginScreenProps {
+  onLogin: (session: AppSession) => void;
+  // Shown after the backend ended the session: its notice until the next press of "Login", and
+  // the e-mail of the user it belonged to, when known, in place of the prefill.
+  sessionEnded?: { email?: string };
+}
+
+export function LoginScreen({ onLogin, sessionEnded }: LoginScreenProps) {
   const api = useApi();
-  const [email, setEmail] = useState(() => appConfig().prefillEmail);
+  const [email, setEmail] = useState(() => sessionEnded?.email ?? appConfig().prefillEmail);
+  const [endedNotice, setEndedNotice] = useState(sessionEnded !== undefined);
   const [password, setPassword] = useState(() => appConfig().prefillPassword);
   const passwordField = useRef<FieldHandle | null>(null);
   const signIn = useRequest(
@@ -75,10 +85,14 @@ export function LoginScreen({ onLogin }: { onLogin: (session: AppSession) => voi
             textContentType="password"
             returnKeyType="done"
           />
+          {endedNotice && <Notice message={SESSION_ENDED} testID="session-ended" />}
           {error !== undefined && <Notice message={error} testID="login-error" />}
           <SolidButton
             testID="login-submit"
-            onPress={() => signIn.run()}
+            onPress={() => {
+              setEndedNotice(false);
+              signIn.run();
+            }}
             disabled={busy}
             accessibilityLabel="Login"
             accessibilityState={{ busy, disabled: busy }}

@@ -41,8 +41,11 @@ jest.mock('../lib/config', () => ({
     prefillPassword: 'password',
   }),
 }));
+// How many dashboard requests the shell starts when shown, all at once.
+let mockShellRequests = 0;
 // The shell stands in as a page showing whose session it got, with the shell's sign-out.
 jest.mock('../shell/AppShell', () => {
+  const { useEffect } = jest.requireActual('react');
   const { Button, Text } = jest.requireActual('react-native-paper');
   const { useApi } = jest.requireActual('../lib/ApiContext');
   const { useSession, useSignedOut } = jest.requireActual('../lib/SessionContext');
@@ -51,6 +54,9 @@ jest.mock('../shell/AppShell', () => {
       const api = useApi();
       const session = useSession();
       const onSignedOut = useSignedOut();
+      useEffect(() => {
+        for (let i = 0; i < mockShellRequests; i++) api.dashboard().catch(() => {});
+      }, [api]);
       return (
         <>
           <Text testID="shell">{session.user.name}</Text>
@@ -82,12 +88,44 @@ function fakeApi(restore: () => Promise<AppSession | null>) {
     restoreSession: jest.fn(restore),
     login: jest.fn(async (email: string) => sessionFor(email)),
     logout: jest.fn(async () => {}),
+    onSessionEnded: () => () => {},
   };
   (MobileApiClass as unknown as jest.Mock).mockReset().mockImplementation(() => api);
   return api;
 }
 
+const RealMobileApi: typeof MobileApiClass = jest.requireActual('../api/MobileApi').MobileApi;
+const sessionJson = (name: string) => ({
+  user: { id: 1, name, persona: 'admin', email: 'mona@kadrisk.test' },
+  permissions: [],
+  navigation: [],
+});
+const answer = (status: number, body: object | string = {}) =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+// The gate's real client, over a fetch that answers by path (and sees the bearer sent).
+function realClient(route: (path: string, bearer: string | undefined) => Promise<Response>) {
+  const seen: string[] = [];
+  (MobileApiClass as unknown as jest.Mock).mockReset().mockImplementation(
+    (options) =>
+      new RealMobileApi({
+        ...options,
+        fetch: async (url: string, init: RequestInit) => {
+          const path = new URL(url).pathname.replace('/api/mobile', '');
+          seen.push(path);
+          const bearer = (init.headers as Record<string, string>).Authorization;
+          return route(path, bearer);
+        },
+      }),
+  );
+  return seen;
+}
+
 beforeEach(() => {
+  mockShellRequests = 0;
   store.entries.clear();
   mockLoadSignedInPart.mockReset().mockImplementation(loadRootNavigator);
 });
@@ -158,5 +196,108 @@ describe('SessionGate', () => {
     );
     expect(await screen.findByTestId('shell')).toBeOnTheScreen();
     expect(api.restoreSession).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a session the backend ends', () => {
+    it('ends once under parallel 401s: the login screen with the notice and the e-mail', async () => {
+      store.entries.set('mobile_token', 'old');
+      mockShellRequests = 3;
+      const dashboards: { bearer?: string; answer: ReturnType<typeof deferred<Response>> }[] = [];
+      realClient(async (path, bearer) => {
+        if (path === '/me') return answer(200, sessionJson('Mona'));
+        if (path === '/login') return answer(200, { token: 'new', ...sessionJson('Mona again') });
+        const pending = { bearer, answer: deferred<Response>() };
+        dashboards.push(pending);
+        return pending.answer.promise;
+      });
+      renderWithProviders(<SessionGate />);
+      expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
+      expect(dashboards.map((d) => d.bearer)).toEqual(Array(3).fill('Bearer old'));
+
+      await act(async () =>
+        dashboards[0].answer.resolve(answer(401, { message: 'Unauthenticated.' })),
+      );
+      expect(await screen.findByTestId('session-ended')).toHaveTextContent(
+        'Your session has ended. Sign in again to go on.',
+      );
+      expect(screen.queryByTestId('shell')).toBeNull();
+      expect(screen.getByTestId('login-email').props.value).toBe('mona@kadrisk.test');
+      expect(store.entries.has('mobile_token')).toBe(false);
+
+      await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+      expect(await screen.findByTestId('shell')).toHaveTextContent('Mona again');
+      // The old token's other refusals come late: the new session stands.
+      await act(async () => {
+        dashboards[1].answer.resolve(answer(401, { message: 'Unauthenticated.' }));
+        dashboards[2].answer.resolve(answer(401, { message: 'Unauthenticated.' }));
+      });
+      expect(screen.getByTestId('shell')).toHaveTextContent('Mona again');
+      expect(store.entries.get('mobile_token')).toBe('new');
+    });
+
+    it('keeps the session after a 403', async () => {
+      store.entries.set('mobile_token', 'old');
+      mockShellRequests = 2;
+      const seen = realClient(async (path) =>
+        path === '/me' ? answer(200, sessionJson('Mona')) : answer(403, { message: 'No.' }),
+      );
+      renderWithProviders(<SessionGate />);
+      expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+      await act(async () => {
+        while (seen.filter((p) => p === '/dashboard').length < 2) await Promise.resolve();
+      });
+      expect(screen.getByTestId('shell')).toBeOnTheScreen();
+      expect(screen.queryByTestId('session-ended')).toBeNull();
+      expect(store.entries.get('mobile_token')).toBe('old');
+    });
+  });
+
+  describe('a start that cannot reach the server', () => {
+    it.each<[string, () => Promise<Response>, string]>([
+      [
+        'no connection',
+        () => Promise.reject(new TypeError('Network request failed')),
+        'No connection to the server. Check the connection and try again.',
+      ],
+      ['a 503', async () => answer(503, { message: 'Service Unavailable' }), 'Service Unavailable'],
+    ])('keeps the token after %s, and "Try again" lands in the shell', async (_, fault, reason) => {
+      store.entries.set('mobile_token', 'kept');
+      const second = deferred<Response>();
+      let restores = 0;
+      realClient(() => (++restores === 1 ? fault() : second.promise));
+      renderWithProviders(<SessionGate />);
+      expect(await screen.findByText('Cannot reach the server')).toBeOnTheScreen();
+      expect(screen.getByTestId('server-unreachable-reason')).toHaveTextContent(reason);
+      expect(screen.queryByTestId('login-email')).toBeNull();
+      expect(store.entries.get('mobile_token')).toBe('kept');
+
+      fireEvent.press(screen.getByTestId('restore-retry'));
+      expect(screen.getByTestId('restore-retry')).toBeDisabled();
+      expect(screen.getByText('Cannot reach the server')).toBeOnTheScreen();
+      await act(async () => second.resolve(answer(200, sessionJson('Mona'))));
+      expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
+      expect(restores).toBe(2);
+    });
+
+    it('"Sign in again" forgets the token and shows the login screen, with no notice', async () => {
+      store.entries.set('mobile_token', 'kept');
+      const seen = realClient(() => Promise.reject(new TypeError('Failed to fetch')));
+      renderWithProviders(<SessionGate />);
+      fireEvent.press(await screen.findByTestId('restore-sign-in'));
+      expect(await screen.findByTestId('login-email')).toHaveProp('value', 'admin@kadrisk.test');
+      expect(screen.queryByTestId('session-ended')).toBeNull();
+      expect(store.entries.has('mobile_token')).toBe(false);
+      expect(seen).toEqual(['/me']);
+    });
+
+    it('shows the login screen as before after a 401 at start, the token deleted', async () => {
+      store.entries.set('mobile_token', 'revoked');
+      realClient(async () => answer(401, { message: 'Unauthenticated.' }));
+      renderWithProviders(<SessionGate />);
+      expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
+      expect(screen.queryByText('Cannot reach the server')).toBeNull();
+      expect(screen.queryByTestId('session-ended')).toBeNull();
+      expect(store.entries.has('mobile_token')).toBe(false);
+    });
   });
 });

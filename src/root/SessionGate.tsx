@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
@@ -11,28 +11,69 @@ import { secureStore } from '../platform/secureStore';
 
 import { LoadFailureBoundary } from './LoadFailureBoundary';
 import { LoadingPage } from './LoadingPage';
+import { ServerUnreachablePage } from './ServerUnreachablePage';
 import { loadSignedInPart } from './signedInPart';
 
 // The web page prefetches its chunk (see server/webBuild.ts): it is evaluated only when shown.
 // Each call makes a new lazy component (a lazy component keeps its failure for good).
 const signedInPart = () => lazy(loadSignedInPart);
 
-// The root screen: restores the stored session once, then shows the login screen or the
-// signed-in stack, switching on sign-in and sign-out. Owns the run's one MobileApi.
+interface Signed {
+  session: AppSession | null;
+  // Set when the backend ended the session: the login screen says so.
+  ended?: { email?: string };
+}
+
+// The root screen: restores the stored session, then shows the login screen or the signed-in
+// stack, switching on sign-in and sign-out, and back to the login screen when the backend ends
+// the session. A start that cannot reach the server keeps the session and offers to try again.
+// Owns the run's one MobileApi.
 export function SessionGate() {
   const [api] = useState(() => {
     const { apiBaseUrl, deviceName } = appConfig();
     return new MobileApi({ baseUrl: apiBaseUrl, deviceName, secureStore, plainStore });
   });
-  const [session, setSession] = useState<AppSession | null>(null);
-  // Once per run, also when development mode runs effects twice.
-  const restore = useRequest(() => api.restoreSession(), { immediate: true, onAnswer: setSession });
+  const [signed, setSigned] = useState<Signed>({ session: null });
+  const signInWith = useCallback((session: AppSession | null) => setSigned({ session }), []);
+  // Once per run, also when development mode runs effects twice; again on "Try again".
+  const restore = useRequest(() => api.restoreSession(), {
+    immediate: true,
+    keepFailure: true,
+    onAnswer: signInWith,
+  });
+  const [signInAgain, setSignInAgain] = useState(false);
 
-  const onSignedOut = useCallback(() => setSession(null), []);
+  // The stack goes with the session, and with it every page's and form's pending work.
+  useEffect(
+    () =>
+      api.onSessionEnded(() =>
+        setSigned((old) =>
+          old.session ? { session: null, ended: { email: old.session.user.email } } : old,
+        ),
+      ),
+    [api],
+  );
+
+  const onSignedOut = useCallback(() => setSigned({ session: null }), []);
   // Replaced by a new one when a failed load is tried again.
   const [RootNavigator, setRootNavigator] = useState(signedInPart);
 
+  if (restore.error !== undefined && !signInAgain) {
+    return (
+      <ServerUnreachablePage
+        message={restore.error}
+        retrying={restore.pending}
+        onRetry={() => restore.run()}
+        onSignInAgain={() => {
+          // A sign-in's token is stored only after this removal (MobileApi orders the writes).
+          void api.forgetToken().catch(() => {});
+          setSignInAgain(true);
+        }}
+      />
+    );
+  }
   if (restore.pending) return <LoadingPage />;
+  const { session, ended } = signed;
   return (
     <ApiContext.Provider value={api}>
       {session ? (
@@ -42,7 +83,7 @@ export function SessionGate() {
           </Suspense>
         </LoadFailureBoundary>
       ) : (
-        <LoginScreen onLogin={setSession} />
+        <LoginScreen onLogin={signInWith} sessionEnded={ended} />
       )}
     </ApiContext.Provider>
   );

@@ -25,6 +25,7 @@ export function SolidButton({
   accessibilityLabel,
   accessibilityState,
   contentStyle,
+  outlined = false,
   children,
 }: {
   testID?: string;
@@ -33,12 +34,19 @@ export function SolidButton({
   accessibilityLabel?: string;
   accessibilityState?: AccessibilityState;
   contentStyle?: StyleProp<ViewStyle>;
+  // The second choice beside a filled one: white with the outline grey border, as Paper's
+  // outlined Button.
+  outlined?: boolean;
   children: ReactNode;
 }) {
   return (
     <View
       testID={testID ? `${testID}-container` : undefined}
-      style={[styles.surface, disabled && styles.surfaceDisabled]}
+      style={[
+        styles.surface,
+        outlined && styles.surfaceOutlined,
+        disabled && styles.surfaceDisabled,
+      ]}
     >
       <Pressable
         testID={testID}
@@ -56,11 +64,21 @@ export function SolidButton({
         ]}
       >
         {({ pressed }) => (
-          <View style={[styles.content, contentStyle, pressed && styles.pressed]}>
+          <View
+            style={[
+              styles.content,
+              contentStyle,
+              pressed && (outlined ? styles.pressedOutlined : styles.pressed),
+            ]}
+          >
             <Text
               selectable={false}
               numberOfLines={1}
-              style={[styles.label, disabled && styles.labelDisabled]}
+              style={[
+                styles.label,
+                outlined && styles.labelOutlined,
+                disabled && styles.labelDisabled,
+              ]}
             >
               {children}
             </Text>
@@ -81,12 +99,18 @@ const styles = StyleSheet.create({
     borderStyle: 'solid',
     backgroundColor: colors.black,
   },
+  surfaceOutlined: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.outlineGrey,
+  },
   surfaceDisabled: { backgroundColor: 'rgba(25, 28, 30, 0.12)' },
   touchable: { ...controls.button, overflow: 'hidden' },
   hovered: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
   hoveredDisabled: { backgroundColor: 'rgba(25, 28, 30, 0.06)' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  pressedOutlined: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   label: {
     ...textRoles.labelLarge,
     color: colors.white,
@@ -94,5 +118,6 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     marginHorizontal: 24,
   },
+  labelOutlined: { color: colors.black },
   labelDisabled: { color: 'rgba(25, 28, 30, 0.38)' },
 });
