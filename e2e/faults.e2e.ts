@@ -184,13 +184,17 @@ app.test(
 );
 
 app.test(
-  'a restore whose /me fails deletes the token and shows the login screen',
+  'a restore whose /me refuses the token deletes it and shows the login screen',
   async ({ page, url, apiRequests }) => {
     await page.goto(url);
     await signInToShell(page, account(app.accounts, 'admin').email);
 
     await page.route(isApi('/me'), (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"message":"Unauthenticated."}',
+      }),
     );
     await page.reload();
     await loginShown(page);

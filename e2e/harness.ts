@@ -22,7 +22,7 @@ import { startServer } from '../server/startServer';
 import { DEMO_PASSWORD } from './settings';
 
 const SCREENSHOTS = resolve(__dirname, 'screenshots');
-const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist'));
+export const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? resolve(__dirname, '..', 'dist'));
 
 export type AccountKind = 'superadmin' | 'admin' | 'staff' | 'none';
 
@@ -90,6 +90,23 @@ export function appFixture(options: { seedOrders?: number } = {}) {
   let browser: Browser | undefined;
   let dir = '';
 
+  // A restart listens on the port of the first start, with the same database file; the address
+  // stays known while the backend is stopped.
+  let port = 0;
+  let url = '';
+  const startBackend = async () => {
+    server = await startServer({
+      host: '127.0.0.1',
+      port,
+      dbPath: join(dir, 'e2e.sqlite'),
+      webRoot: WEB_ROOT,
+      demoPassword: DEMO_PASSWORD,
+      ...(options.seedOrders ? { seedOrders: options.seedOrders } : {}),
+    });
+    url = server.url;
+    port = Number(new URL(url).port);
+  };
+
   before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'kadrisk-e2e-'));
     const executablePath = process.env.CHROMIUM_PATH;
@@ -97,15 +114,8 @@ export function appFixture(options: { seedOrders?: number } = {}) {
       executablePath,
       'CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.',
     );
-    [server, browser] = await Promise.all([
-      startServer({
-        host: '127.0.0.1',
-        port: 0,
-        dbPath: join(dir, 'e2e.sqlite'),
-        webRoot: WEB_ROOT,
-        demoPassword: DEMO_PASSWORD,
-        ...(options.seedOrders ? { seedOrders: options.seedOrders } : {}),
-      }),
+    [, browser] = await Promise.all([
+      startBackend(),
       chromium.launch({
         executablePath,
         args: CHROMIUM_FLAGS,
@@ -135,23 +145,34 @@ export function appFixture(options: { seedOrders?: number } = {}) {
     const errors: string[] = [];
     const apiRequests: Request[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
+    const origin = need(server).url;
     page.on('console', (message) => {
-      const fault = consoleFault(message, need(server).url);
+      const fault = consoleFault(message, origin);
       if (fault) errors.push(fault);
     });
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/mobile/')) apiRequests.push(request);
     });
-    return { phone: { page, context, url: need(server).url, apiRequests }, errors };
+    return { phone: { page, context, url: origin, apiRequests }, errors };
   }
 
   return {
     get url(): string {
-      return need(server).url;
+      return need(url);
     },
     get accounts(): Server['accounts'] {
       return need(server).accounts;
     },
+    get db(): Server['db'] {
+      return need(server).db;
+    },
+    /** Stops the backend: its port refuses connections until `restartBackend`. */
+    async stopBackend(): Promise<void> {
+      await need(server).close();
+      server = undefined;
+    },
+    /** Starts the backend again on the same port with the same database. */
+    restartBackend: startBackend,
     /** A test on a fresh phone context; fails on any page error, console error or app warning. */
     test(name: string, fn: (phone: Phone) => Promise<void>, opts: TestOptions = {}) {
       it(name, { timeout: opts.timeout ?? 90_000 }, async () => {

@@ -147,3 +147,27 @@ export async function isTicked(box: Locator): Promise<boolean> {
   assert.ok(d, 'the check box draws its box');
   return d !== BLANK_BOX;
 }
+
+/**
+ * Pulls the locator's scrolling list down with one finger, as on a phone: real touch events
+ * through the browser's input pipeline, from near the list's top, 240 px down.
+ */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, `${list} is laid out`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
+      });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 20);
+    await touch('touchEnd', y + 240);
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,213 @@
+// A phone network's faults against the real backend: the backend stopped and started again, an
+// answer cut off midway, a session ended by an admin elsewhere, a start while the backend is down.
+// The app is served by a web server of its own in front of the backend (frontServer.ts), so that
+// it still loads while the backend is stopped.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startFrontServer, type FrontServer } from './frontServer';
+import { account, apiCall, apiToken, appFixture, gone, shown, text, WEB_ROOT } from './harness';
+import { DEMO_PASSWORD } from './settings';
+import { emailField, loginShown, menuButton, pullDown, signInToShell } from './ui';
+
+const app = appFixture();
+let front: FrontServer;
+
+before(async () => {
+  front = await startFrontServer(WEB_ROOT, () => app.url);
+});
+after(async () => {
+  await front?.close();
+});
+
+const NO_CONNECTION = 'No connection to the server. Check the connection and try again.';
+const DOCS = resolve(__dirname, '..', 'docs', 'screenshots');
+
+// Screenshots for the docs, at the phone size every test uses.
+async function docShot(page: Page, name: string): Promise<void> {
+  mkdirSync(DOCS, { recursive: true });
+  await page.screenshot({ path: join(DOCS, `${name}.png`) });
+}
+
+// Marks the document, so that a test can tell that the page was never reloaded.
+async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
+}
+
+async function documentKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept === true);
+}
+
+async function figuresShown(page: Page): Promise<void> {
+  await shown(page.getByTestId('metric-grid'));
+  await gone(page.getByTestId('page-busy'));
+}
+
+app.test(
+  'the backend stopped: a pull on the dashboard shows the failure; "Try again" after its restart shows the figures',
+  async ({ page }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await figuresShown(page);
+    await markDocument(page);
+
+    await app.stopBackend();
+    try {
+      await pullDown(page, page.getByTestId('dashboard-page'));
+      await shown(text(page, 'The overview could not be loaded.'));
+      await shown(text(page, NO_CONNECTION));
+      await gone(page.getByTestId('pull-refresh-indicator'));
+      const body = await page.locator('body').innerText();
+      assert.ok(!/EGP|Recent Orders|Revenue Trends/.test(body), `nothing reads as data: ${body}`);
+      assert.equal(await page.getByTestId('metric-grid').count(), 0, 'no figures');
+      await docShot(page, 'network-dashboard-failed');
+    } finally {
+      await app.restartBackend();
+    }
+
+    await page.getByTestId('load-failure-retry').click();
+    await figuresShown(page);
+    await gone(page.getByTestId('load-failure'));
+    assert.ok(await documentKept(page), 'the page was not reloaded');
+  },
+);
+
+app.test(
+  'a pull on the dashboard holds the indicator until the new answer, and shows it',
+  async ({ page }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await figuresShown(page);
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(
+      (u) => u.pathname === '/api/mobile/dashboard',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/mobile/dashboard');
+    await pullDown(page, page.getByTestId('dashboard-page'));
+    await asked;
+    await shown(page.getByTestId('pull-refresh-indicator'));
+    await shown(page.getByTestId('metric-grid'));
+    release();
+    await gone(page.getByTestId('pull-refresh-indicator'));
+    await figuresShown(page);
+  },
+);
+
+app.test('a dashboard answer cut off midway shows the no-connection failure', async ({ page }) => {
+  await page.goto(front.url);
+  await signInToShell(page, account(app.accounts, 'superadmin').email);
+  await figuresShown(page);
+
+  front.cutNext((path) => path === '/api/mobile/dashboard', 40);
+  await pullDown(page, page.getByTestId('dashboard-page'));
+  await shown(text(page, NO_CONNECTION));
+  assert.equal(await page.getByTestId('metric-grid').count(), 0, 'no figures');
+
+  await page.getByTestId('load-failure-retry').click();
+  await figuresShown(page);
+});
+
+app.test(
+  "an admin resets the user's password elsewhere: the next request brings back the login with the notice and the e-mail",
+  async ({ page }) => {
+    const who = account(app.accounts, 'admin');
+    await page.goto(front.url);
+    await signInToShell(page, who.email);
+    await figuresShown(page);
+
+    // Another session: the super admin sets the account's password anew (to the same text, so
+    // that the other tests of this file still sign in with it), which ends its sessions.
+    const row = app.db
+      .prepare('SELECT id, name, email, role_id, status FROM users WHERE email = ?')
+      .get(who.email) as {
+      id: number;
+      name: string;
+      email: string;
+      role_id: number;
+      status: string;
+    };
+    const admin = await apiToken(app.url, account(app.accounts, 'superadmin').email);
+    await apiCall(app.url, 'PUT', `/resources/admins/${row.id}`, admin, {
+      name: row.name,
+      email: row.email,
+      password: DEMO_PASSWORD,
+      role_id: row.role_id,
+      status: row.status,
+    });
+
+    await pullDown(page, page.getByTestId('dashboard-page'));
+    await loginShown(page);
+    await shown(text(page, 'Your session has ended. Sign in again to go on.'));
+    assert.equal(await emailField(page).inputValue(), who.email);
+    assert.equal(await menuButton(page).count(), 0, 'the shell is gone');
+    await docShot(page, 'network-session-ended-login');
+
+    // Signing in again works at once, and the notice goes with the press.
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await shown(menuButton(page), 20_000);
+  },
+);
+
+app.test(
+  'a start while the backend is down keeps the session: "Try again" once it is back lands in the shell',
+  async ({ page, apiRequests }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await figuresShown(page);
+
+    await app.stopBackend();
+    try {
+      await page.reload();
+      await shown(text(page, 'Cannot reach the server'), 20_000);
+      await shown(text(page, NO_CONNECTION));
+      assert.equal(await page.getByTestId('login-email').count(), 0, 'no login screen');
+      await docShot(page, 'network-cannot-reach-server');
+    } finally {
+      await app.restartBackend();
+    }
+
+    const before = apiRequests.length;
+    await page.getByTestId('restore-retry').click();
+    await shown(menuButton(page), 20_000);
+    await figuresShown(page);
+    const paths = apiRequests.slice(before).map((r) => new URL(r.url()).pathname);
+    assert.equal(paths[0], '/api/mobile/me', 'the stored token was restored');
+    assert.ok(!paths.includes('/api/mobile/login'), 'no new sign-in');
+  },
+);
+
+app.test(
+  'a start while the backend is down, then "Sign in again": the login screen, and no token left',
+  async ({ page, apiRequests }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+
+    await app.stopBackend();
+    try {
+      await page.reload();
+      await shown(text(page, 'Cannot reach the server'), 20_000);
+      await page.getByTestId('restore-sign-in').click();
+      await loginShown(page);
+    } finally {
+      await app.restartBackend();
+    }
+    const before = apiRequests.length;
+    await page.reload();
+    await loginShown(page);
+    assert.deepEqual(
+      apiRequests.slice(before).map((r) => r.url()),
+      [],
+      'no token is left to restore',
+    );
+  },
+);
