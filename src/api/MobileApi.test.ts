@@ -784,7 +784,7 @@ describe('a session the backend ends', () => {
     route = () => ({ ...unauthenticated, delayMs: 30 });
     const calls = [
       api.dashboard(),
-      api.resource('orders'),
+      api.resource('orders').then((list) => list.whole()),
       api.resourceForm('orders', 7),
       api.saveResource('orders', { a: 1 }, 7),
       api.deleteResource('orders', 7),

@@ -210,7 +210,7 @@ describe('SessionGate', () => {
         dashboards.push(pending);
         return pending.answer.promise;
       });
-      renderWithProviders(<SessionGate />);
+      renderWithProviders(<SessionGate />, { ownNavigation: true });
       expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
       expect(dashboards.map((d) => d.bearer)).toEqual(Array(3).fill('Bearer old'));
 
@@ -241,7 +241,7 @@ describe('SessionGate', () => {
       const seen = realClient(async (path) =>
         path === '/me' ? answer(200, sessionJson('Mona')) : answer(403, { message: 'No.' }),
       );
-      renderWithProviders(<SessionGate />);
+      renderWithProviders(<SessionGate />, { ownNavigation: true });
       expect(await screen.findByTestId('shell')).toBeOnTheScreen();
       await act(async () => {
         while (seen.filter((p) => p === '/dashboard').length < 2) await Promise.resolve();
@@ -265,7 +265,7 @@ describe('SessionGate', () => {
       const second = deferred<Response>();
       let restores = 0;
       realClient(() => (++restores === 1 ? fault() : second.promise));
-      renderWithProviders(<SessionGate />);
+      renderWithProviders(<SessionGate />, { ownNavigation: true });
       expect(await screen.findByText('Cannot reach the server')).toBeOnTheScreen();
       expect(screen.getByTestId('server-unreachable-reason')).toHaveTextContent(reason);
       expect(screen.queryByTestId('login-email')).toBeNull();
@@ -282,7 +282,7 @@ describe('SessionGate', () => {
     it('"Sign in again" forgets the token and shows the login screen, with no notice', async () => {
       store.entries.set('mobile_token', 'kept');
       const seen = realClient(() => Promise.reject(new TypeError('Failed to fetch')));
-      renderWithProviders(<SessionGate />);
+      renderWithProviders(<SessionGate />, { ownNavigation: true });
       fireEvent.press(await screen.findByTestId('restore-sign-in'));
       expect(await screen.findByTestId('login-email')).toHaveProp('value', 'admin@kadrisk.test');
       expect(screen.queryByTestId('session-ended')).toBeNull();
@@ -293,7 +293,7 @@ describe('SessionGate', () => {
     it('shows the login screen as before after a 401 at start, the token deleted', async () => {
       store.entries.set('mobile_token', 'revoked');
       realClient(async () => answer(401, { message: 'Unauthenticated.' }));
-      renderWithProviders(<SessionGate />);
+      renderWithProviders(<SessionGate />, { ownNavigation: true });
       expect(await screen.findByTestId('login-email')).toBeOnTheScreen();
       expect(screen.queryByText('Cannot reach the server')).toBeNull();
       expect(screen.queryByTestId('session-ended')).toBeNull();
