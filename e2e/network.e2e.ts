@@ -1,15 +1,24 @@
 // A phone network's faults against the real backend: the backend stopped and started again, an
 // answer cut off midway, a session ended by an admin elsewhere, a start while the backend is down.
 // The app is served by a web server of its own in front of the backend (frontServer.ts), so that
-// it still loads while the backend is stopped.
+// it still loads while the backend is stopped. The failure pages' screenshots (e2e/screenshots/
+// network-*.png) are the ones in docs/screenshots/.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startFrontServer, type FrontServer } from './frontServer';
-import { account, apiCall, apiToken, appFixture, gone, shown, text, WEB_ROOT } from './harness';
+import {
+  account,
+  apiCall,
+  apiToken,
+  appFixture,
+  gone,
+  shown,
+  snap,
+  text,
+  WEB_ROOT,
+} from './harness';
 import { DEMO_PASSWORD } from './settings';
 import { emailField, loginShown, menuButton, pullDown, signInToShell } from './ui';
 
@@ -24,14 +33,6 @@ after(async () => {
 });
 
 const NO_CONNECTION = 'No connection to the server. Check the connection and try again.';
-const DOCS = resolve(__dirname, '..', 'docs', 'screenshots');
-
-// Screenshots for the docs, at the phone size every test uses.
-async function docShot(page: Page, name: string): Promise<void> {
-  mkdirSync(DOCS, { recursive: true });
-  await page.screenshot({ path: join(DOCS, `${name}.png`) });
-}
-
 // Marks the document, so that a test can tell that the page was never reloaded.
 async function markDocument(page: Page): Promise<void> {
   await page.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
@@ -63,7 +64,7 @@ app.test(
       const body = await page.locator('body').innerText();
       assert.ok(!/EGP|Recent Orders|Revenue Trends/.test(body), `nothing reads as data: ${body}`);
       assert.equal(await page.getByTestId('metric-grid').count(), 0, 'no figures');
-      await docShot(page, 'network-dashboard-failed');
+      await snap(page, 'network-dashboard-failed');
     } finally {
       await app.restartBackend();
     }
@@ -149,7 +150,7 @@ app.test(
     await shown(text(page, 'Your session has ended. Sign in again to go on.'));
     assert.equal(await emailField(page).inputValue(), who.email);
     assert.equal(await menuButton(page).count(), 0, 'the shell is gone');
-    await docShot(page, 'network-session-ended-login');
+    await snap(page, 'network-session-ended-login');
 
     // Signing in again works at once, and the notice goes with the press.
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
@@ -171,7 +172,7 @@ app.test(
       await shown(text(page, 'Cannot reach the server'), 20_000);
       await shown(text(page, NO_CONNECTION));
       assert.equal(await page.getByTestId('login-email').count(), 0, 'no login screen');
-      await docShot(page, 'network-cannot-reach-server');
+      await snap(page, 'network-cannot-reach-server');
     } finally {
       await app.restartBackend();
     }
