@@ -18,6 +18,7 @@ import { resourceRoutes } from './routes/resourceRoutes';
 import { sessionRoutes } from './routes/sessionRoutes';
 import { securityHeaders } from './securityHeaders';
 import { staysInside } from './staysInside';
+import { WholeListGate } from './WholeListGate';
 
 export const API_PREFIX = '/api/mobile';
 
@@ -31,6 +32,7 @@ export interface AppOptions {
   perPage?: number;
   rateLimit?: Partial<RateLimitSettings>;
   hashQueue?: HashQueue; // shared by sign-ins and password changes
+  wholeLists?: WholeListGate;
   tokenLifetimeDays?: number; // since the token's last use
   webRoot?: string;
   trustedProxies?: string[]; // addresses or ranges whose X-Forwarded-For names the client
@@ -134,6 +136,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     hashes,
     hashPassword: (password) => hashes.run(() => hashPassword(password, options.passwordCost)),
     readers,
+    wholeLists: options.wholeLists ?? new WholeListGate(),
     passwordCost: options.passwordCost,
     dummyHash: options.dummyHash,
     perPage: options.perPage,

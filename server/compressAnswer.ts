@@ -12,6 +12,12 @@ const AT_ONCE_BYTES = 64 * 1024;
 
 // Quality 4: most of brotli's gain on JSON at a small part of its maximum's time.
 const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } };
+// A stream may stay open long: its compressor keeps a 64 KiB window instead of brotli's 4 MiB
+// (the rows of a list repeat within a few rows anyway) and gzip's smaller state.
+const STREAM_BROTLI = {
+  params: { ...BROTLI.params, [zlib.constants.BROTLI_PARAM_LGWIN]: 16 },
+};
+const STREAM_GZIP = { memLevel: 6 };
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -59,7 +65,8 @@ export async function compressAnswer(
   }
   if (payload instanceof Readable) {
     reply.header('content-encoding', encoding).removeHeader('content-length');
-    const compressor = encoding === 'br' ? zlib.createBrotliCompress(BROTLI) : zlib.createGzip();
+    const compressor =
+      encoding === 'br' ? zlib.createBrotliCompress(STREAM_BROTLI) : zlib.createGzip(STREAM_GZIP);
     // Destroying either end (a client gone) stops the other.
     return pipeline(payload, compressor, () => undefined);
   }

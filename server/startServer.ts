@@ -13,6 +13,7 @@ import {
   seedDatabase,
   type DemoAccount,
 } from './seedDatabase';
+import type { WholeListGate } from './WholeListGate';
 
 export interface StartOptions {
   host?: string;
@@ -25,6 +26,7 @@ export interface StartOptions {
   perPage?: number; // list page size; absent: every matching row
   rateLimit?: Partial<RateLimitSettings>;
   hashQueue?: HashQueue;
+  wholeLists?: WholeListGate;
   tokenLifetimeDays?: number; // since a token's last use; 30 when absent
   trustedProxies?: string[];
   logger?: boolean;
@@ -96,6 +98,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       perPage: options.perPage,
       rateLimit: options.rateLimit,
       hashQueue: options.hashQueue,
+      wholeLists: options.wholeLists,
       tokenLifetimeDays: options.tokenLifetimeDays,
       webRoot: options.webRoot,
       trustedProxies: options.trustedProxies,

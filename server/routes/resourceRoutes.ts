@@ -76,11 +76,12 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
       const perPage = positive(query.per_page, 1000) ?? services.perPage;
       if (perPage) return { data: listRecords(ctx, def, { search, page, perPage }), can };
       // A whole list can be large: it is written in slices, letting other requests in between.
-      return reply.type('application/json; charset=utf-8').send(
+      const answer = services.wholeLists.stream(ctx.actor.id, () =>
         Readable.from(listChunks(services.readers, def, { search, page, can }), {
           objectMode: false,
         }),
       );
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 
