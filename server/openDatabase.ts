@@ -161,11 +161,16 @@ CREATE INDEX access_tokens_by_user ON access_tokens(user_id);
   normaliseStoredEmails,
 ];
 
+export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
+
 // Opens (creating when absent) and migrates the file. `fresh` tells whether it held no schema yet.
 export function openDatabase(file: string): { db: Db; fresh: boolean } {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // A reader's snapshot keeps the log from being reused, so it grows meanwhile; once the
+  // readers are gone and a checkpoint has copied it back, it is cut to this size.
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
