@@ -1,10 +1,13 @@
 // Load on the reference backend over loopback: requests per second and p99 of the orders list and
 // the dashboard at 1, 10 and 50 connections, and how long /me waits during a flood of sign-ins and
-// during parallel reads of a large list. Each server runs in a child process of its own, so that
-// the load's own work never shares the server's event loop. Bounded: every phase runs for a fixed
-// time and every request is cut after 60 s.
+// during parallel reads of a large list. Then three attacks, each on a fresh server, with the
+// server's memory and /me's latency during each: sign-ins with e-mails of 1 MB, the hash queue
+// kept full from 20 addresses while the owner tries to sign in, and whole-list floods by one
+// account (read, and never read). Each server runs in a child process of its own, so that the
+// load's own work never shares the server's event loop. Bounded: every phase runs for a fixed
+// time or count, and every request is cut after 60 s.
 //
-//   npx tsx bench/serverLoad.ts [--seconds 3] [--large 20000]
+//   npx tsx bench/serverLoad.ts [--seconds 3] [--large 20000] [--only floods]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -81,11 +84,11 @@ async function call(base: string, route: string, init: RequestInit = {}) {
   }
 }
 
-async function signIn(base: string): Promise<string> {
+async function signIn(base: string, email = ADMIN): Promise<string> {
   const answer = await fetch(`${base}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: ADMIN, password: PASSWORD, device_name: 'load' }),
+    body: JSON.stringify({ email, password: PASSWORD, device_name: 'load' }),
   });
   if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status}`);
   return ((await answer.json()) as { token: string }).token;
@@ -175,6 +178,178 @@ function wireBytes(url: string, token: string): Promise<{ bytes: number; encodin
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+// The server's resident memory in MB (Linux), and its highest value while `load` runs.
+function rssMb(child: Child): number {
+  try {
+    const status = fs.readFileSync(`/proc/${child.process.pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
+  } catch {
+    return NaN;
+  }
+}
+
+async function memoryDuring<T>(child: Child, load: () => Promise<T>) {
+  const before = rssMb(child);
+  let peak = before;
+  const timer = setInterval(() => (peak = Math.max(peak, rssMb(child))), 50);
+  const result = await load().finally(() => clearInterval(timer));
+  return { before, peak: Math.max(peak, rssMb(child)), after: rssMb(child), result };
+}
+
+// A sign-in sent from a loopback address of its own (127.0.0.0/8 all reach the server).
+function signInFrom(base: string, from: string, email: string, password: string): Promise<number> {
+  return new Promise((resolve) => {
+    const body = JSON.stringify({ email, password });
+    const request = http.request(
+      `${base}/login`,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        timeout: REQUEST_LIMIT_MS,
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+        response.on('error', () => resolve(0));
+      },
+    );
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(0));
+    request.end(body);
+  });
+}
+
+const tally = (statuses: Map<number, number>, status: number) =>
+  statuses.set(status, (statuses.get(status) ?? 0) + 1);
+const mb = (value: number) => `${value.toFixed(0)} MB`;
+
+async function floods(print: (line: string) => void, phaseMs: number, large: number) {
+  print('');
+  print('| Attack | Server memory before / peak / after | /me median / p99 during | Answers |');
+  print('| --- | --- | --- | --- |');
+  const row = (
+    what: string,
+    m: { before: number; peak: number; after: number },
+    me: { median: number; p99: number },
+    answers: string,
+  ) =>
+    print(
+      `| ${what} | ${mb(m.before)} / ${mb(m.peak)} / ${mb(m.after)} | ${ms(me.median)} / ${ms(me.p99)} | ${answers} |`,
+    );
+
+  // 1. 300 sign-ins from one address, each with its own e-mail of about 1 MB, 10 at a time.
+  let child = await startChild(600);
+  try {
+    const token = await signIn(child.base);
+    const statuses = new Map<number, number>();
+    const long = 'x'.repeat(1_000_000);
+    const m = await memoryDuring(child, () =>
+      meDuring(child.base, token, async () => {
+        for (let i = 0; i < 300; i += 10) {
+          const batch = Array.from({ length: 10 }, (_, j) =>
+            signInFrom(child.base, '127.0.0.1', `${i + j}${long}@kadrisk.example`, 'wrong'),
+          );
+          for (const status of await Promise.all(batch)) tally(statuses, status);
+        }
+      }),
+    );
+    row('300 sign-ins with 1 MB e-mails, one address', m, m.result, count(statuses));
+  } finally {
+    await stopChild(child);
+  }
+
+  // 3. 20 addresses keep the hash queue full with wrong guesses; the owner, from an address of
+  // its own, tries the right password once a second.
+  child = await startChild(600);
+  try {
+    const token = await signIn(child.base);
+    const flood = new Map<number, number>();
+    const owner = new Map<number, number>();
+    const deadline = performance.now() + phaseMs * 10;
+    const m = await memoryDuring(child, () =>
+      meDuring(child.base, token, () =>
+        Promise.all([
+          ...Array.from({ length: 20 }, async (_, a) => {
+            for (let i = 0; performance.now() < deadline; i += 1) {
+              const guesses = Array.from({ length: 4 }, (_, j) =>
+                signInFrom(child.base, `127.0.0.${10 + a}`, `g${a}-${i}-${j}@kadrisk.example`, 'x'),
+              );
+              for (const status of await Promise.all(guesses)) tally(flood, status);
+            }
+          }),
+          (async () => {
+            while (performance.now() < deadline) {
+              tally(
+                owner,
+                await signInFrom(child.base, '127.0.0.99', 'staff@kadrisk.example', PASSWORD),
+              );
+              await new Promise((resolve) => setTimeout(resolve, 1000));
+            }
+          })(),
+        ]),
+      ),
+    );
+    row(
+      `hash queue flood from 20 addresses, ${(phaseMs * 10) / 1000} s`,
+      m,
+      m.result,
+      `flood ${count(flood)}; owner ${count(owner)}`,
+    );
+  } finally {
+    await stopChild(child);
+  }
+
+  // 5. One staff account: 50 parallel whole-list reads, then 200 that are never read.
+  child = await startChild(large);
+  try {
+    const token = await signIn(child.base, 'staff@kadrisk.example');
+    const me = await signIn(child.base);
+    const statuses = new Map<number, number>();
+    const m = await memoryDuring(child, () =>
+      meDuring(child.base, me, () =>
+        Promise.all(
+          Array.from({ length: 50 }, async () =>
+            tally(statuses, (await call(child.base, '/resources/orders', auth(token))).status),
+          ),
+        ),
+      ),
+    );
+    row(`50 parallel whole lists of ${large} orders, one account`, m, m.result, count(statuses));
+
+    const stalled = new Map<number, number>();
+    const requests: http.ClientRequest[] = [];
+    const n = await memoryDuring(child, () =>
+      meDuring(child.base, me, async () => {
+        const answered = Array.from(
+          { length: 200 },
+          () =>
+            new Promise<void>((resolve) => {
+              const request = http.get(
+                `${child.base}/resources/orders`,
+                { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' } },
+                (response) => {
+                  tally(stalled, response.statusCode ?? 0);
+                  response.pause(); // never read
+                  resolve();
+                },
+              );
+              request.on('error', () => resolve());
+              requests.push(request);
+            }),
+        );
+        await Promise.all(answered);
+        await new Promise((resolve) => setTimeout(resolve, phaseMs));
+      }),
+    );
+    requests.forEach((request) => request.destroy());
+    row(`200 whole lists never read, ${phaseMs / 1000} s`, n, n.result, count(stalled));
+  } finally {
+    await stopChild(child);
+  }
+}
+
 const count = (statuses: Map<number, number>) =>
   [...statuses].map(([status, n]) => `${n}x${status || 'cut'}`).join(' ');
 
@@ -187,6 +362,7 @@ async function main() {
       large: { type: 'string', default: '20000' },
       flood: { type: 'string', default: '200' },
       encoding: { type: 'string', default: 'gzip, deflate, br' },
+      only: { type: 'string' },
     },
   });
   acceptEncoding = values.encoding!;
@@ -206,6 +382,19 @@ async function main() {
     process.stdout.write(`${line}\n`);
   };
 
+  if (values.only !== 'floods') await routes(print, phaseMs, large, flood);
+  await floods(print, phaseMs, large);
+  const out = path.join(__dirname, 'out');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(path.join(out, 'server-load.md'), `${lines.join('\n')}\n`);
+}
+
+async function routes(
+  print: (line: string) => void,
+  phaseMs: number,
+  large: number,
+  flood: number,
+) {
   const demo = await startChild(600);
   try {
     const token = await signIn(demo.base);
@@ -263,9 +452,6 @@ async function main() {
   } finally {
     await stopChild(big);
   }
-  const out = path.join(__dirname, 'out');
-  fs.mkdirSync(out, { recursive: true });
-  fs.writeFileSync(path.join(out, 'server-load.md'), `${lines.join('\n')}\n`);
 }
 
 main().catch((error: unknown) => {
