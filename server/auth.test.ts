@@ -422,10 +422,17 @@ describe('tokens', () => {
     });
     expect(edit.status).toBe(200);
     expect((await server.call('GET', '/me', { token: staff })).status).toBe(401);
-    const again = await server.call('POST', '/login', {
-      body: { email: server.email('staff'), password: TEST_PASSWORD },
+    // The right password and a wrong one get the same answer: neither is confirmed.
+    const answers = await Promise.all(
+      [TEST_PASSWORD, 'wrong-password'].map((password) =>
+        server.call('POST', '/login', { body: { email: server.email('staff'), password } }),
+      ),
+    );
+    expect(answers[0]).toEqual(answers[1]);
+    expect(answers[0]).toEqual({
+      status: 422,
+      body: { message: LOGIN_REFUSAL, errors: { email: [LOGIN_REFUSAL] } },
     });
-    expect(again.status).toBe(403);
     await server.call('PUT', `/resources/users/${staffId}`, {
       token: admin,
       body: { status: 'active' },
@@ -472,6 +479,35 @@ describe('token lifetime', () => {
     expect(lastUse(server, idle)).toBe('recent');
     await server.login('noaccess');
     expect(lastUse(server, expired)).toBe('removed');
+  });
+
+  it('ends a token issued longer ago than the absolute lifetime, however recently used', async () => {
+    const own = await startTestServer({ tokenAbsoluteDays: 10 });
+    try {
+      const [young, old] = [await own.login('admin'), await own.login('admin')];
+      const db = new Database(own.dbPath);
+      db.prepare(
+        "UPDATE access_tokens SET created_at = datetime('now', ?) WHERE token_hash = ?",
+      ).run('-11 days', tokenHash(old));
+      db.close();
+      expect((await own.call('GET', '/me', { token: young })).status).toBe(200);
+      expect((await own.call('GET', '/me', { token: old })).status).toBe(401);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('signs out everywhere: every token of the account, and no other account’s', async () => {
+    const [here, there, other] = [
+      await server.login('admin'),
+      await server.login('admin'),
+      await server.login('staff'),
+    ];
+    const answer = await server.call('POST', '/logout/everywhere', { token: here });
+    expect(answer).toEqual({ status: 200, body: { message: 'Signed out on every device.' } });
+    for (const token of [here, there])
+      expect((await server.call('GET', '/me', { token })).status).toBe(401);
+    expect((await server.call('GET', '/me', { token: other })).status).toBe(200);
   });
 
   it('takes its length from the setting', async () => {

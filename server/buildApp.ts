@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { tokenStore } from './accessTokens';
 import { compressAnswer } from './compressAnswer';
@@ -21,6 +21,7 @@ import { staysInside } from './staysInside';
 import { WholeListGate } from './WholeListGate';
 
 export const API_PREFIX = '/api/mobile';
+export const STORAGE_FULL = 'The server has no room left to save this. Please try again later.';
 
 // index-<hash>.js, font.<hash>.woff2, icon.<hash>@2x.png, and their .br/.gz copies.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
@@ -34,6 +35,7 @@ export interface AppOptions {
   hashQueue?: HashQueue; // shared by sign-ins and password changes
   wholeLists?: WholeListGate;
   tokenLifetimeDays?: number; // since the token's last use
+  tokenAbsoluteDays?: number; // since the token was issued
   webRoot?: string;
   trustedProxies?: string[]; // addresses or ranges whose X-Forwarded-For names the client
   logger?: boolean;
@@ -51,33 +53,50 @@ const LOG_REDACT = [
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const { db } = options;
+  const setSecurityHeaders = securityHeaders(API_PREFIX, options.webRoot);
   const app = Fastify({
     logger: options.logger ? { redact: { paths: LOG_REDACT, censor: '[redacted]' } } : false,
     // Only named proxies are believed about the client's address: the sign-in limits count it.
     trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     ...timeoutOptions(options.timeouts),
     ajv: AJV_OPTIONS,
-    // The default 400 for a malformed URL repeats the URL.
-    frameworkErrors: (error, _request, reply) => {
+    // The default 400 for a malformed URL repeats the URL. Such an answer skips the hooks, so
+    // it gets the headers of every answer here.
+    frameworkErrors: (error, request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      setSecurityHeaders(request as FastifyRequest, reply as FastifyReply);
       (reply as FastifyReply).code(status).send({ message: 'Bad request.' });
     },
   });
   const hashes = options.hashQueue ?? new HashQueue();
-  const tokens = tokenStore(db, options.tokenLifetimeDays);
+  const tokens = tokenStore(db, {
+    idleDays: options.tokenLifetimeDays,
+    absoluteDays: options.tokenAbsoluteDays,
+  });
   tokens.pruneExpired();
 
-  app.addHook('onSend', securityHeaders(API_PREFIX, options.webRoot));
+  app.addHook('onSend', async (request, reply, payload) => {
+    setSecurityHeaders(request, reply);
+    return payload;
+  });
 
   const readers = new ReadConnections(db.name);
   app.addHook('onClose', async () => readers.close());
 
-  // An empty JSON body (a DELETE from some clients) counts as {}.
+  // An empty JSON body (a DELETE from some clients) counts as {}. A body that is not UTF-8 is
+  // refused rather than stored with replacement characters.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') done(null, {});
-    else jsonParser(request, body as string, done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new HttpError(422, 'The request body is not valid UTF-8 text.'), undefined);
+    }
+    if (text.trim() === '') done(null, {});
+    else jsonParser(request, text, done);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -90,6 +109,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
             ? { message: error.message, errors: error.errors }
             : { message: error.message },
         );
+    }
+    if ((error as { code?: string }).code === 'SQLITE_FULL') {
+      request.log.error(error);
+      return reply.code(503).header('retry-after', '60').send({ message: STORAGE_FULL });
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500

@@ -50,6 +50,9 @@ async function main() {
     tokenLifetimeDays: process.env.TOKEN_LIFETIME_DAYS
       ? Number(process.env.TOKEN_LIFETIME_DAYS)
       : undefined,
+    tokenAbsoluteDays: process.env.TOKEN_ABSOLUTE_DAYS
+      ? Number(process.env.TOKEN_ABSOLUTE_DAYS)
+      : undefined,
     trustedProxies: process.env.TRUST_PROXY?.split(',').map((entry: string) => entry.trim()),
     logger: process.env.LOG === '1',
     onNewDatabase: () => process.stdout.write(`Creating the demo database ${dbPath}...\n`),

@@ -28,6 +28,7 @@ export interface StartOptions {
   hashQueue?: HashQueue;
   wholeLists?: WholeListGate;
   tokenLifetimeDays?: number; // since a token's last use; 30 when absent
+  tokenAbsoluteDays?: number; // since a token was issued; 90 when absent
   trustedProxies?: string[];
   logger?: boolean;
   timeouts?: Parameters<typeof buildApp>[0]['timeouts'];
@@ -100,6 +101,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       hashQueue: options.hashQueue,
       wholeLists: options.wholeLists,
       tokenLifetimeDays: options.tokenLifetimeDays,
+      tokenAbsoluteDays: options.tokenAbsoluteDays,
       webRoot: options.webRoot,
       trustedProxies: options.trustedProxies,
       logger: options.logger,

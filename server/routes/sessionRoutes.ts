@@ -96,10 +96,14 @@ export async function sessionRoutes(api: FastifyInstance, services: ApiServices)
       }
       // The password may have changed while this hash waited: only the stored one counts.
       const current = (user && matches ? findUser.get(user.id) : undefined) as UserRow | undefined;
-      const valid = current !== undefined && current.password_hash === user?.password_hash;
+      // A disabled account is refused as a wrong password is, so that the password is not
+      // confirmed.
+      const valid =
+        current !== undefined &&
+        current.password_hash === user?.password_hash &&
+        current.status === 'active';
       attempt.settle(valid ? 'succeeded' : 'failed');
       if (!valid) throw new HttpError(422, LOGIN_REFUSAL, { email: [LOGIN_REFUSAL] });
-      if (current.status !== 'active') throw new HttpError(403, 'This account is disabled.');
       tokens.pruneExpired();
       const token = tokens.issue(current.id, {
         device_name: deviceText(body.device_name, DEVICE_FIELDS.device_name),
@@ -128,7 +132,13 @@ export async function sessionRoutes(api: FastifyInstance, services: ApiServices)
   api.get('/me', async (request) => sessionFor(db, signedIn(request).user));
 
   api.post('/logout', async (request) => {
-    db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(signedIn(request).tokenHash);
+    tokens.revoke(signedIn(request).tokenHash);
     return { message: 'Signed out.' };
+  });
+
+  // Ends every session of the account, this one included.
+  api.post('/logout/everywhere', async (request) => {
+    tokens.revokeAll(signedIn(request).id);
+    return { message: 'Signed out on every device.' };
   });
 }
