@@ -5,8 +5,9 @@ function monthStart(year: number, month: number): string {
   return `${d.toISOString().slice(0, 7)}-01 00:00:00`;
 }
 
-// Figures of the current calendar month (UTC); cancelled orders bring no revenue.
-export function dashboardFor(db: Db, now = new Date()) {
+// Figures of the current calendar month (UTC); cancelled orders bring no revenue. Figures and
+// names of modules the user may not read are left out.
+export function dashboardFor(db: Db, canRead: (module: string) => boolean, now = new Date()) {
   const year = now.getUTCFullYear();
   const month = now.getUTCMonth();
   const sums = db.prepare(
@@ -21,14 +22,20 @@ export function dashboardFor(db: Db, now = new Date()) {
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-  const recent = db
-    .prepare(
-      `SELECT o.id, o.order_number, c.name AS client_name, s.name AS service_name,
-        o.total_cents / 100.0 AS total, o.status, o.created_at
-       FROM orders o JOIN clients c ON c.id = o.client_id JOIN services s ON s.id = o.service_id
-       ORDER BY o.created_at DESC, o.id DESC LIMIT 5`,
-    )
-    .all();
+  const recent = (
+    db
+      .prepare(
+        `SELECT o.id, o.order_number, c.name AS client_name, s.name AS service_name,
+          o.total_cents / 100.0 AS total, o.status, o.created_at
+         FROM orders o JOIN clients c ON c.id = o.client_id JOIN services s ON s.id = o.service_id
+         ORDER BY o.created_at DESC, o.id DESC LIMIT 5`,
+      )
+      .all() as Record<string, unknown>[]
+  ).map(({ client_name, service_name, ...order }) => ({
+    ...order,
+    ...(canRead('clients') ? { client_name } : {}),
+    ...(canRead('services') ? { service_name } : {}),
+  }));
 
   const byMonth = new Map(
     (
@@ -52,14 +59,15 @@ export function dashboardFor(db: Db, now = new Date()) {
     return { month: key, revenue: (row?.revenue ?? 0) / 100, profit: (row?.profit ?? 0) / 100 };
   });
 
+  const orders = canRead('orders');
   return {
     summary: {
-      month_revenue: current.revenue / 100,
-      month_profit: current.profit / 100,
-      users_count: count('users'),
-      clients_count: count('clients'),
+      ...(orders
+        ? { month_revenue: current.revenue / 100, month_profit: current.profit / 100 }
+        : {}),
+      ...(canRead('users') ? { users_count: count('users') } : {}),
+      ...(canRead('clients') ? { clients_count: count('clients') } : {}),
     },
-    recent_orders: recent,
-    trend_data: trend,
+    ...(orders ? { recent_orders: recent, trend_data: trend } : {}),
   };
 }

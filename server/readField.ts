@@ -1,5 +1,5 @@
 import type { Db } from './openDatabase';
-import type { FieldDef } from './resourceTypes';
+import type { FieldDef, Source } from './resourceTypes';
 import { SOURCES } from './sources';
 
 export type FieldResult = { skip: true } | { value: unknown } | { error: string };
@@ -13,6 +13,37 @@ const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
 
 export function isWellFormedText(text: string): boolean {
   return !LONE_SURROGATE.test(text);
+}
+
+// Invisible and direction characters (zero-width space, soft hyphen, U+202E) and controls: in an
+// e-mail or a name they make two that look the same.
+const INVISIBLE = /[\p{Cc}\p{Cf}]/u;
+
+// Letters of these scripts look like Latin ones; CJK scripts are one group, as they mix.
+const SCRIPTS: [string, RegExp][] = [
+  ['Latin', /\p{sc=Latin}/u],
+  ['Cyrillic', /\p{sc=Cyrillic}/u],
+  ['Greek', /\p{sc=Greek}/u],
+  ['Armenian', /\p{sc=Armenian}/u],
+  ['CJK', /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}\p{sc=Hangul}]/u],
+];
+
+function mixesScripts(text: string): boolean {
+  const found = new Set<string>();
+  for (const char of text) {
+    if (!/\p{L}/u.test(char)) continue;
+    found.add(SCRIPTS.find(([, script]) => script.test(char))?.[0] ?? 'other');
+  }
+  return found.size > 1;
+}
+
+// Why an e-mail could pass for another one, or null.
+function lookAlikeEmail(label: string, email: string): string | null {
+  // Fullwidth letters and ligatures have plain forms that look the same.
+  if (email.normalize('NFKC') !== email.normalize('NFC'))
+    return `The ${label} field holds a character that looks like another one (such as a fullwidth letter).`;
+  if (mixesScripts(email)) return `The ${label} field mixes letters of different alphabets.`;
+  return null;
 }
 
 function asText(raw: unknown): string | null {
@@ -39,7 +70,14 @@ function isUrl(text: string): boolean {
 }
 
 // Turns one value of a save body into what is stored, or into the field's error message.
-export function readField(db: Db, field: FieldDef, raw: unknown, creating: boolean): FieldResult {
+// `readable`: whether a named choice list's rows may be picked by this user.
+export function readField(
+  db: Db,
+  field: FieldDef,
+  raw: unknown,
+  creating: boolean,
+  readable: (source: Source) => boolean,
+): FieldResult {
   const { label, type } = field;
   if (raw === undefined && !creating) return { skip: true };
 
@@ -56,10 +94,11 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
       return { error: `The ${label} field must be a list of choices.` };
     }
     const picked = [...new Set(list as string[])];
+    const source = field.source ? SOURCES[field.source] : undefined;
     const allowed = (v: string) =>
       field.options
         ? Object.hasOwn(field.options, v)
-        : Boolean(field.source && SOURCES[field.source]?.has(db, v));
+        : Boolean(source && readable(source) && source.has(db, v));
     const wrong = picked.filter((v) => !allowed(v));
     if (wrong.length)
       return { error: `The ${label} field holds unknown choices: ${wrong.join(', ')}.` };
@@ -77,6 +116,8 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
     if (field.keepWhenBlank && !creating) return { skip: true };
     return field.required ? { error: `The ${label} field is required.` } : { value: null };
   }
+  if ((type === 'email' || field.name === 'name') && INVISIBLE.test(value))
+    return { error: `The ${label} field holds an invisible or control character.` };
   if (field.max !== undefined && value.length > field.max) {
     return { error: `The ${label} field must not be longer than ${field.max} characters.` };
   }
@@ -100,15 +141,17 @@ export function readField(db: Db, field: FieldDef, raw: unknown, creating: boole
           : { error: `The selected ${label} is invalid.` };
       }
       const source = field.source ? SOURCES[field.source] : undefined;
-      if (!INTEGER.test(value) || !source?.has(db, Number(value))) {
+      if (!INTEGER.test(value) || !source || !readable(source) || !source.has(db, Number(value))) {
         return { error: `The selected ${label} is invalid.` };
       }
       return { value: Number(value) };
     }
-    case 'email':
-      return EMAIL.test(value)
-        ? { value }
-        : { error: `The ${label} field must be a valid e-mail address.` };
+    case 'email': {
+      if (!EMAIL.test(value))
+        return { error: `The ${label} field must be a valid e-mail address.` };
+      const lookAlike = lookAlikeEmail(label, value);
+      return lookAlike ? { error: lookAlike } : { value };
+    }
     case 'url':
       return isUrl(value)
         ? { value }

@@ -1,6 +1,6 @@
 import { HttpError } from './HttpError';
 import { readField } from './readField';
-import type { Choice, Context, ResourceDef, Row, WriteState } from './resourceTypes';
+import type { Choice, Context, ResourceDef, Row, Source, WriteState } from './resourceTypes';
 import { SOURCES } from './sources';
 
 export interface ListOptions {
@@ -81,6 +81,10 @@ function recordFromRow(ctx: Context, def: ResourceDef, row: Row): Row {
   return def.formRecord ? def.formRecord(ctx, record, row) : record;
 }
 
+// Whether the user may see, and so pick, the rows of a named choice list.
+const readableBy = (ctx: Context) => (source: Source) =>
+  !source.module || ctx.actor.permissions.has(`${source.module}.read`);
+
 export function formDescription(ctx: Context, def: ResourceDef, id?: number) {
   const record =
     id === undefined ? { ...def.defaults } : recordFromRow(ctx, def, storedRow(ctx, def, id));
@@ -89,8 +93,7 @@ export function formDescription(ctx: Context, def: ResourceDef, id?: number) {
     if (!field.source || options[field.source]) continue;
     const source = SOURCES[field.source];
     // The rows of a module the user may not read stay hidden here too.
-    const readable = !source.module || ctx.actor.permissions.has(`${source.module}.read`);
-    options[field.source] = readable ? source.choices(ctx.db) : [];
+    options[field.source] = readableBy(ctx)(source) ? source.choices(ctx.db) : [];
   }
   return {
     fields: def.fields.map(({ name, label, type, options: choices, source }) => ({
@@ -148,6 +151,7 @@ async function writeRecord(ctx: Context, def: ResourceDef, input: Row, id?: numb
       field,
       Object.hasOwn(input, field.name) ? input[field.name] : undefined,
       creating,
+      readableBy(ctx),
     );
     if ('error' in result) state.errors[field.name] = [result.error];
     else if ('value' in result) {

@@ -121,3 +121,51 @@ describe('texts with half of a character pair', () => {
     expect(names.map((r) => r.device_name)).toContain(`${'x'.repeat(119)}😀`);
   });
 });
+
+describe('names and e-mails that pass for others', () => {
+  const account = (name: string, email: string) => ({
+    name,
+    email,
+    password: 'look-alike-1',
+    role_id: '2',
+    status: 'active',
+  });
+
+  it.each([
+    ['a zero-width space', 'email', account('Plain', 'ad\u200Bmin@kadrisk.example')],
+    ['a soft hyphen', 'email', account('Plain', 'ad\u00ADmin@kadrisk.example')],
+    ['a direction override', 'name', account('\u202EMona', 'mona2@kadrisk.example')],
+    ['a Cyrillic letter among Latin ones', 'email', account('Plain', '\u0430dmin@kadrisk.example')],
+    ['a fullwidth letter', 'email', account('Plain', '\uFF41dmin@kadrisk.example')],
+  ])('refuses %s', async (_what, field, body) => {
+    const answer = await server.call('POST', '/resources/users', { token: superadmin, body });
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.body.errors)).toEqual([field]);
+  });
+
+  it('keeps an e-mail written in one other alphabet', async () => {
+    const answer = await server.call('POST', '/resources/users', {
+      token: superadmin,
+      body: account('Olga', 'ольга@почта.рф'),
+    });
+    expect(answer.status).toBe(201);
+  });
+});
+
+describe('a body that is not UTF-8', () => {
+  it('is refused with the error form, and nothing is stored', async () => {
+    const body = Buffer.concat([
+      Buffer.from('{"name":"Broken '),
+      Buffer.from([0xc3, 0x28]),
+      Buffer.from('","country_code":"+20","phone_number":"010 1234 5678"}'),
+    ]);
+    const answer = await fetch(`${server.base}/resources/clients`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${superadmin}`, 'content-type': 'application/json' },
+      body,
+    });
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toEqual({ message: 'The request body is not valid UTF-8 text.' });
+    expect(countRows('SELECT COUNT(*) AS n FROM clients WHERE name LIKE ?', 'Broken%')).toBe(0);
+  });
+});

@@ -43,11 +43,11 @@ function pagePolicy(webRoot: string): () => string {
   };
 }
 
-// onSend hook for every answer: no sniffing, no referrer; the API's answers are never cached,
-// the web app's carry its content policy and may not be framed.
+// Sets the headers of every answer: no sniffing, no referrer; the API's answers are never
+// cached, the web app's carry its content policy and may not be framed.
 export function securityHeaders(apiPrefix: string, webRoot?: string) {
   const policy = webRoot ? pagePolicy(webRoot) : () => contentSecurityPolicy('');
-  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+  return (request: FastifyRequest, reply: FastifyReply): void => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     const url = request.url;
@@ -56,6 +56,5 @@ export function securityHeaders(apiPrefix: string, webRoot?: string) {
     } else {
       reply.header('content-security-policy', policy());
     }
-    return payload;
   };
 }

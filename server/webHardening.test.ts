@@ -128,11 +128,15 @@ describe('static files', () => {
   });
 
   it.each(['/%E0%A4%A', '/api/mobile/%E0%A4%A', '/_expo/%C0<script>'])(
-    'answer a malformed URL %s with a 400 that does not repeat it',
+    'answer a malformed URL %s with a 400 that does not repeat it, with the usual headers',
     async (route) => {
       const answer = await rawGet(route);
       expect(answer.status).toBe(400);
       expect(JSON.parse(answer.body)).toEqual({ message: 'Bad request.' });
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
     },
   );
 });

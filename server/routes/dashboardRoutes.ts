@@ -6,7 +6,8 @@ import type { ApiServices } from './ApiServices';
 import { permitted } from './authentication';
 
 export async function dashboardRoutes(api: FastifyInstance, services: ApiServices) {
-  api.get('/dashboard', async (request) =>
-    dashboardFor(permitted(services, request, 'dashboard', 'read').db),
-  );
+  api.get('/dashboard', async (request) => {
+    const { db, actor } = permitted(services, request, 'dashboard', 'read');
+    return dashboardFor(db, (module) => actor.permissions.has(`${module}.read`));
+  });
 }
