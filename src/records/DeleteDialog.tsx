@@ -1,6 +1,10 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { buttonHitSlop } from '../ui/paper/AppButton';
+import { AppButton } from '../ui/paper/AppButton';
+import { touchSlop } from '../ui/theme/touchTarget';
+
+// Paper draws a compact text button 38 high.
+const cancelSlop = touchSlop(48, 38);
 
 interface DeleteDialogProps {
   visible: boolean;
@@ -17,17 +21,23 @@ export function DeleteDialog({ visible, onDone }: DeleteDialogProps) {
           <Text variant="bodyMedium">This action cannot be undone.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onDone(false)} hitSlop={buttonHitSlop} testID="delete-cancel">
+          {/* Dialog.Actions sets each child's margin (its style) and makes it compact. */}
+          <AppButton
+            rounded={false}
+            hitSlop={cancelSlop}
+            onPress={() => onDone(false)}
+            testID="delete-cancel"
+          >
             Cancel
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
+            rounded={false}
             mode="contained"
             onPress={() => onDone(true)}
-            hitSlop={buttonHitSlop}
             testID="delete-confirm"
           >
             Delete
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

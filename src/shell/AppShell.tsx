@@ -15,15 +15,15 @@ import { AppMenu } from '../ui/paper/AppMenu';
 import { Avatar } from '../ui/paper/Avatar';
 import { NoticeInset } from '../ui/paper/BottomNotice';
 import { FitGroup, FitText } from '../ui/paper/FitText';
-import { glyphSource } from '../ui/paper/paperIcon';
+import { IconAction } from '../ui/plain/IconAction';
 import { colors } from '../ui/theme/colors';
 
 import { barItems } from './barItems';
 import { ModulePage } from './ModulePage';
 import { MorePage } from './MorePage';
 
-const bellIcon = glyphSource(glyph('notifications', 'outlined'));
-const menuIcon = glyphSource(glyph('more_vert'));
+const bellIcon = glyph('notifications', 'outlined');
+const menuIcon = glyph('more_vert');
 
 // The two buttons are drawn 40 across, 4 apart, 4 from the screen's edge. Each hit area is
 // 48 x 48: the bell's reaches into the user's lines at its left, the menu's fills the gap and
@@ -75,7 +75,7 @@ export function AppShell() {
             </FitText>
           </View>
         </View>
-        <Appbar.Action
+        <IconAction
           icon={bellIcon}
           onPress={() => {}}
           accessibilityLabel="Notifications"
@@ -87,7 +87,7 @@ export function AppShell() {
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
-            <Appbar.Action
+            <IconAction
               icon={menuIcon}
               onPress={() => setMenuOpen(true)}
               accessibilityLabel="Account menu"

@@ -8,13 +8,14 @@ import { Icon } from '../../ui/icons/Icon';
 import { AppTextInput } from '../../ui/paper/AppTextInput';
 import { decorativeInputIcon } from '../../ui/paper/decorativeInputIcon';
 import { glyphSource } from '../../ui/paper/paperIcon';
+import { IconAction } from '../../ui/plain/IconAction';
 import { KeyboardAvoiding } from '../../ui/plain/KeyboardAvoiding';
 import { colors } from '../../ui/theme/colors';
 
 import { searchChoices, type IndexedChoice } from './choiceSearch';
 import type { Choice } from './formModel';
 
-const closeIcon = glyphSource(glyph('close', 'regular'));
+const closeIcon = glyph('close', 'regular');
 const searchIcon = glyphSource(glyph('search', 'outlined'));
 const checkIcon = glyph('check', 'regular');
 
@@ -47,7 +48,7 @@ export function ChoiceSheet({ name, label, choices, picked, onPick, onClose }: C
     >
       <KeyboardAvoiding style={[styles.page, { paddingBottom: insets.bottom }]}>
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-          <Appbar.Action
+          <IconAction
             icon={closeIcon}
             onPress={onClose}
             accessibilityLabel="Close"

@@ -12,8 +12,8 @@ import { useRequest } from '../../lib/useRequest';
 import { glyph } from '../../ui/icons/Glyph';
 import { AppButton } from '../../ui/paper/AppButton';
 import { MobilePage } from '../../ui/paper/MobilePage';
-import { glyphSource } from '../../ui/paper/paperIcon';
 import { Form } from '../../ui/plain/Form';
+import { IconAction } from '../../ui/plain/IconAction';
 import { KeyboardAvoiding } from '../../ui/plain/KeyboardAvoiding';
 import { Notice } from '../../ui/plain/Notice';
 import { colors } from '../../ui/theme/colors';
@@ -28,7 +28,7 @@ interface ResourceFormPageProps {
   onClose(result?: boolean): void;
 }
 
-const backIcon = glyphSource(glyph('arrow_back', 'outlined'));
+const backIcon = glyph('arrow_back', 'outlined');
 const emptyForm: FormSetup = { fields: [], optionsBySource: new Map(), values: {} };
 
 // The create and edit form of a record module, described by the backend.
@@ -115,7 +115,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     <Form>
       <KeyboardAvoiding style={styles.page}>
         <Appbar.Header style={styles.bar}>
-          <Appbar.Action
+          <IconAction
             icon={backIcon}
             onPress={() => close()}
             accessibilityLabel="Back"

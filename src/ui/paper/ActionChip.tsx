@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { Glyph } from '../icons/Glyph';
 import { Icon } from '../icons/Icon';
+import { HitArea } from '../plain/HitArea';
 import { colors } from '../theme/colors';
 import { scaledFont } from '../theme/fontScale';
 import { touchSlop } from '../theme/touchTarget';
@@ -31,6 +32,7 @@ export function ActionChip({ label, icon, onPress, accessibilityLabel, testID }:
       testID={testID}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
+      <HitArea slop={hitSlop} />
       <Icon glyph={icon} size={18} color={colors.white} />
       <Text variant="labelLarge" numberOfLines={1} selectable={false} style={styles.label}>
         {label}

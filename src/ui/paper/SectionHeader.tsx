@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { fontStyle } from '../theme/fonts';
 import { touchSlop } from '../theme/touchTarget';
+
+import { AppButton } from './AppButton';
 
 const actionSlop = touchSlop(44, 36);
 
@@ -22,19 +24,18 @@ export function SectionHeader({ title, actionLabel, onAction, testID }: SectionH
         {title}
       </Text>
       {actionLabel !== undefined && (
-        <Button
+        <AppButton
           mode="text"
           onPress={onAction}
           disabled={!onAction}
           textColor={colors.accentTeal}
           labelStyle={styles.label}
-          style={styles.button}
           contentStyle={styles.content}
           compact
           hitSlop={actionSlop}
         >
           {actionLabel}
-        </Button>
+        </AppButton>
       )}
     </View>
   );
@@ -43,7 +44,6 @@ export function SectionHeader({ title, actionLabel, onAction, testID }: SectionH
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  button: { borderRadius: 8, minWidth: 44 },
   content: { minHeight: 36, minWidth: 44 },
   label: { ...fontStyle(700) },
 });

@@ -14,6 +14,8 @@ import { controls } from '../theme/controls';
 import { textRoles } from '../theme/textRoles';
 import { touchSlop } from '../theme/touchTarget';
 
+import { HitArea } from './HitArea';
+
 // The filled black button as Paper's contained Button draws it in the app's theme (label in
 // the labelLarge role, 12 % grey when disabled, half the press colour when hovered), for
 // screens that do without Paper. A press lays the press colour over it (Paper's ripple grows
@@ -64,25 +66,28 @@ export function SolidButton({
         ]}
       >
         {({ pressed }) => (
-          <View
-            style={[
-              styles.content,
-              contentStyle,
-              pressed && (outlined ? styles.pressedOutlined : styles.pressed),
-            ]}
-          >
-            <Text
-              selectable={false}
-              numberOfLines={1}
+          <>
+            <HitArea slop={hitSlop} />
+            <View
               style={[
-                styles.label,
-                outlined && styles.labelOutlined,
-                disabled && styles.labelDisabled,
+                styles.content,
+                contentStyle,
+                pressed && (outlined ? styles.pressedOutlined : styles.pressed),
               ]}
             >
-              {children}
-            </Text>
-          </View>
+              <Text
+                selectable={false}
+                numberOfLines={1}
+                style={[
+                  styles.label,
+                  outlined && styles.labelOutlined,
+                  disabled && styles.labelDisabled,
+                ]}
+              >
+                {children}
+              </Text>
+            </View>
+          </>
         )}
       </Pressable>
     </View>
@@ -105,10 +110,16 @@ const styles = StyleSheet.create({
     borderColor: colors.outlineGrey,
   },
   surfaceDisabled: { backgroundColor: 'rgba(25, 28, 30, 0.12)' },
-  touchable: { ...controls.button, overflow: 'hidden' },
+  // Not clipped, so that the web's hit area can reach past it; the press colour keeps the shape.
+  touchable: controls.button,
   hovered: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
   hoveredDisabled: { backgroundColor: 'rgba(25, 28, 30, 0.06)' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: {
+    ...controls.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   pressedOutlined: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   label: {
