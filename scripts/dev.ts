@@ -87,8 +87,11 @@ async function main() {
   const devUrl = `http://localhost:${portArg >= 0 ? args[portArg + 1] : 8081}`;
   while (!stopping && !(await devServerRunning(devUrl))) await pause(200);
   if (!stopping) {
+    // Set apart from Expo's and the backend's lines: this is the address to open.
+    const rule = '='.repeat(72);
     process.stdout.write(
-      `\nThe app with live reload: ${devUrl} (API calls go through it to ${apiUrl}).\n`,
+      `\n${rule}\nThe app with live reload: ${devUrl} (open this one)\n` +
+        `API calls go through it to the backend at ${apiUrl}.\n${rule}\n\n`,
     );
   }
 }

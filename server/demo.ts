@@ -77,7 +77,9 @@ async function main() {
   process.stdout.write(
     [
       '',
-      `KadriskApp is running at ${server.url}`,
+      webRoot
+        ? `KadriskApp is running at ${server.url}`
+        : `The KadriskApp API only (no app at this address) is running at ${server.url}`,
       `API: ${server.url}/api/mobile`,
       '',
       'Demo accounts:',
