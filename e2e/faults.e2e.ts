@@ -82,7 +82,7 @@ for (const broken of brokenAnswers) {
 }
 
 app.test(
-  'a list reload whose connection is reset clears the rows and shows the empty card',
+  'a list reload whose connection is reset clears the rows and says the connection failed',
   async ({ page, url }) => {
     await page.goto(url);
     await signInToShell(page, account(app.accounts, 'superadmin').email);
@@ -96,7 +96,9 @@ app.test(
       (route) => route.abort('connectionreset'),
     );
     await page.getByTestId('filter-button').click();
-    await shown(text(page, 'No records available.'));
+    await shown(text(page, 'The records could not be loaded.'));
+    await shown(text(page, 'No connection to the server. Check the connection and try again.'));
+    assert.equal(await text(page, 'No records available.').count(), 0, 'no empty card');
     assert.equal(await tiles.count(), 0, 'the previous rows are gone');
     assert.equal(await page.getByTestId('create-button').count(), 0, 'every flag is off');
   },

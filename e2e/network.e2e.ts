@@ -20,7 +20,7 @@ import {
   WEB_ROOT,
 } from './harness';
 import { DEMO_PASSWORD } from './settings';
-import { emailField, loginShown, menuButton, pullDown, signInToShell } from './ui';
+import { emailField, loginShown, menuButton, pullDown, signInToShell, tab } from './ui';
 
 const app = appFixture();
 let front: FrontServer;
@@ -100,6 +100,84 @@ app.test(
     release();
     await gone(page.getByTestId('pull-refresh-indicator'));
     await figuresShown(page);
+  },
+);
+
+const isOrders = (u: URL) => u.pathname === '/api/mobile/resources/orders';
+
+async function ordersShown(page: Page): Promise<string[]> {
+  const tiles = page.getByTestId('resource-tile');
+  await shown(tiles);
+  await gone(page.getByTestId('page-busy'));
+  return tiles.evaluateAll((els) =>
+    els.map((el) => (el as HTMLElement).innerText.split('\n')[0].trim()),
+  );
+}
+
+app.test(
+  'the backend stopped: a pull on a list shows the failure; "Try again" after its restart searches with the typed text',
+  async ({ page }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await tab(page, 'Orders').click();
+    const [first] = await ordersShown(page);
+    await shown(page.getByTestId('create-button'));
+    await markDocument(page);
+
+    await app.stopBackend();
+    try {
+      await pullDown(page, page.getByTestId('resource-page'));
+      await shown(text(page, 'The records could not be loaded.'));
+      await shown(text(page, NO_CONNECTION));
+      await gone(page.getByTestId('pull-refresh-indicator'));
+      assert.equal(await page.getByTestId('resource-tile').count(), 0, 'no rows');
+      assert.equal(await text(page, 'No records available.').count(), 0, 'no empty card');
+      assert.equal(await page.getByTestId('create-button').count(), 0, 'no Create');
+      await snap(page, 'network-list-failed');
+    } finally {
+      await app.restartBackend();
+    }
+
+    await page.getByPlaceholder('Search orders...').fill(first);
+    const searched = page.waitForRequest(
+      (r) => isOrders(new URL(r.url())) && new URL(r.url()).searchParams.get('search') === first,
+    );
+    await page.getByTestId('load-failure-retry').click();
+    await searched;
+    const titles = await ordersShown(page);
+    assert.ok(titles.length > 0 && titles.every((t) => t === first), `found ${titles}`);
+    await gone(page.getByTestId('load-failure'));
+    assert.ok(await documentKept(page), 'the page was not reloaded');
+  },
+);
+
+app.test(
+  'a pull on a list reloads it with the search in the field, the indicator held until the answer',
+  async ({ page }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await tab(page, 'Orders').click();
+    const [first] = await ordersShown(page);
+    await page.getByPlaceholder('Search orders...').fill(first);
+
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(isOrders, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((r) => isOrders(new URL(r.url())));
+    await pullDown(page, page.getByTestId('resource-page'));
+    assert.equal(new URL((await asked).url()).searchParams.get('search'), first);
+    await shown(page.getByTestId('pull-refresh-indicator'));
+    await snap(page, 'network-list-pulled');
+    release();
+    await gone(page.getByTestId('pull-refresh-indicator'));
+    const titles = await ordersShown(page);
+    assert.ok(
+      titles.every((t) => t === first),
+      `found ${titles}`,
+    );
   },
 );
 

@@ -1,7 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { ApiError } from '../api/ApiError';
+import { UNREADABLE_ANSWER } from '../api/failureText';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
+import { ConnectionError, NO_CONNECTION, TimeoutError } from '../api/requestFailures';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { decodeJson } from '../json/decodeJson';
 import { type JsonObject } from '../json/JsonValue';
@@ -156,9 +159,10 @@ describe('ResourcePage list', () => {
       expect(drawn).toEqual([{ busy: true, create: true, rows: 1, whatsapp: 1 }]);
       await waitFor(() => expect(screen.queryByTestId('page-busy')).toBeNull());
       if (outcome === 'failing') {
-        // As a failed load: no rows, no flags.
+        // As a failed load: no rows, no flags, the failure said.
         expect(tiles()).toHaveLength(0);
-        expect(screen.getByText('No records available.')).toBeTruthy();
+        expect(screen.getByText('The records could not be loaded.')).toBeTruthy();
+        expect(screen.queryByText('No records available.')).toBeNull();
         expect(screen.queryByText('Create')).toBeNull();
       } else {
         expect(tiles()).toHaveLength(2);
@@ -279,17 +283,6 @@ describe('ResourcePage list', () => {
     expect(screen.queryByTestId('page-busy')).toBeNull();
   });
 
-  it('clears rows and flags when a reload fails after a good one', async () => {
-    const { lists } = renderPage();
-    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
-    await settle(() => fireEvent.press(screen.getByLabelText('Filter')));
-    await settle(() => lists[1].reject(new Error('Exception: boom')));
-    expect(tiles()).toHaveLength(0);
-    expect(screen.getByText('No records available.')).toBeTruthy();
-    expect(screen.queryByText('Create')).toBeNull();
-    expect(screen.queryByText('boom')).toBeNull();
-  });
-
   it('starts afresh for another module put in its place', async () => {
     const { api, lists, rerender } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
@@ -313,6 +306,118 @@ describe('ResourcePage list', () => {
     expect(screen.getByText('Row 0')).toBeTruthy();
     expect(screen.queryByText('Row 4999')).toBeNull();
   });
+});
+
+describe('ResourcePage after a failed load', () => {
+  const failureTitle = 'The records could not be loaded.';
+  const card = () => screen.queryByTestId('load-failure');
+  const retry = () => screen.getByTestId('load-failure-retry');
+  const searchField = () => screen.getByPlaceholderText('Search orders...');
+  const page = () => screen.getByTestId('resource-page');
+  const pull = () => act(() => page().props.refreshControl.props.onRefresh());
+  const refreshing = (): boolean => page().props.refreshControl.props.refreshing;
+  const offline = () => new ConnectionError(new TypeError('Network request failed'));
+
+  // Nothing that reads as an answer: no rows, no empty card, no Create.
+  function expectNoData() {
+    expect(tiles()).toHaveLength(0);
+    expect(screen.queryByText('No records available.')).toBeNull();
+    expect(screen.queryByText('Create')).toBeNull();
+  }
+
+  it.each<[string, unknown, string]>([
+    ['no connection', offline(), NO_CONNECTION],
+    ['a time-out', new TimeoutError(12000), 'No answer from the server within 12 s'],
+    [
+      'a backend message',
+      new ApiError('Exception: This action is unauthorized.', 403),
+      'This action is unauthorized.',
+    ],
+    ['an answer that is no list', new TypeError('"data" must be an object'), UNREADABLE_ANSWER],
+  ])('says so after %s, with the search field still there', async (_, failure, message) => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].reject(failure));
+    expect(screen.getByText(failureTitle)).toBeTruthy();
+    expect(screen.getByTestId('load-failure-message')).toHaveTextContent(message, { exact: true });
+    expect(searchField()).toBeTruthy();
+    expectNoData();
+  });
+
+  it('clears the rows and flags of a good answer when a reload fails', async () => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
+    await settle(() => fireEvent.press(screen.getByLabelText('Filter')));
+    await settle(() => lists[1].reject(offline()));
+    expect(card()).toBeTruthy();
+    expectNoData();
+  });
+
+  it('tries again with the search text in the field; the card waits for the outcome', async () => {
+    const { api, lists } = renderPage();
+    await settle(() => lists[0].reject(offline()));
+    fireEvent.changeText(searchField(), ' mona ');
+    await settle(() => fireEvent.press(retry()));
+    expect(api.resource).toHaveBeenLastCalledWith('orders', { search: 'mona' });
+    expect(card()).toBeTruthy();
+    expect(retry()).toBeDisabled();
+    expectNoData();
+
+    await settle(() => lists[1].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
+    expect(card()).toBeNull();
+    expect(tiles()).toHaveLength(1);
+    expect(screen.getByText('Create')).toBeTruthy();
+  });
+
+  it('shows the empty card, not the failure, when the answer that follows is empty', async () => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].reject(offline()));
+    await settle(() => fireEvent.press(retry()));
+    await settle(() => lists[1].resolve(answer([], {})));
+    expect(card()).toBeNull();
+    expect(screen.getByText('No records available.')).toBeTruthy();
+  });
+
+  it('reloads on a pull with the search text in the field; the rows stay until the answer', async () => {
+    const { api, lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
+    expect(refreshing()).toBe(false);
+    fireEvent.changeText(searchField(), 'omar');
+    pull();
+    expect(api.resource).toHaveBeenLastCalledWith('orders', { search: 'omar' });
+    expect(refreshing()).toBe(true);
+    expect(screen.getByText('Mona')).toBeTruthy();
+    await settle(() => lists[1].resolve(answer([{ id: 2, name: 'Omar' }], allFlags)));
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('Omar')).toBeTruthy();
+    expect(screen.queryByText('Mona')).toBeNull();
+
+    pull();
+    await settle(() => lists[2].reject(offline()));
+    expect(refreshing()).toBe(false);
+    expect(card()).toBeTruthy();
+    expectNoData();
+  });
+
+  it.each<[string, (late: Deferred<ResourceResponse>) => void]>([
+    ['an answer', (late) => late.resolve(answer([{ id: 9, name: 'Stale' }], allFlags))],
+    ['a failure', (late) => late.reject(offline())],
+  ])(
+    'heeds only the latest load: %s of a pull overtaken by a search is dropped',
+    async (_, settleLate) => {
+      const { lists } = renderPage();
+      await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], {})));
+      pull();
+      await settle(() => fireEvent(searchField(), 'submitEditing'));
+      // The indicator waits for the load that took the pull's place.
+      expect(refreshing()).toBe(true);
+      await settle(() => lists[2].resolve(answer([{ id: 2, name: 'Fresh' }], {})));
+      expect(refreshing()).toBe(false);
+      await settle(() => settleLate(lists[1]));
+      expect(screen.getByText('Fresh')).toBeTruthy();
+      expect(screen.queryByText('Stale')).toBeNull();
+      expect(card()).toBeNull();
+    },
+  );
 });
 
 describe('ResourcePage actions', () => {

@@ -2,12 +2,15 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { loadFailureText } from '../api/failureText';
 import type { NavItem } from '../api/NavItem';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
+import { usePullRefresh } from '../lib/usePullRefresh';
 import { glyph } from '../ui/icons/Glyph';
 import { AppButton } from '../ui/paper/AppButton';
 import { BottomNotice } from '../ui/paper/BottomNotice';
+import { LoadFailureCard } from '../ui/paper/LoadFailureCard';
 import { MobilePage } from '../ui/paper/MobilePage';
 import { glyphSource } from '../ui/paper/paperIcon';
 import { GlassCard } from '../ui/plain/GlassCard';
@@ -32,9 +35,10 @@ export function ResourcePage({ item }: { item: NavItem }) {
 const rowKey = (row: JsonObject, index: number) => `${index}:${textForm(row.id)}`;
 
 function ResourceList({ item }: { item: NavItem }) {
-  // A failure shows no rows and no error text.
+  // A failure shows no rows and no flags, and says what failed.
   const list = useRecordList(item.key);
   const { response, rows, reload } = list;
+  const pull = usePullRefresh(list.pending, reload);
   const actions = useRowActions(item);
   const { onEdit, onDelete, onWhatsapp, notice } = actions;
   const renderItem = useCallback(
@@ -55,8 +59,19 @@ function ResourceList({ item }: { item: NavItem }) {
   const searchField = (
     <SearchField key="search" label={item.label} onChangeText={list.setSearch} onSubmit={reload} />
   );
+  // Searches again with the text in the field, as a submit does.
+  const failed =
+    list.error !== undefined ? (
+      <LoadFailureCard
+        key="failure"
+        title="The records could not be loaded."
+        message={loadFailureText(list.failure)}
+        onRetry={reload}
+        retrying={list.pending}
+      />
+    ) : null;
   const empty =
-    rows.length === 0 && !list.pending ? (
+    !failed && rows.length === 0 && !list.pending ? (
       <GlassCard key="empty" testID="empty-card">
         <Text variant="bodyMedium">No records available.</Text>
       </GlassCard>
@@ -68,6 +83,8 @@ function ResourceList({ item }: { item: NavItem }) {
         title={item.label}
         subtitle={recordListSubtitle}
         busy={list.pending}
+        onRefresh={pull.onRefresh}
+        refreshing={pull.refreshing}
         action={
           response?.canCreate ? (
             <AppButton
@@ -85,7 +102,7 @@ function ResourceList({ item }: { item: NavItem }) {
         keyExtractor={rowKey}
         testID="resource-page"
       >
-        {empty ? [searchField, empty] : [searchField]}
+        {[searchField, failed ?? empty]}
       </MobilePage>
       <DeleteDialog
         visible={actions.confirmingDelete}

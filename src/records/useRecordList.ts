@@ -15,8 +15,11 @@ export interface RecordList {
   rows: readonly JsonObject[];
   // A load of the list is under way (the first rows of a long answer may already be shown).
   pending: boolean;
-  // The latest load's failure, for the screen (without the client's "Exception: ").
+  // The latest load's failure, for the screen (without the client's "Exception: "). It stays
+  // while the next load is pending (a failure card waits for the outcome of "Try again").
   error: string | undefined;
+  // That failure itself, for what a page says about its kind.
+  failure: unknown;
   // The search text the next load sends (trimmed there); setting it loads nothing.
   setSearch(text: string): void;
   // Loads the list again with the search text set last; only the latest load counts.
@@ -50,8 +53,8 @@ export function useRecordList(key: string): RecordList {
   const reload = useCallback(() => {
     const mine = ++turn.current;
     const counts = () => isShown() && turn.current === mine;
-    // The rows and flags shown stay until the new answer arrives.
-    setState((old) => ({ ...old, pending: true, failed: undefined }));
+    // The rows and flags shown, or the failure, stay until the new answer arrives.
+    setState((old) => ({ ...old, pending: true }));
     void (async () => {
       try {
         const answer = await api.resource(key, { search: search.current.trim() });
@@ -91,6 +94,7 @@ export function useRecordList(key: string): RecordList {
     rows: response?.rows ?? noRows,
     pending,
     error: failed && failureText(failed.reason),
+    failure: failed?.reason,
     setSearch,
     reload,
   };
