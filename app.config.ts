@@ -12,7 +12,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const withPush = Boolean(googleServicesFile && fs.existsSync(path.resolve(googleServicesFile)));
 
 // Built into the Android app under their file names, which are the family names the app uses
-// (src/ui/theme/fonts.ts); the web loads Latin subsets of the same faces at run time.
+// (src/ui/theme/fonts.ts); the web loads subsets of the same faces at run time (the Arabic ones
+// only when the app runs in Arabic).
 export const androidFonts = [
   'inter/400Regular/Inter_400Regular.ttf',
   'inter/500Medium/Inter_500Medium.ttf',
@@ -21,6 +22,11 @@ export const androidFonts = [
   'inter/900Black/Inter_900Black.ttf',
   'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
   'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf',
+  'noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf',
+  'noto-sans-arabic/500Medium/NotoSansArabic_500Medium.ttf',
+  'noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf',
+  'noto-sans-arabic/800ExtraBold/NotoSansArabic_800ExtraBold.ttf',
+  'noto-sans-arabic/900Black/NotoSansArabic_900Black.ttf',
 ].map((file) => `./node_modules/@expo-google-fonts/${file}`);
 
 const config: ExpoConfig = {
@@ -66,6 +72,10 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-font', { android: { fonts: androidFonts } }],
+    // Right to left is allowed, so that an Arabic phone lays the app out from the right; a flag
+    // forced on by an earlier build is cleared. The app's own choice of direction follows its
+    // language (src/i18n/language.ts).
+    ['expo-localization', { supportsRTL: true, forcesRTL: false }],
     './plugins/withAndroidHardening',
   ],
 };

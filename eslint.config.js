@@ -1,23 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports run one way: root -> features -> ui, lib -> format, api -> json, platform. The shell is
-// the one feature that may use others: it routes a module key to its page.
+// Imports run one way: root -> features -> ui, lib -> format, api -> i18n -> json, platform. The
+// shell is the one feature that may use others: it routes a module key to its page.
 const features = ['auth', 'shell', 'dashboard', 'records', 'roles'];
 const below = {
   json: [],
   platform: [],
-  api: ['json', 'platform'],
-  format: ['json'],
-  lib: ['api', 'json', 'platform'],
-  ui: ['format', 'api', 'json', 'platform'],
-  auth: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
-  shell: ['dashboard', 'records', 'roles', 'ui', 'lib', 'format', 'api', 'json', 'platform'],
-  dashboard: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
-  records: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
-  roles: ['ui', 'lib', 'format', 'api', 'json', 'platform'],
+  i18n: ['json', 'platform'],
+  api: ['i18n', 'json', 'platform'],
+  format: ['i18n', 'json'],
+  lib: ['api', 'i18n', 'json', 'platform'],
+  ui: ['format', 'api', 'i18n', 'json', 'platform'],
+  auth: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
+  shell: [
+    'dashboard',
+    'records',
+    'roles',
+    'ui',
+    'lib',
+    'format',
+    'api',
+    'i18n',
+    'json',
+    'platform',
+  ],
+  dashboard: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
+  records: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
+  roles: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
 };
-const folders = ['root', ...features, 'ui', 'lib', 'format', 'api', 'json', 'platform'];
+const folders = ['root', ...features, 'ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'];
 const list = (names) => names.map((name) => `src/${name}`).join(', ') || 'itself';
 const layerZones = Object.entries(below).flatMap(([folder, allowed]) => {
   const refused = folders.filter((other) => other !== folder && !allowed.includes(other));

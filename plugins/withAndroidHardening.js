@@ -32,9 +32,11 @@ function withHardenedManifest(config) {
   });
 }
 
-function withEnglishOnly(config) {
+// Only the app's two languages keep the libraries' Android resources (React Native's role names
+// that TalkBack reads, among them).
+function withAppLanguagesOnly(config) {
   return withAppBuildGradle(config, (mod) => {
-    const marker = 'resourceConfigurations += ["en"]';
+    const marker = 'resourceConfigurations += ["en", "ar"]';
     if (!mod.modResults.contents.includes(marker)) {
       mod.modResults.contents = mod.modResults.contents.replace(
         /defaultConfig\s*\{/,
@@ -46,5 +48,5 @@ function withEnglishOnly(config) {
 }
 
 module.exports = function withAndroidHardening(config) {
-  return withEnglishOnly(withHardenedManifest(config));
+  return withAppLanguagesOnly(withHardenedManifest(config));
 };

@@ -23,10 +23,13 @@ check 'backups off' 'android:allowBackup="false"' "$manifest"
 check 'WhatsApp package query' '<package android:name="com.whatsapp"/>' "$manifest"
 check 'portrait orientation' 'android:screenOrientation="portrait"' "$manifest"
 check 'application id' "applicationId 'com.kadrisk.app'" "$gradle"
-check 'English resources only' 'resourceConfigurations += \["en"\]' "$gradle"
+check 'English and Arabic resources only' 'resourceConfigurations += \["en", "ar"\]' "$gradle"
+check 'right to left allowed' '<string name="ExpoLocalization_supportsRTL" translatable="false">true</string>' \
+  "$work/android/app/src/main/res/values/strings.xml"
 # The fonts are built in (expo-font's plugin), not loaded at run time.
 for font in Inter_400Regular Inter_500Medium Inter_700Bold Inter_800ExtraBold Inter_900Black \
-  PlusJakartaSans_700Bold PlusJakartaSans_800ExtraBold; do
+  PlusJakartaSans_700Bold PlusJakartaSans_800ExtraBold NotoSansArabic_400Regular \
+  NotoSansArabic_500Medium NotoSansArabic_700Bold NotoSansArabic_800ExtraBold NotoSansArabic_900Black; do
   if [ -f "$work/android/app/src/main/assets/fonts/$font.ttf" ]; then echo "ok: font $font"
   else echo "MISSING: font $font (android/app/src/main/assets/fonts/$font.ttf)"; fail=1; fi
 done

@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
+import type { Language } from '../i18n/language';
 import { decodeJson } from '../json/decodeJson';
 import { JsonFloat } from '../json/JsonValue';
 import type { KeyValueStore } from '../platform/KeyValueStore';
@@ -90,6 +91,7 @@ function makeApi(
     timeoutMs?: number;
     baseUrl?: string;
     earlyRowsFrom?: number;
+    language?: Language;
   } = {},
 ) {
   const secure = options.secure ?? new MemoryStore();
@@ -102,6 +104,7 @@ function makeApi(
     plainStore: plain,
     timeoutMs: options.timeoutMs,
     earlyRowsFrom: options.earlyRowsFrom,
+    language: options.language,
   });
   return { api, secure, plain };
 }
@@ -417,6 +420,17 @@ describe('headers and bodies', () => {
       expect(headers['content-type']).toBe('application/json');
     }
     expect(seen.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer tok-1']);
+  });
+
+  it("names the app's language on every request, the sign-in included", async () => {
+    const english = makeApi().api;
+    await english.login('m@x.eg', 'pw').catch(() => undefined);
+    await english.dashboard();
+    const arabic = makeApi({ language: 'ar' }).api;
+    await arabic.login('m@x.eg', 'pw').catch(() => undefined);
+    await arabic.resource('orders', { search: 'x' });
+    await arabic.deleteResource('orders', 1);
+    expect(seen.map((r) => r.headers['accept-language'])).toEqual(['en', 'en', 'ar', 'ar', 'ar']);
   });
 
   it('writes a body back with its numbers as they came, in UTF-8', async () => {

@@ -1,3 +1,5 @@
+import { appLanguage, type Language } from '../i18n/language';
+import { startTexts } from '../i18n/texts';
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import { isJsonObject, ownValue, type JsonObject } from '../json/JsonValue';
@@ -30,6 +32,9 @@ export interface MobileApiOptions {
   secureStore?: KeyValueStore;
   plainStore?: KeyValueStore;
   timeoutMs?: number;
+  // Sent as Accept-Language with every request, so that the backend answers in it; the app's
+  // language when not given.
+  language?: Language;
   // List answers from this many characters on show their first rows early (see resource).
   earlyRowsFrom?: number;
 }
@@ -78,6 +83,7 @@ export class MobileApi {
   private readonly deviceName: string;
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
+  private readonly language: Language;
   private readonly earlyRowsFrom: number;
   private secureStore?: KeyValueStore;
   private plainStore?: KeyValueStore;
@@ -87,6 +93,7 @@ export class MobileApi {
     this.deviceName = options.deviceName;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.language = options.language ?? appLanguage();
     this.earlyRowsFrom = options.earlyRowsFrom ?? EARLY_ROWS_FROM;
     this.secureStore = options.secureStore;
     this.plainStore = options.plainStore;
@@ -276,6 +283,7 @@ export class MobileApi {
     const sentToken = access === 'none' ? null : this.#token;
     const headers: Record<string, string> = {
       Accept: 'application/json',
+      'Accept-Language': this.language,
       'Content-Type': 'application/json',
     };
     if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
@@ -321,7 +329,10 @@ function decodeAnswer(answer: Answer, { temporaryStatusWins = false } = {}): Jso
   } catch (failure) {
     if (!temporaryStatusWins || failure instanceof ApiError || !isTemporaryStatus(answer.status))
       throw failure;
-    throw new ApiError(`Exception: Request failed with status ${answer.status}`, answer.status);
+    throw new ApiError(
+      `Exception: ${startTexts().requests.failedWithStatus(answer.status)}`,
+      answer.status,
+    );
   }
 }
 
@@ -335,7 +346,7 @@ function decodeText(status: number, text: string): JsonObject {
   throw new ApiError(
     'Exception: ' +
       (message === undefined || message === null
-        ? `Request failed with status ${status}`
+        ? startTexts().requests.failedWithStatus(status)
         : textForm(message)),
     status,
     fieldErrorsFromJson(ownValue(answer, 'errors')),

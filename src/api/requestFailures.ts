@@ -1,3 +1,5 @@
+import { startTexts } from '../i18n/texts';
+
 import { ApiError } from './ApiError';
 
 // One text on every platform: the browser says "Failed to fetch", Android "Network request
@@ -15,7 +17,7 @@ export class ConnectionError extends Error {
 /** A request whose whole answer did not arrive within the time-out. */
 export class TimeoutError extends Error {
   constructor(timeoutMs: number) {
-    super(`No answer from the server within ${timeoutMs / 1000} s`);
+    super(startTexts().requests.noAnswer(timeoutMs / 1000));
     this.name = 'TimeoutError';
   }
 }

@@ -1,0 +1,10 @@
+// The shape every language's catalogue must have: that of the English one, with each text widened
+// to any string and each function keeping its parameters. A catalogue typed with it fails the
+// typecheck when a key is missing, extra or takes other parameters.
+export type Entries<T> = {
+  readonly [K in keyof T]: T[K] extends string
+    ? string
+    : T[K] extends (...args: infer A) => string
+      ? (...args: A) => string
+      : Entries<T[K]>;
+};

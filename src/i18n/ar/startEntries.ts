@@ -1,0 +1,34 @@
+import { arabicPlural } from '../arabicPlural';
+import type { startEntries as english } from '../en/startEntries';
+import type { Entries } from '../Entries';
+
+export const startEntries: Entries<typeof english> = {
+  cannotStart: 'تعذّر تشغيل kadrisk',
+  loading: 'جارٍ التحميل',
+  login: {
+    subtitle: 'إدارة العمليات من هاتفك',
+    eyebrow: 'دخول آمن',
+    title: 'تسجيل الدخول',
+    intro: 'تظهر لك الأقسام والإجراءات وفق الصلاحيات التي يمنحها لك الخادم عند تسجيل الدخول.',
+    email: 'البريد الإلكتروني',
+    password: 'كلمة المرور',
+    submit: 'تسجيل الدخول',
+  },
+  loadFailure: {
+    message: 'تعذّر تحميل التطبيق. تحقّق من الاتصال ثم حاول مرة أخرى.',
+    retry: 'حاول مرة أخرى',
+  },
+  requests: {
+    noAnswer: (seconds) =>
+      'لم يصل ردّ من الخادم خلال ' +
+      arabicPlural(seconds, {
+        zero: `${seconds} ثانية`,
+        one: 'ثانية واحدة',
+        two: 'ثانيتين',
+        few: `${seconds} ثوانٍ`,
+        many: `${seconds} ثانية`,
+        other: `${seconds} ثانية`,
+      }),
+    failedWithStatus: (status) => `تعذّر تنفيذ الطلب (رمز الحالة ${status})`,
+  },
+};

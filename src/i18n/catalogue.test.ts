@@ -1,0 +1,54 @@
+import { appEntries as arabicApp } from './ar/appEntries';
+import { startEntries as arabicStart } from './ar/startEntries';
+import { appEntries as englishApp } from './en/appEntries';
+import { startEntries as englishStart } from './en/startEntries';
+
+type Node = string | ((...args: never[]) => string) | { [key: string]: Node };
+
+// Every text as [path, what it reads], functions called with a stand-in for each parameter.
+function texts(node: Node, path = ''): [string, string][] {
+  if (typeof node === 'string') return [[path, node]];
+  if (typeof node === 'function') {
+    const call = node as (...args: unknown[]) => string;
+    return [[path, call(...Array.from({ length: node.length }, () => 7))]];
+  }
+  return Object.entries(node).flatMap(([key, child]) =>
+    texts(child, path ? `${path}.${key}` : key),
+  );
+}
+
+const arabicLetter = /[\u0600-\u06FF]/;
+
+describe.each([
+  ['first screens', englishStart, arabicStart],
+  ['signed-in screens', englishApp, arabicApp],
+])('the catalogue of the %s', (_, english, arabic) => {
+  const en = texts(english as Node);
+  const ar = texts(arabic as Node);
+
+  it('has the same keys in English and Arabic', () => {
+    expect(ar.map(([path]) => path)).toEqual(en.map(([path]) => path));
+  });
+
+  it('has no empty text, and no Arabic entry left in English', () => {
+    for (const [, text] of en) expect(text.trim()).not.toBe('');
+    for (const [path, text] of ar) expect([path, arabicLetter.test(text)]).toEqual([path, true]);
+  });
+
+  it('uses every parameter it is given', () => {
+    const withParameters = (node: Node, path = ''): string[] =>
+      typeof node === 'function'
+        ? node.length > 0
+          ? [path]
+          : []
+        : typeof node === 'string'
+          ? []
+          : Object.entries(node).flatMap(([key, child]) =>
+              withParameters(child, path ? `${path}.${key}` : key),
+            );
+    const functions = new Set(withParameters(english as Node));
+    for (const [path, text] of [...en, ...ar]) {
+      if (functions.has(path)) expect([path, text.includes('7')]).toEqual([path, true]);
+    }
+  });
+});

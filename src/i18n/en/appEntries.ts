@@ -1,0 +1,2 @@
+// The signed-in screens' texts.
+export const appEntries = {};

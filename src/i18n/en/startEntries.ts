@@ -1,0 +1,23 @@
+// The texts of the first screens (start-up, loading, login) and of the backend client, which
+// the first chunk carries; the signed-in screens' texts are in appEntries.ts.
+export const startEntries = {
+  cannotStart: 'kadrisk cannot start',
+  loading: 'Loading',
+  login: {
+    subtitle: 'Mobile operations',
+    eyebrow: 'Secure Access',
+    title: 'Login',
+    intro: 'Your tabs and actions are loaded from the permissions returned by the login endpoint.',
+    email: 'Email',
+    password: 'Password',
+    submit: 'Login',
+  },
+  loadFailure: {
+    message: 'The app could not be loaded. Check the connection and try again.',
+    retry: 'Try again',
+  },
+  requests: {
+    noAnswer: (seconds: number) => `No answer from the server within ${seconds} s`,
+    failedWithStatus: (status: number) => `Request failed with status ${status}`,
+  },
+};

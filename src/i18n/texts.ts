@@ -1,0 +1,34 @@
+import type { appEntries } from './en/appEntries';
+import { startEntries } from './en/startEntries';
+import type { Entries } from './Entries';
+import { appLanguage } from './language';
+
+export type StartTexts = Entries<typeof startEntries>;
+export type AppTexts = Entries<typeof appEntries>;
+export interface Catalogue {
+  start: StartTexts;
+  app: AppTexts;
+}
+
+let arabic: Catalogue | null = null;
+
+// The first screens' texts in the app's language. Only these are in the first chunk; the signed-in
+// screens read theirs through appTexts().
+export function startTexts(): StartTexts {
+  return arabic?.start ?? startEntries;
+}
+
+export function arabicCatalogue(): Catalogue | null {
+  return arabic;
+}
+
+// Run before the first screen: in Arabic, fetches the Arabic catalogue (a chunk of its own on the
+// web, so that English starts carry none of it). If it cannot be had, English texts stand in.
+export async function loadCatalogue(): Promise<void> {
+  if (appLanguage() !== 'ar' || arabic) return;
+  try {
+    arabic = (await import('./ar/catalogue')).catalogue;
+  } catch {
+    arabic = null;
+  }
+}
