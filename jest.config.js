@@ -7,6 +7,7 @@ const app = (preset, displayName, testMatch) => ({
   displayName,
   preset,
   testMatch,
+  testPathIgnorePatterns: ['/node_modules/', '\\.hermes\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The web fonts are assets like the presets' images (merged with the preset's transforms).
   transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
@@ -30,10 +31,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // The formatters' runs on the Hermes CLI bundle app code from Node.
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/*.test.ts',
+        '<rootDir>/src/**/*.hermes.test.ts',
       ],
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual)'],

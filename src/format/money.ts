@@ -1,3 +1,5 @@
+import { leftToRight } from '../i18n/bidi';
+import { appLanguage, type Language } from '../i18n/language';
 import { type JsonValue } from '../json/JsonValue';
 import { numericValue } from '../json/textForm';
 
@@ -13,9 +15,13 @@ function fixed(value: number, places: number): string {
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 
-// An amount in the app's currency form: "EGP 999", "EGP 1.3k". Unreadable values count as 0.
-export function money(value: JsonValue | undefined): string {
+// An amount in the app's currency form: "EGP 999", "EGP 1.3k"; in Arabic "999 ج.م" and
+// "1.3 ألف ج.م", with Western digits as everywhere in the app, the number kept left to right
+// (a minus stays in front of it). Unreadable values count as 0.
+export function money(value: JsonValue | undefined, language: Language = appLanguage()): string {
   const amount = numericValue(value);
-  if (amount >= 1000) return `EGP ${fixed(amount / 1000, 1)}k`;
-  return `EGP ${fixed(amount, 0)}`;
+  const thousands = amount >= 1000;
+  const digits = thousands ? fixed(amount / 1000, 1) : fixed(amount, 0);
+  if (language === 'ar') return `${leftToRight(digits, true)}${thousands ? ' ألف' : ''} ج.م`;
+  return thousands ? `EGP ${digits}k` : `EGP ${digits}`;
 }
