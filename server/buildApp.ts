@@ -6,6 +6,7 @@ import { compressAnswer } from './compressAnswer';
 import { timeoutOptions, type ConnectionTimeouts } from './connectionTimeouts';
 import { HashQueue } from './HashQueue';
 import { HttpError } from './HttpError';
+import { asksForArabic, localizeAnswer } from './localizeAnswer';
 import { LoginRateLimiter, type RateLimitSettings } from './LoginRateLimiter';
 import type { Db } from './openDatabase';
 import { hashPassword } from './passwords';
@@ -78,6 +79,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.addHook('onSend', async (request, reply, payload) => {
     setSecurityHeaders(request, reply);
     return payload;
+  });
+  // Labels and messages in the language the app asks for; the answer varies with it.
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    reply.header('vary', 'Accept-Language');
+    return asksForArabic(request.headers['accept-language']) ? localizeAnswer(payload) : payload;
   });
 
   const readers = new ReadConnections(db.name);

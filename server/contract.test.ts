@@ -16,6 +16,7 @@ const clientFor = (secureStore: MemoryStore, plainStore = new MemoryStore()) =>
   new MobileApi({
     baseUrl: `${server.url}/api/mobile`,
     deviceName: 'Contract Test',
+    language: 'en',
     fetch: undiciFetch as unknown as typeof fetch,
     secureStore,
     plainStore,

@@ -30,7 +30,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}) {
   async function call(
     method: string,
     route: string,
-    init: { token?: string; body?: unknown } = {},
+    init: { token?: string; body?: unknown; language?: string } = {},
   ): Promise<Answer> {
     const response = await fetch(base + route, {
       method,
@@ -38,6 +38,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}) {
         accept: 'application/json',
         ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
         ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+        ...(init.language ? { 'accept-language': init.language } : {}),
       },
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });

@@ -72,6 +72,7 @@ function makeApi(baseUrl: string, options: { timeoutMs?: number; fetch?: typeof 
   const api = new MobileApi({
     baseUrl,
     deviceName: 'Kadrisk Test',
+    language: 'en',
     fetch: options.fetch ?? realFetch,
     secureStore: secure,
     plainStore: new MemoryStore(),

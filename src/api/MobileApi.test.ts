@@ -104,7 +104,7 @@ function makeApi(
     plainStore: plain,
     timeoutMs: options.timeoutMs,
     earlyRowsFrom: options.earlyRowsFrom,
-    language: options.language,
+    language: options.language ?? 'en',
   });
   return { api, secure, plain };
 }
@@ -543,7 +543,13 @@ describe('time-out and network failures', () => {
   ])('leaves no time-out timer running after %s', async (_, fetch) => {
     jest.useFakeTimers();
     try {
-      const api = new MobileApi({ baseUrl: base, deviceName: 'x', fetch, timeoutMs: 12000 });
+      const api = new MobileApi({
+        baseUrl: base,
+        deviceName: 'x',
+        language: 'en',
+        fetch,
+        timeoutMs: 12000,
+      });
       await api.dashboard().catch(() => {});
       expect(jest.getTimerCount()).toBe(0);
     } finally {

@@ -1,4 +1,4 @@
-import { appLanguage, type Language } from '../i18n/language';
+import type { Language } from '../i18n/language';
 import { startTexts } from '../i18n/texts';
 import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
@@ -32,9 +32,8 @@ export interface MobileApiOptions {
   secureStore?: KeyValueStore;
   plainStore?: KeyValueStore;
   timeoutMs?: number;
-  // Sent as Accept-Language with every request, so that the backend answers in it; the app's
-  // language when not given.
-  language?: Language;
+  // Sent as Accept-Language with every request, so that the backend answers in it.
+  language: Language;
   // List answers from this many characters on show their first rows early (see resource).
   earlyRowsFrom?: number;
 }
@@ -93,7 +92,7 @@ export class MobileApi {
     this.deviceName = options.deviceName;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this.language = options.language ?? appLanguage();
+    this.language = options.language;
     this.earlyRowsFrom = options.earlyRowsFrom ?? EARLY_ROWS_FROM;
     this.secureStore = options.secureStore;
     this.plainStore = options.plainStore;

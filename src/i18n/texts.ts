@@ -1,7 +1,7 @@
 import type { appEntries } from './en/appEntries';
 import { startEntries } from './en/startEntries';
 import type { Entries } from './Entries';
-import { appLanguage } from './language';
+import type { Language } from './language';
 
 export type StartTexts = Entries<typeof startEntries>;
 export type AppTexts = Entries<typeof appEntries>;
@@ -24,8 +24,8 @@ export function arabicCatalogue(): Catalogue | null {
 
 // Run before the first screen: in Arabic, fetches the Arabic catalogue (a chunk of its own on the
 // web, so that English starts carry none of it). If it cannot be had, English texts stand in.
-export async function loadCatalogue(): Promise<void> {
-  if (appLanguage() !== 'ar' || arabic) return;
+export async function loadCatalogue(language: Language): Promise<void> {
+  if (language !== 'ar' || arabic) return;
   try {
     arabic = (await import('./ar/catalogue')).catalogue;
   } catch {

@@ -3,6 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
 import { LoginScreen } from '../auth/LoginScreen';
+import { appLanguage } from '../i18n/language';
 import { ApiContext } from '../lib/ApiContext';
 import { appConfig } from '../lib/config';
 import { useRequest } from '../lib/useRequest';
@@ -31,7 +32,13 @@ interface Signed {
 export function SessionGate() {
   const [api] = useState(() => {
     const { apiBaseUrl, deviceName } = appConfig();
-    return new MobileApi({ baseUrl: apiBaseUrl, deviceName, secureStore, plainStore });
+    return new MobileApi({
+      baseUrl: apiBaseUrl,
+      deviceName,
+      language: appLanguage(),
+      secureStore,
+      plainStore,
+    });
   });
   const [signed, setSigned] = useState<Signed>({ session: null });
   const signInWith = useCallback((session: AppSession | null) => setSigned({ session }), []);

@@ -127,6 +127,7 @@ describe('AppShell sign-out', () => {
     const api = new MobileApi({
       baseUrl: 'https://ops.example.com/api/mobile',
       deviceName: 'test phone',
+      language: 'en',
       fetch,
       secureStore: store,
     });

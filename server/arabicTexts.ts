@@ -1,0 +1,186 @@
+// The reference backend's texts in Arabic: navigation labels, form fields, fixed choices and the
+// messages it answers with. Record data (names, role names, what users typed) is never looked up
+// here: only the places localizeAnswer names are.
+
+// Labels and fixed texts, by their English form.
+export const ARABIC: Readonly<Record<string, string>> = {
+  // Navigation
+  Dashboard: 'لوحة التحكم',
+  Orders: 'الطلبات',
+  Clients: 'العملاء',
+  Services: 'الخدمات',
+  Categories: 'التصنيفات',
+  Plans: 'الباقات',
+  'Subscription Requests': 'طلبات الاشتراك',
+  Stock: 'المخزون',
+  Compensations: 'التعويضات',
+  Notifications: 'الإشعارات',
+  Roles: 'الأدوار',
+  Users: 'المستخدمون',
+  Admins: 'المشرفون',
+  'Super Admins': 'المشرفون العامّون',
+  // Form fields
+  Client: 'العميل',
+  Service: 'الخدمة',
+  'Total (EGP)': 'الإجمالي (ج.م)',
+  'Cost (EGP)': 'التكلفة (ج.م)',
+  Status: 'الحالة',
+  Notes: 'ملاحظات',
+  Name: 'الاسم',
+  'E-mail': 'البريد الإلكتروني',
+  'Country Code': 'كود الدولة',
+  'Phone Number': 'رقم الهاتف',
+  Category: 'التصنيف',
+  'Billing Period': 'فترة الفوترة',
+  'Sell Price (EGP)': 'سعر البيع (ج.م)',
+  'Cost Price (EGP)': 'سعر التكلفة (ج.م)',
+  Website: 'الموقع الإلكتروني',
+  Description: 'الوصف',
+  'Monthly Price (EGP)': 'السعر الشهري (ج.م)',
+  'Vodafone Cash Wallet': 'محفظة فودافون كاش',
+  Features: 'المزايا',
+  User: 'المستخدم',
+  Plan: 'الباقة',
+  'Payment Reference': 'مرجع الدفع',
+  Title: 'العنوان',
+  Quantity: 'الكمية',
+  'Amount (EGP)': 'المبلغ (ج.م)',
+  Reason: 'السبب',
+  Message: 'الرسالة',
+  'Trigger Event': 'حدث الإرسال',
+  Channels: 'القنوات',
+  'Send to all clients': 'إرسال إلى كل العملاء',
+  'Role Name': 'اسم الدور',
+  Permissions: 'الصلاحيات',
+  Password: 'كلمة المرور',
+  Role: 'الدور',
+  // Fixed choices
+  Pending: 'قيد الانتظار',
+  Completed: 'مكتمل',
+  Cancelled: 'ملغى',
+  Monthly: 'شهري',
+  Quarterly: 'ربع سنوي',
+  Yearly: 'سنوي',
+  Lifetime: 'مدى الحياة',
+  Active: 'نشط',
+  Inactive: 'غير نشط',
+  Approved: 'مقبول',
+  Rejected: 'مرفوض',
+  Available: 'متاح',
+  Reserved: 'محجوز',
+  'Sold out': 'نفد',
+  Paid: 'مدفوع',
+  Manual: 'يدوي',
+  'Order created': 'إنشاء طلب',
+  'Payment due reminder': 'تذكير بموعد الدفع',
+  'Subscription expiring': 'قرب انتهاء الاشتراك',
+  'Push notification': 'إشعار على الهاتف',
+  WhatsApp: 'واتساب',
+  Draft: 'مسودة',
+  Scheduled: 'مجدول',
+  Sent: 'تم الإرسال',
+  // Messages
+  'The country code must look like +20.': 'يجب أن يكون كود الدولة على صورة \u2066+20\u2069.',
+  'The phone number may hold only digits, spaces and dashes.':
+    'لا يقبل رقم الهاتف إلا الأرقام والمسافات والشرطات.',
+  'A role with this name already exists.': 'يوجد دور بهذا الاسم بالفعل.',
+  'This e-mail address is already taken.': 'هذا البريد الإلكتروني مستخدم بالفعل.',
+  'You cannot assign a role with permissions you do not hold.':
+    'لا يمكنك منح دور يحمل صلاحيات لا تملكها أنت.',
+  'These credentials do not match our records.': 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  'This account is disabled.': 'هذا الحساب موقوف.',
+  'The server is busy signing others in. Please try again in a moment.':
+    'الخادم مشغول بتسجيل دخول مستخدمين آخرين. حاول مرة أخرى بعد قليل.',
+  'Unauthenticated.': 'انتهت الجلسة. سجّل الدخول مرة أخرى.',
+  'Signed out.': 'تم تسجيل الخروج.',
+  'Bad request.': 'طلب غير صالح.',
+  'Server error.': 'حدث خطأ في الخادم.',
+  'Not found.': 'غير موجود.',
+  'Unknown module.': 'قسم غير معروف.',
+  'Record not found.': 'السجل غير موجود.',
+  'Record created.': 'تم إنشاء السجل.',
+  'Record updated.': 'تم تحديث السجل.',
+  'Record deleted.': 'تم حذف السجل.',
+  'The request body must be a JSON object.': 'يجب أن يكون محتوى الطلب كائن JSON.',
+  'This record is still used by other records and cannot be deleted.':
+    'لا يمكن حذف هذا السجل لأن سجلات أخرى ما زالت تستخدمه.',
+};
+
+const ACTIONS: Readonly<Record<string, string>> = {
+  create: 'إضافة',
+  read: 'عرض',
+  update: 'تعديل',
+  delete: 'حذف',
+  whatsapp: 'مراسلة',
+  export: 'تصدير',
+};
+
+// A field or module name inside a message: its Arabic label between quotation marks.
+const quoted = (label: string) => `«${arabicText(label)}»`;
+
+// Messages built around a label or a number, as the backend writes them.
+const TEMPLATES: readonly [RegExp, (...parts: string[]) => string][] = [
+  [/^The (.+) field is required\.$/, (l) => `حقل ${quoted(l)} مطلوب.`],
+  [/^The (.+) field must be true or false\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} نعم أو لا.`],
+  [
+    /^The (.+) field must be a list of choices\.$/,
+    (l) => `يجب أن يكون حقل ${quoted(l)} قائمة اختيارات.`,
+  ],
+  [
+    /^The (.+) field holds unknown choices: (.+)\.$/,
+    (l, c) => `في حقل ${quoted(l)} اختيارات غير معروفة: \u2066${c}\u2069.`,
+  ],
+  [/^The (.+) field must be a text\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} نصًا.`],
+  [
+    /^The (.+) field holds a broken character; please type it again\.$/,
+    (l) => `في حقل ${quoted(l)} حرف تالف؛ اكتبه مرة أخرى.`,
+  ],
+  [
+    /^The (.+) field must not be longer than (\d+) characters\.$/,
+    (l, n) => `يجب ألّا يزيد حقل ${quoted(l)} على ${n} حرفًا.`,
+  ],
+  [/^The (.+) field must be a number\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} رقمًا.`],
+  [/^The (.+) field must be a whole number\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} رقمًا صحيحًا.`],
+  [
+    /^The (.+) field must be at least (-?[\d.]+)\.$/,
+    (l, n) => `يجب ألّا يقل حقل ${quoted(l)} عن ${n}.`,
+  ],
+  [/^The (.+) field is too large\.$/, (l) => `قيمة حقل ${quoted(l)} كبيرة جدًا.`],
+  [/^The selected (.+) is invalid\.$/, (l) => `الاختيار في حقل ${quoted(l)} غير صالح.`],
+  [
+    /^The (.+) field must be a valid e-mail address\.$/,
+    (l) => `يجب أن يكون حقل ${quoted(l)} بريدًا إلكترونيًا صحيحًا.`,
+  ],
+  [
+    /^The (.+) field must be a valid http or https address\.$/,
+    (l) => `يجب أن يكون حقل ${quoted(l)} عنوان http أو https صحيحًا.`,
+  ],
+  [
+    /^The (.+) field must be at least 8 characters\.$/,
+    (l) => `يجب ألّا تقل ${quoted(l)} عن 8 أحرف.`,
+  ],
+  [
+    /^You do not have permission to (\w+) (.+)\.$/,
+    (a, m) => `ليست لديك صلاحية ${ACTIONS[a] ?? a} ${quoted(m)}.`,
+  ],
+  [
+    /^(.+) \(and (\d+) more errors?\)$/,
+    (first, n) => `${arabicText(first)} (و${n} ${Number(n) === 1 ? 'خطأ آخر' : 'أخطاء أخرى'})`,
+  ],
+];
+
+// The Arabic form of one of the backend's own texts; a text it does not know stays as it is.
+export function arabicText(text: string): string {
+  const known = ARABIC[text] ?? ARABIC[capitalized(text)];
+  if (known !== undefined) return known;
+  for (const [pattern, write] of TEMPLATES) {
+    const match = pattern.exec(text);
+    if (match) return write(...match.slice(1));
+  }
+  return text;
+}
+
+// Messages write a module's label in lower case ("to delete orders").
+function capitalized(text: string): string {
+  return text.replace(/(^|\s)\p{Ll}/gu, (letter) => letter.toUpperCase());
+}
