@@ -51,6 +51,16 @@ describe('the Arabic texts', () => {
       'ليست لديك صلاحية حذف «طلبات الاشتراك».',
     ],
     ['The Name field is required. (and 2 more errors)', 'حقل «الاسم» مطلوب. (و2 أخطاء أخرى)'],
+    ['The e-mail field is required.', 'حقل «البريد الإلكتروني» مطلوب.'],
+    ['Pick at least one channels.', 'اختر واحدًا على الأقل من «القنوات».'],
+    [
+      'Too many sign-in attempts. Please try again in 1 second.',
+      'محاولات دخول كثيرة. حاول مرة أخرى بعد ثانية واحدة.',
+    ],
+    [
+      'Too many sign-in attempts. Please try again in 7 seconds.',
+      'محاولات دخول كثيرة. حاول مرة أخرى بعد 7 ثوانٍ.',
+    ],
     // A text it does not know, such as a record's own, stays as it is.
     ['Netflix Premium', 'Netflix Premium'],
   ])('%j reads %j', (english, arabic) => {

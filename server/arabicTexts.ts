@@ -89,6 +89,9 @@ export const ARABIC: Readonly<Record<string, string>> = {
     'لا يمكنك منح دور يحمل صلاحيات لا تملكها أنت.',
   'These credentials do not match our records.': 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
   'This account is disabled.': 'هذا الحساب موقوف.',
+  'The password is too long.': 'كلمة المرور طويلة جدًا.',
+  'You cannot disable your own account.': 'لا يمكنك إيقاف حسابك أنت.',
+  'You cannot delete your own account.': 'لا يمكنك حذف حسابك أنت.',
   'The server is busy signing others in. Please try again in a moment.':
     'الخادم مشغول بتسجيل دخول مستخدمين آخرين. حاول مرة أخرى بعد قليل.',
   'Unauthenticated.': 'انتهت الجلسة. سجّل الدخول مرة أخرى.',
@@ -114,6 +117,14 @@ const ACTIONS: Readonly<Record<string, string>> = {
   whatsapp: 'مراسلة',
   export: 'تصدير',
 };
+
+// A count of seconds as Arabic counts them: 1, 2, 3-10 and 11 on differ in form.
+function seconds(n: number): string {
+  if (n === 1) return 'ثانية واحدة';
+  if (n === 2) return 'ثانيتين';
+  const lastTwo = n % 100;
+  return lastTwo >= 3 && lastTwo <= 10 ? `${n} ثوانٍ` : `${n} ثانية`;
+}
 
 // A field or module name inside a message: its Arabic label between quotation marks.
 const quoted = (label: string) => `«${arabicText(label)}»`;
@@ -162,6 +173,11 @@ const TEMPLATES: readonly [RegExp, (...parts: string[]) => string][] = [
   [
     /^You do not have permission to (\w+) (.+)\.$/,
     (a, m) => `ليست لديك صلاحية ${ACTIONS[a] ?? a} ${quoted(m)}.`,
+  ],
+  [/^Pick at least one (.+)\.$/, (l) => `اختر واحدًا على الأقل من ${quoted(l)}.`],
+  [
+    /^Too many sign-in attempts\. Please try again in (\d+) seconds?\.$/,
+    (n) => `محاولات دخول كثيرة. حاول مرة أخرى بعد ${seconds(Number(n))}.`,
   ],
   [
     /^(.+) \(and (\d+) more errors?\)$/,
