@@ -10,7 +10,7 @@ function texts(node: Node, path = ''): [string, string][] {
   if (typeof node === 'string') return [[path, node]];
   if (typeof node === 'function') {
     const call = node as (...args: unknown[]) => string;
-    return [[path, call(...Array.from({ length: node.length }, () => 7))]];
+    return [[path, call(...Array.from({ length: node.length }, () => '7'))]];
   }
   return Object.entries(node).flatMap(([key, child]) =>
     texts(child, path ? `${path}.${key}` : key),
@@ -32,7 +32,12 @@ describe.each([
 
   it('has no empty text, and no Arabic entry left in English', () => {
     for (const [, text] of en) expect(text.trim()).not.toBe('');
-    for (const [path, text] of ar) expect([path, arabicLetter.test(text)]).toEqual([path, true]);
+    // An entry that only puts its parameters together ("Edit" and a title) has no letters of its
+    // own; every other one must be written in Arabic.
+    const written = (text: string) => text.replace(/7|[\s\u2066-\u2069]/g, '') !== '';
+    for (const [path, text] of ar) {
+      expect([path, !written(text) || arabicLetter.test(text)]).toEqual([path, true]);
+    }
   });
 
   it('uses every parameter it is given', () => {
