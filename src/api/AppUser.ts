@@ -1,10 +1,6 @@
+import { startTexts } from '../i18n/texts';
 import { optionalString, requireObject, shapeError } from '../json/jsonShape';
 import { isJsonInteger, type JsonValue } from '../json/JsonValue';
-
-const PERSONA_LABELS = new Map([
-  ['superadmin', 'Super Admin'],
-  ['admin', 'Admin'],
-]);
 
 /** The signed-in user as the session answer describes it. */
 export class AppUser {
@@ -19,7 +15,9 @@ export class AppUser {
   }
 
   get personaLabel(): string {
-    return PERSONA_LABELS.get(this.persona) ?? 'User';
+    const labels = startTexts().user;
+    if (this.persona === 'superadmin') return labels.superadmin;
+    return this.persona === 'admin' ? labels.admin : labels.other;
   }
 
   static fromJson(json: JsonValue): AppUser {
@@ -28,7 +26,7 @@ export class AppUser {
     if (!isJsonInteger(id)) throw shapeError('"user" → "id"', 'an integer', id);
     return new AppUser(
       id,
-      optionalString('"user" → "name"', user.name) ?? 'Account',
+      optionalString('"user" → "name"', user.name) ?? startTexts().user.unnamed,
       optionalString('"user" → "persona"', user.persona) ?? 'user',
       optionalString('"user" → "email"', user.email),
       optionalString('"user" → "status"', user.status),

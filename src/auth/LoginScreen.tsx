@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
+import { startTexts } from '../i18n/texts';
 import { useApi } from '../lib/ApiContext';
 import { appConfig } from '../lib/config';
 import { useRequest } from '../lib/useRequest';
@@ -40,27 +41,28 @@ export function LoginScreen({ onLogin, sessionEnded }: LoginScreenProps) {
     { exclusive: true, onAnswer: onLogin },
   );
   const busy = signIn.pending;
+  const t = startTexts().login;
   const error = signIn.error;
 
   return (
     <KeyboardAvoiding safeArea style={styles.safe}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <BrandHeader title="kadrisk" subtitle="Mobile operations" />
+        <BrandHeader title="kadrisk" subtitle={t.subtitle} />
         <View style={styles.heading}>
           <TypeScaleText variant="labelMedium" style={styles.secondary}>
-            Secure Access
+            {t.eyebrow}
           </TypeScaleText>
           <TypeScaleText variant="displaySmall" style={fontStyle(800)}>
-            Login
+            {t.title}
           </TypeScaleText>
           <TypeScaleText variant="bodyMedium" style={styles.secondary}>
-            Your tabs and actions are loaded from the permissions returned by the login endpoint.
+            {t.intro}
           </TypeScaleText>
         </View>
         <Form>
           <OutlinedField
             testID="login-email"
-            label="Email"
+            label={t.email}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -75,7 +77,7 @@ export function LoginScreen({ onLogin, sessionEnded }: LoginScreenProps) {
           <OutlinedField
             ref={passwordField}
             testID="login-password"
-            label="Password"
+            label={t.password}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -94,11 +96,11 @@ export function LoginScreen({ onLogin, sessionEnded }: LoginScreenProps) {
               signIn.run();
             }}
             disabled={busy}
-            accessibilityLabel="Login"
+            accessibilityLabel={t.submit}
             accessibilityState={{ busy, disabled: busy }}
             contentStyle={styles.buttonContent}
           >
-            {busy ? <Spinner testID="login-busy" size={20} style={styles.spinner} /> : 'Login'}
+            {busy ? <Spinner testID="login-busy" size={20} style={styles.spinner} /> : t.submit}
           </SolidButton>
         </Form>
       </ScrollView>

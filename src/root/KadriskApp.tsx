@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { layoutDirection } from '../i18n/language';
 import { colors } from '../ui/theme/colors';
 import { appFonts } from '../ui/theme/fonts';
 
@@ -33,7 +34,7 @@ export function KadriskApp({ startup }: { startup: Promise<void> }) {
     );
   else page = <View style={[styles.page, styles.blank]} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider style={direction}>
       <StatusBar style="dark" />
       {page}
     </SafeAreaProvider>
@@ -59,6 +60,10 @@ function useStartup(startup: Promise<void>): Startup {
   }, [startup]);
   return status;
 }
+
+// The app's layout direction, whatever the device's: on Android it allows right to left for any
+// right-to-left locale, and the app may have chosen English there.
+const direction = { flex: 1, direction: layoutDirection() } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

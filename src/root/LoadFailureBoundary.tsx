@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startTexts } from '../i18n/texts';
 import { Notice } from '../ui/plain/Notice';
 import { SolidButton } from '../ui/plain/SolidButton';
 import { colors } from '../ui/theme/colors';
@@ -24,7 +25,7 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <Notice message="The app could not be loaded. Check the connection and try again." />
+        <Notice message={startTexts().loadFailure.message} />
         <SolidButton
           testID="load-retry"
           onPress={() => {
@@ -32,7 +33,7 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
             this.setState({ failed: false });
           }}
         >
-          Try again
+          {startTexts().loadFailure.retry}
         </SolidButton>
       </View>
     );

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { startTexts } from '../i18n/texts';
 import { Spinner } from '../ui/plain/Spinner';
 import { colors } from '../ui/theme/colors';
 
@@ -7,7 +8,7 @@ import { colors } from '../ui/theme/colors';
 export function LoadingPage() {
   return (
     <View style={styles.page}>
-      <Spinner testID="loading" accessibilityLabel="Loading" />
+      <Spinner testID="loading" accessibilityLabel={startTexts().loading} />
     </View>
   );
 }

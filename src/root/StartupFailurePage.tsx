@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { startTexts } from '../i18n/texts';
 import { TypeScaleText } from '../ui/plain/TypeScaleText';
 import { colors } from '../ui/theme/colors';
 
@@ -12,7 +13,7 @@ export function StartupFailurePage({ message }: { message: string }) {
   return (
     <SafeAreaView style={styles.page} onLayout={releaseSplash}>
       <ScrollView contentContainerStyle={styles.content}>
-        <TypeScaleText variant="titleMedium">kadrisk cannot start</TypeScaleText>
+        <TypeScaleText variant="titleMedium">{startTexts().cannotStart}</TypeScaleText>
         <TypeScaleText variant="bodyMedium" testID="startup-error" selectable>
           {message}
         </TypeScaleText>

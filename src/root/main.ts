@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import { appLanguage, layoutDirection } from '../i18n/language';
 import { pushMessaging } from '../platform/pushMessaging';
 
 import { KadriskApp } from './KadriskApp';
@@ -9,12 +10,17 @@ import { holdSplash } from './splash';
 import { startApp } from './startApp';
 
 // The entry. The splash is held until the first screen paints; on the web the page gets the
-// app's title. The background push handler is registered before the app's first screen; the
+// app's title, language and direction before anything is drawn. The background push handler is registered before the app's first screen; the
 // root component itself is registered at once, because Android looks it up as soon as the bundle
 // has run, and it shows the app only when start-up has finished.
 export function main(): void {
   holdSplash();
-  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';
-  const startup = startApp(pushMessaging);
+  const language = appLanguage();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.title = 'kadrisk';
+    document.documentElement.lang = language;
+    document.documentElement.dir = layoutDirection(language);
+  }
+  const startup = startApp(pushMessaging, language);
   registerRootComponent(() => createElement(KadriskApp, { startup }));
 }

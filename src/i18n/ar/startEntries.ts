@@ -18,6 +18,12 @@ export const startEntries: Entries<typeof english> = {
     message: 'تعذّر تحميل التطبيق. تحقّق من الاتصال ثم حاول مرة أخرى.',
     retry: 'حاول مرة أخرى',
   },
+  user: {
+    superadmin: 'مشرف عام',
+    admin: 'مشرف',
+    other: 'مستخدم',
+    unnamed: 'الحساب',
+  },
   requests: {
     noAnswer: (seconds) =>
       'لم يصل ردّ من الخادم خلال ' +

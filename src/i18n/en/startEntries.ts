@@ -16,6 +16,13 @@ export const startEntries = {
     message: 'The app could not be loaded. Check the connection and try again.',
     retry: 'Try again',
   },
+  user: {
+    superadmin: 'Super Admin',
+    admin: 'Admin',
+    other: 'User',
+    // A user the session answer gives no name.
+    unnamed: 'Account',
+  },
   requests: {
     noAnswer: (seconds: number) => `No answer from the server within ${seconds} s`,
     failedWithStatus: (status: number) => `Request failed with status ${status}`,

@@ -8,5 +8,17 @@ export type FontFileName =
   | 'PlusJakartaSans_700Bold'
   | 'PlusJakartaSans_800ExtraBold';
 
+export type ArabicFontFileName =
+  | 'NotoSansArabic_400Regular'
+  | 'NotoSansArabic_500Medium'
+  | 'NotoSansArabic_700Bold'
+  | 'NotoSansArabic_800ExtraBold'
+  | 'NotoSansArabic_900Black';
+
 // What useFonts loads at start-up: the web's files; nothing on Android, which has them built in.
 export declare const fontFiles: Partial<Record<FontFileName, number>>;
+
+// The family a text in Arabic names: on the web the Latin face first, so that Latin letters and
+// digits look as in English, and the Arabic face for the rest; on Android, which takes one
+// family, the Arabic face, which has Latin letters of its own.
+export declare function arabicFamily(latin: FontFileName, arabic: ArabicFontFileName): string;

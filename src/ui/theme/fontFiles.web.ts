@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro takes assets by require() */
-import type { FontFileName } from './fontFiles';
+import type { ArabicFontFileName, FontFileName } from './fontFiles';
 
 // The browser: Latin subsets as WOFF2 (scripts/subset-fonts.sh makes them), under the same
 // family names as on Android.
@@ -12,3 +12,7 @@ export const fontFiles: Record<FontFileName, number> = {
   PlusJakartaSans_700Bold: require('../../../assets/fonts/PlusJakartaSans_700Bold.woff2'),
   PlusJakartaSans_800ExtraBold: require('../../../assets/fonts/PlusJakartaSans_800ExtraBold.woff2'),
 };
+
+export function arabicFamily(latin: FontFileName, arabic: ArabicFontFileName): string {
+  return `${latin}, ${arabic}`;
+}

@@ -1,6 +1,9 @@
+import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { fontFiles, type FontFileName } from './fontFiles';
+import { appLanguage, type Language } from '../../i18n/language';
+
+import { arabicFamily, fontFiles, type ArabicFontFileName, type FontFileName } from './fontFiles';
 
 export type FontWeight = 400 | 500 | 700 | 800 | 900;
 export type FontFamily = 'Inter' | 'PlusJakartaSans';
@@ -26,13 +29,38 @@ const families: Record<FontFamily, Partial<Record<FontWeight, AppFontName>>> = {
   },
 };
 
-// The loaded font closest to the asked weight (ties go to the heavier one).
-export function fontName(weight: FontWeight, family: FontFamily = 'Inter'): AppFontName {
+// Noto Sans Arabic in each weight the Latin faces have.
+const arabicFaces: Record<FontWeight, ArabicFontFileName> = {
+  400: 'NotoSansArabic_400Regular',
+  500: 'NotoSansArabic_500Medium',
+  700: 'NotoSansArabic_700Bold',
+  800: 'NotoSansArabic_800ExtraBold',
+  900: 'NotoSansArabic_900Black',
+};
+
+// The loaded font closest to the asked weight (ties go to the heavier one); in Arabic, with the
+// Arabic face of the same weight.
+export function fontName(
+  weight: FontWeight,
+  family: FontFamily = 'Inter',
+  language: Language = appLanguage(),
+): string {
   const loaded = families[family];
   const weights = (Object.keys(loaded).map(Number) as FontWeight[]).sort(
     (a, b) => Math.abs(a - weight) - Math.abs(b - weight) || b - a,
   );
-  return loaded[weights[0]]!;
+  const latin = loaded[weights[0]]!;
+  return language === 'ar' ? arabicFamily(latin, arabicFaces[weights[0]]) : latin;
+}
+
+// Run before the first screen in Arabic: the Arabic faces (Android has them built in). A face
+// that fails to load leaves the system's Arabic font in its place.
+export async function loadArabicFonts(): Promise<void> {
+  try {
+    await loadAsync((await import('./arabicFontFiles')).arabicFontFiles);
+  } catch {
+    // The text still shows, in the system's font.
+  }
 }
 
 // Text style for an ad-hoc weight. The weight lives in the font file; fontWeight stays normal so
