@@ -21,9 +21,3 @@ export function appLanguage(): Language {
 export function isRightToLeft(language: Language = appLanguage()): boolean {
   return language === 'ar';
 }
-
-// The layout's direction follows the language, never the device alone: a phone set to another
-// right-to-left language gets the English texts laid out left to right.
-export function layoutDirection(language: Language = appLanguage()): 'rtl' | 'ltr' {
-  return isRightToLeft(language) ? 'rtl' : 'ltr';
-}

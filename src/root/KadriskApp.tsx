@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { layoutDirection } from '../i18n/language';
+import { appLanguage, isRightToLeft } from '../i18n/language';
+import { directionRootProps } from '../platform/layoutDirection';
 import { colors } from '../ui/theme/colors';
 import { appFonts } from '../ui/theme/fonts';
 
@@ -34,9 +35,11 @@ export function KadriskApp({ startup }: { startup: Promise<void> }) {
     );
   else page = <View style={[styles.page, styles.blank]} />;
   return (
-    <SafeAreaProvider style={direction}>
+    <SafeAreaProvider>
       <StatusBar style="dark" />
-      {page}
+      <View style={styles.page} {...directionProps}>
+        {page}
+      </View>
     </SafeAreaProvider>
   );
 }
@@ -61,9 +64,9 @@ function useStartup(startup: Promise<void>): Startup {
   return status;
 }
 
-// The app's layout direction, whatever the device's: on Android it allows right to left for any
-// right-to-left locale, and the app may have chosen English there.
-const direction = { flex: 1, direction: layoutDirection() } as const;
+// Everything is laid out in the direction of the app's language, whatever the device's: Android
+// allows right to left for any right-to-left locale, and the app may have chosen English there.
+const directionProps = directionRootProps(appLanguage(), isRightToLeft());
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -2,7 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { appLanguage, layoutDirection } from '../i18n/language';
+import { appLanguage, isRightToLeft } from '../i18n/language';
+import { applyLayoutDirection } from '../platform/layoutDirection';
 import { pushMessaging } from '../platform/pushMessaging';
 
 import { KadriskApp } from './KadriskApp';
@@ -16,11 +17,8 @@ import { startApp } from './startApp';
 export function main(): void {
   holdSplash();
   const language = appLanguage();
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.title = 'kadrisk';
-    document.documentElement.lang = language;
-    document.documentElement.dir = layoutDirection(language);
-  }
+  if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';
+  applyLayoutDirection(language, isRightToLeft(language));
   const startup = startApp(pushMessaging, language);
   registerRootComponent(() => createElement(KadriskApp, { startup }));
 }

@@ -1,7 +1,6 @@
 import type { startTexts as StartTexts } from '../i18n/texts';
 import type { FakePushMessaging } from '../platform/FakePushMessaging';
 
-
 import type { startApp as StartApp } from './startApp';
 
 jest.mock('../platform/pushMessaging', () => {

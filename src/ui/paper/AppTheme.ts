@@ -4,6 +4,7 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { colors } from '../theme/colors';
 import { controls } from '../theme/controls';
+import { textStart } from '../theme/direction';
 import { fontStyle } from '../theme/fonts';
 import { textRoles } from '../theme/textRoles';
 
@@ -12,7 +13,7 @@ type MD3Typescale = MD3Theme['fonts'];
 function typescale(): MD3Typescale {
   return {
     ...textRoles,
-    default: { ...MD3LightTheme.fonts.default, ...fontStyle(400) },
+    default: { ...MD3LightTheme.fonts.default, ...fontStyle(400), textAlign: textStart },
   } as MD3Typescale;
 }
 

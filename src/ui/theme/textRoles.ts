@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
+import { textStart } from './direction';
 import { fontStyle, type FontFamily, type FontWeight } from './fonts';
 import { scaledFont } from './fontScale';
 
@@ -45,6 +46,7 @@ function role(
     fontSize: scaledFont(fontSize),
     lineHeight: scaledFont(lineHeight),
     letterSpacing,
+    textAlign: textStart,
     ...extra,
   };
 }
