@@ -71,8 +71,9 @@ describe('finishing an export', () => {
   });
   afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-  it('preloads every exported font once, in the head', () => {
+  it('preloads every exported font once, in the head, but the Arabic faces', () => {
     write('assets/assets/fonts/Inter_400Regular.2a17.woff2', FONT);
+    write('assets/assets/fonts/NotoSansArabic_400Regular.3c44.woff2', FONT);
     write('assets/assets/fonts/Plus Jakarta.9d40.woff2', FONT);
     write('assets/icon.png', 'png');
     addFontPreloads(dist);
@@ -87,8 +88,10 @@ describe('finishing an export', () => {
     expect(links.every((link) => head.includes(link))).toBe(true);
   });
 
-  it('prefetches the chunks the page does not load itself, once', () => {
+  it('prefetches the chunks the page does not load itself, once, but the Arabic ones', () => {
     write('_expo/static/js/web/index-1a.js', 'entry');
+    write('_expo/static/js/web/arabicCatalogue-3c.js', 'only in Arabic');
+    write('_expo/static/js/web/arabicFontFiles-4d.js', 'only in Arabic');
     write('_expo/static/js/web/RootNavigator-2b.js', 'later');
     write('_expo/static/js/web/RootNavigator-2b.js.map', 'map');
     write(

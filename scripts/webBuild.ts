@@ -128,13 +128,17 @@ function filesUnder(dir: string): string[] {
     );
 }
 
+// What only an Arabic start loads (src/i18n/texts.ts, src/ui/theme/fonts.ts): the Arabic faces
+// and the chunks named arabic*; an English start must not fetch them.
+const ARABIC_ONLY = /(^|[\\/])(NotoSansArabic_[^\\/]*\.woff2|arabic[A-Z][^\\/]*\.js)$/;
+
 // The font files of the export (their names carry a hash), preloaded from the page so that the
 // browser fetches them beside the bundle instead of after it has run. Answers the links added.
 export function addFontPreloads(dir: string): string[] {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const links = filesUnder(dir)
-    .filter((file) => file.endsWith('.woff2'))
+    .filter((file) => file.endsWith('.woff2') && !ARABIC_ONLY.test(file))
     .sort()
     .map((file) => '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'))
     .filter((href) => !html.includes(`href="${href}"`))
@@ -153,7 +157,7 @@ export function addChunkPrefetches(dir: string): string[] {
   const html = fs.readFileSync(page, 'utf8');
   const scripts = path.join(dir, '_expo', 'static', 'js');
   const links = (fs.existsSync(scripts) ? filesUnder(scripts) : [])
-    .filter((file) => file.endsWith('.js'))
+    .filter((file) => file.endsWith('.js') && !ARABIC_ONLY.test(file))
     .sort()
     .map((file) => '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'))
     .filter((href) => !html.includes(`"${href}"`))

@@ -27,7 +27,7 @@ export function arabicCatalogue(): Catalogue | null {
 export async function loadCatalogue(language: Language): Promise<void> {
   if (language !== 'ar' || arabic) return;
   try {
-    arabic = (await import('./ar/catalogue')).catalogue;
+    arabic = (await import('./ar/arabicCatalogue')).catalogue;
   } catch {
     arabic = null;
   }
