@@ -89,7 +89,7 @@ export const ResourceTile = memo(function ResourceTile({
 
 const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { flex: 1, marginStart: 12 },
   subtitle: { color: colors.secondaryText },
   // Rows of chips (they wrap at large text) sit as far apart as their grown hit areas need, so
   // those areas meet without overlapping.

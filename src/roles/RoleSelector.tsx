@@ -40,7 +40,7 @@ export function RoleSelector({
 }
 
 const styles = StyleSheet.create({
-  card: { width: 162, marginRight: 8 },
+  card: { width: 162, marginEnd: 8 },
   content: { flex: 1 },
   spacer: { flex: 1 },
   subtitle: { color: colors.secondaryText },

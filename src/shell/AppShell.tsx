@@ -17,6 +17,7 @@ import { NoticeInset } from '../ui/paper/BottomNotice';
 import { FitGroup, FitText } from '../ui/paper/FitText';
 import { IconAction } from '../ui/plain/IconAction';
 import { colors } from '../ui/theme/colors';
+import { readingSlop } from '../ui/theme/direction';
 
 import { barItems } from './barItems';
 import { ModulePage } from './ModulePage';
@@ -26,9 +27,9 @@ const bellIcon = glyph('notifications', 'outlined');
 const menuIcon = glyph('more_vert');
 
 // The two buttons are drawn 40 across, 4 apart, 4 from the screen's edge. Each hit area is
-// 48 x 48: the bell's reaches into the user's lines at its left, the menu's fills the gap and
-// the edge, so the two meet without overlapping.
-export const bellHitSlop = { top: 4, bottom: 4, left: 8, right: 0 };
+// 48 x 48: the bell's reaches into the user's lines on its starting side, the menu's fills the
+// gap and the edge, so the two meet without overlapping.
+export const bellHitSlop = readingSlop({ top: 4, bottom: 4, left: 8, right: 0 });
 export const menuHitSlop = { top: 4, bottom: 4, left: 4, right: 4 };
 
 export function AppShell() {
@@ -170,18 +171,18 @@ function BottomBar({
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.pageBackground },
-  // Tight at the right so that "Service Management" fits beside the two buttons on a phone.
+  // Tight at the end so that "Service Management" fits beside the two buttons on a phone.
   // Grows with large text from the usual 64.
   topBar: {
     backgroundColor: colors.white,
-    paddingLeft: 16,
-    paddingRight: 4,
+    paddingStart: 16,
+    paddingEnd: 4,
     height: 'auto' as unknown as number,
     minHeight: 64,
     paddingVertical: 8,
   },
   action: { margin: 0 },
-  menu: { marginLeft: 4 },
+  menu: { marginStart: 4 },
   user: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   userText: { flex: 1 },
   secondary: { color: colors.secondaryText },

@@ -1,6 +1,8 @@
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { isRightToLeft } from '../../i18n/language';
+
 import type { Glyph } from './Glyph';
 
 export interface IconProps {
@@ -13,6 +15,21 @@ export interface IconProps {
   // assistive technology (the button around it carries the label).
   accessibilityLabel?: string;
 }
+
+// Glyphs that point along the reading direction (back, forward, next, leaving): drawn as their
+// mirror image in a right-to-left layout. Others keep their drawing, the trend arrow too: the
+// charts' time runs left to right in both languages.
+const directional = new Set([
+  'arrow_back',
+  'arrow_forward',
+  'chevron_left',
+  'chevron_right',
+  'navigate_before',
+  'navigate_next',
+  'logout',
+  'login',
+]);
+const mirrored = isRightToLeft() ? ({ transform: [{ scaleX: -1 }] } as const) : undefined;
 
 const hidden =
   Platform.OS === 'web'
@@ -38,7 +55,7 @@ export function Icon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={style}
+      style={mirrored && directional.has(glyph.name) ? [mirrored, style] : style}
       testID={testID}
       pointerEvents="none"
       {...a11y}

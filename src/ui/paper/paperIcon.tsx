@@ -47,13 +47,13 @@ interface PaperIconProps {
   name: string;
   color?: string;
   size: number;
-  direction?: 'rtl' | 'ltr';
   testID?: string;
 }
 
 // Paper's icon setting: PaperProvider settings={{ icon: paperIcon }}. An unknown name draws
-// nothing rather than a placeholder box.
-export function paperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+// nothing rather than a placeholder box. Paper's own `direction` is not followed: Icon mirrors
+// the glyphs that have a direction, in the app's direction.
+export function paperIcon({ name, color, size, testID }: PaperIconProps) {
   const found = glyphForPaperName(name);
   if (!found) return null;
   return (
@@ -62,7 +62,6 @@ export function paperIcon({ name, color, size, direction, testID }: PaperIconPro
       size={size}
       color={color}
       testID={testID}
-      style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
     />
   );
 }

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 
 import { colors } from '../theme/colors';
 import { controls } from '../theme/controls';
+import { readingSign, startSide } from '../theme/direction';
 import { textRoles } from '../theme/textRoles';
 
 import { FloatingLabel } from './FloatingLabel';
@@ -57,9 +58,12 @@ export function OutlinedField({
                 {
                   width: labelWidth + 16,
                   opacity: raised ? 1 : 0,
-                  // Where the label's left edge sits once raised and shrunk.
+                  // Where the label's starting edge sits once raised and shrunk.
                   transform: [
-                    { translateX: LABEL_SHIFT - ((1 - LABEL_SCALE) / 2) * (labelWidth + 32) },
+                    {
+                      translateX:
+                        LABEL_SHIFT - readingSign * ((1 - LABEL_SCALE) / 2) * (labelWidth + 32),
+                    },
                     { translateY: LABEL_RISE },
                     { scaleX: LABEL_SCALE },
                     { scaleY: LABEL_SCALE * 0.2 },
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
   // The fill drawn over the outline where the raised label sits: the label's own box, flattened.
   gap: {
     position: 'absolute',
-    left: 8,
+    start: 8,
     top: 23,
     height: text.lineHeight ?? FIELD_FONT * 1.2,
     backgroundColor: input.fill,
@@ -128,10 +132,10 @@ const styles = StyleSheet.create({
   label: {
     ...text,
     position: 'absolute',
-    left: 0,
+    start: 0,
     top: 22,
     paddingHorizontal: 16,
-    transformOrigin: 'left center',
+    transformOrigin: `${startSide} center`,
   },
   unmeasured: { opacity: 0 },
   input: {

@@ -1,8 +1,22 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type Insets, type TextStyle } from 'react-native';
 
 import { isRightToLeft } from '../../i18n/language';
 
+const rtl = isRightToLeft();
+
 // Where a line of text starts. Android turns "left" round itself in a right-to-left layout; the
 // web's renderer keeps it physical, so it is told the reading side.
-export const textStart: TextStyle['textAlign'] =
-  Platform.OS === 'web' && isRightToLeft() ? 'right' : 'left';
+export const textStart: TextStyle['textAlign'] = Platform.OS === 'web' && rtl ? 'right' : 'left';
+
+// The screen side a line starts on, for what stays physical on both platforms: transforms and
+// their origin, hit slop.
+export const startSide: 'left' | 'right' = rtl ? 'right' : 'left';
+
+// +1 when reading runs to the right, -1 when it runs to the left: a horizontal move "towards the
+// end" is this many times its size.
+export const readingSign = rtl ? -1 : 1;
+
+// Hit slop given for a left-to-right layout, its sides swapped in a right-to-left one.
+export function readingSlop(insets: Insets): Insets {
+  return rtl ? { ...insets, left: insets.right, right: insets.left } : insets;
+}
