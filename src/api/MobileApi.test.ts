@@ -528,6 +528,7 @@ describe('time-out and network failures', () => {
       const api = new MobileApi({
         baseUrl: base,
         deviceName: 'x',
+        language: 'en',
         fetch: () => Promise.reject(new TypeError(text)),
       });
       await expect(api.login('m@x.eg', 'pw').catch(failureText)).resolves.toBe(NO_CONNECTION);

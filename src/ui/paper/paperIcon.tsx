@@ -56,14 +56,7 @@ interface PaperIconProps {
 export function paperIcon({ name, color, size, testID }: PaperIconProps) {
   const found = glyphForPaperName(name);
   if (!found) return null;
-  return (
-    <Icon
-      glyph={found}
-      size={size}
-      color={color}
-      testID={testID}
-    />
-  );
+  return <Icon glyph={found} size={size} color={color} testID={testID} />;
 }
 
 // A glyph as a Paper icon source, for Button, Appbar.Action, Chip, TextInput.Icon, Menu.Item...
