@@ -1,6 +1,8 @@
-import { Platform, type Insets, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { isRightToLeft } from '../../i18n/language';
+
+import type { Slop } from './touchTarget';
 
 const rtl = isRightToLeft();
 
@@ -17,6 +19,6 @@ export const startSide: 'left' | 'right' = rtl ? 'right' : 'left';
 export const readingSign = rtl ? -1 : 1;
 
 // Hit slop given for a left-to-right layout, its sides swapped in a right-to-left one.
-export function readingSlop(insets: Insets): Insets {
-  return rtl ? { ...insets, left: insets.right, right: insets.left } : insets;
+export function readingSlop(slop: Slop): Slop {
+  return rtl ? { ...slop, left: slop.right, right: slop.left } : slop;
 }
