@@ -181,7 +181,8 @@ describe('redirects', () => {
       res.end(`{"token":"theirs",${SESSION.slice(1)}`);
     });
     backend = await startServer((req, res, seen) => {
-      if (redirect !== null && !seen.url.endsWith('/landing')) {
+      // The redirect's own target (within the backend) is answered.
+      if (redirect !== null && !redirect.to.endsWith(seen.url)) {
         res.writeHead(redirect.status, {
           Location: redirect.to,
           'Content-Type': 'application/json',
@@ -257,11 +258,20 @@ describe('redirects', () => {
     await expect(secure.getItem('mobile_token')).resolves.toBeNull();
   });
 
-  it('takes the answer when the platform followed a redirect within the backend', async () => {
-    const { api, secure } = makeApi(base(), { fetch: followingFetch });
-    redirect = { status: 307, to: `${backend.origin}/api/mobile/landing` };
-    await api.login('m@x.eg', 'pw');
-    expect(backend.seen.map((r) => r.url)).toEqual(['/api/mobile/login', '/api/mobile/landing']);
-    await expect(secure.getItem('mobile_token')).resolves.toBe('ours');
-  });
+  it.each([
+    ['another route', '/api/mobile/landing'],
+    ['the same route with another query', '/api/mobile/dashboard?as=someone'],
+  ])(
+    'refuses the answer when the platform followed a redirect to %s of the backend',
+    async (_what, to) => {
+      const { api, secure } = makeApi(base(), { fetch: followingFetch });
+      redirect = { status: 307, to: `${backend.origin}${to}` };
+      await expect(api.login('m@x.eg', 'pw')).rejects.toThrow(
+        /^The answer came from \/api\/mobile\/\S+, not from \/api\/mobile\/login; it was refused$/,
+      );
+      expect(api.token).toBeNull();
+      await expect(secure.getItem('mobile_token')).resolves.toBeNull();
+      await expect(api.dashboard()).rejects.toThrow(/not from \/api\/mobile\/dashboard;/);
+    },
+  );
 });

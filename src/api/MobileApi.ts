@@ -289,13 +289,14 @@ export class MobileApi {
     const init: RequestInit = { method, headers, redirect: 'manual', signal: controller.signal };
     if (body !== undefined) init.body = encodeJson(body);
     const exchange = (async () => {
+      const url = this.baseUrl + path;
       let response: Response;
       try {
-        response = await this.fetchFn(this.baseUrl + path, init);
+        response = await this.fetchFn(url, init);
       } catch (reason) {
         throw new ConnectionError(reason);
       }
-      refuseRedirect(response, this.baseUrl);
+      refuseRedirect(response, url);
       const bytes = await readAnswerBody(response);
       return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     })();
