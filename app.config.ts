@@ -77,6 +77,7 @@ const config: ExpoConfig = {
     // language (src/i18n/language.ts).
     ['expo-localization', { supportsRTL: true, forcesRTL: false }],
     './plugins/withAndroidHardening',
+    './plugins/withNoRedirectHttp',
   ],
 };
 

@@ -26,6 +26,13 @@ check 'application id' "applicationId 'com.kadrisk.app'" "$gradle"
 check 'English and Arabic resources only' 'resourceConfigurations += \["en", "ar"\]' "$gradle"
 check 'right to left allowed' '<string name="ExpoLocalization_supportsRTL" translatable="false">true</string>' \
   "$work/android/app/src/main/res/values/strings.xml"
+# The network client follows no redirect (plugins/withNoRedirectHttp.js).
+main_app="$(find "$work/android/app/src/main/java" -name MainApplication.kt)"
+factory="$(find "$work/android/app/src/main/java" -name NoRedirectOkHttpClientFactory.kt)"
+check 'no-redirect client installed' 'OkHttpClientProvider.setOkHttpClientFactory(NoRedirectOkHttpClientFactory())' "$main_app"
+check 'factory import' 'import com.facebook.react.modules.network.OkHttpClientProvider' "$main_app"
+check 'redirects off' 'followRedirects(false)' "$factory"
+check 'TLS redirects off' 'followSslRedirects(false)' "$factory"
 # The fonts are built in (expo-font's plugin), not loaded at run time.
 for font in Inter_400Regular Inter_500Medium Inter_700Bold Inter_800ExtraBold Inter_900Black \
   PlusJakartaSans_700Bold PlusJakartaSans_800ExtraBold NotoSansArabic_400Regular \
