@@ -19,6 +19,8 @@ const ROWS = [
   '{"id":12345678901234567890,"name":"three","note":"\\u007d"}',
 ];
 const rows = `[${ROWS.join(' , ')}]`;
+// The same without the escape, which sends the read over the whole text.
+const plainRows = `[${[ROWS[0], ROWS[1], '{"id":3,"name":"three"}'].join(' , ')}]`;
 const CAN = '{"create":true,"update":false,"delete":true,"whatsapp":true}';
 
 describe('firstRows', () => {
@@ -46,13 +48,38 @@ describe('firstRows', () => {
       `{"can":{"create":false},"data":{"data":[{"id":0}]},"data":{"data":[],"data":${rows}},"can":${CAN}}`,
     ],
     ['no flags: none granted', `{"data":{"data":${rows}}}`],
+    ['a later "data" answer', `{"data":{"data":${rows}},"data":{"data":[{"id":9}]},"can":${CAN}}`],
+    ['a later "data" list', `{"data":{"data":${rows},"data":[{"id":9}]},"can":${CAN}}`],
+    [
+      'a "can" after the rows that is not the last member',
+      `{"data":{"data":${rows}},"can":${CAN},"links":[]}`,
+    ],
+    [
+      '"can" as a value in a later row',
+      `{"data":{"data":[${ROWS[0]},${ROWS[1]},{"id":3,"x":"can"}]},"can":${CAN}}`,
+    ],
+    [
+      '"can" only in a later row, none for the answer',
+      `{"data":{"data":[${ROWS[0]},${ROWS[1]},{"id":3,"can":{"create":true}}]}}`,
+    ],
+    [
+      '"data" in a later row',
+      `{"data":{"data":[${ROWS[0]},${ROWS[1]},{"data":[1]}]},"can":${CAN}}`,
+    ],
+    ['a last key that ends in "can"', `{"data":{"data":${rows}},"x\\"can":{"create":true}}`],
+    [
+      'an escaped "can" after the rows',
+      `{"data":{"data":${rows}},"c\\u0061n":{"create":false},"x":1}`,
+    ],
   ])("%s: the full answer's first rows and flags", (_, text) => {
-    const answer = full(text);
-    for (const count of [1, 2, 50]) {
-      const head = firstRows(text, count);
-      expect(head).not.toBeNull();
-      expect(head!.rows).toEqual(answer.rows.slice(0, count));
-      expect(flags(head!)).toEqual(flags(answer));
+    for (const variant of [text, text.split(rows).join(plainRows)]) {
+      const answer = full(variant);
+      for (const count of [1, 2, 50]) {
+        const head = firstRows(variant, count);
+        expect(head).not.toBeNull();
+        expect(head!.rows).toEqual(answer.rows.slice(0, count));
+        expect(flags(head!)).toEqual(flags(answer));
+      }
     }
   });
 
@@ -71,9 +98,13 @@ describe('firstRows', () => {
     expect(firstRows(text, 10)).toBeNull();
   });
 
-  it('takes rows from a fault further on, which the full decode then refuses', () => {
-    const text = `{"data":{"data":[${ROWS[0]},{"id":tru}]},"can":${CAN}}`;
-    expect(firstRows(text, 1)?.rows).toEqual([decodeJson(ROWS[0])]);
+  it.each([
+    ['a bad token', `{"data":{"data":[${ROWS[0]},{"id":tru}]},"can":${CAN}}`],
+    ['brackets that do not pair', `{"data":{"data":[${ROWS[0]},{"a":[1}]},"can":${CAN}}`],
+  ])('takes rows from %s further on, which the full decode then refuses', (_, text) => {
+    const head = firstRows(text, 1);
+    expect(head?.rows).toEqual([decodeJson(ROWS[0])]);
+    expect(flags(head!)).toEqual([true, false, true, true]);
     expect(() => full(text)).toThrow();
   });
 
