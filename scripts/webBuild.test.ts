@@ -3,8 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { PREFETCH_META } from '../src/platform/prefetchMeta';
+
 import {
   addChunkPrefetches,
+  addEntryPreloads,
   addFontPreloads,
   newestSourceTime,
   precompress,
@@ -88,11 +91,12 @@ describe('finishing an export', () => {
     expect(links.every((link) => head.includes(link))).toBe(true);
   });
 
-  it('prefetches the chunks the page does not load itself, once, but the Arabic ones', () => {
+  it('names the chunks the page does not load itself, but the Arabic ones, for a prefetch after load, once', () => {
     write('_expo/static/js/web/index-1a.js', 'entry');
     write('_expo/static/js/web/arabicCatalogue-3c.js', 'only in Arabic');
     write('_expo/static/js/web/arabicFontFiles-4d.js', 'only in Arabic');
     write('_expo/static/js/web/RootNavigator-2b.js', 'later');
+    write('_expo/static/js/web/Other-3c.js', 'later');
     write('_expo/static/js/web/RootNavigator-2b.js.map', 'map');
     write(
       'index.html',
@@ -100,14 +104,26 @@ describe('finishing an export', () => {
     );
     addChunkPrefetches(dist);
     expect(addChunkPrefetches(dist)).toEqual([]);
-    expect(
-      [
-        ...read('index.html')
-          .toString()
-          .matchAll(/<link [^>]*>/g),
-      ].map((m) => m[0]),
-    ).toEqual([
-      '<link rel="prefetch" as="script" href="/_expo/static/js/web/RootNavigator-2b.js">',
+    const html = read('index.html').toString();
+    expect([...html.matchAll(/<meta [^>]*>/g)].map((m) => m[0])).toEqual([
+      `<meta name="${PREFETCH_META}" content="/_expo/static/js/web/Other-3c.js /_expo/static/js/web/RootNavigator-2b.js">`,
+    ]);
+    expect(html).not.toContain('rel="prefetch"');
+  });
+
+  it("preloads the page's own scripts first in the head, once", () => {
+    write(
+      'index.html',
+      '<html><head><meta charset="utf-8" /><title>K</title><link rel="preload" as="font" href="/f.woff2"></head>' +
+        '<body><script src="/_expo/static/js/web/index-1a.js" defer></script></body></html>',
+    );
+    addEntryPreloads(dist);
+    expect(addEntryPreloads(dist)).toEqual([]);
+    const html = read('index.html').toString();
+    expect([...html.matchAll(/<(?:link|meta) [^>]*>/g)].map((m) => m[0])).toEqual([
+      '<meta charset="utf-8" />',
+      '<link rel="preload" as="script" href="/_expo/static/js/web/index-1a.js">',
+      '<link rel="preload" as="font" href="/f.woff2">',
     ]);
   });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { DEMO_ACCOUNTS } from '../server/seedDatabase';
+import { PREFETCH_META } from '../src/platform/prefetchMeta';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -149,23 +150,44 @@ export function addFontPreloads(dir: string): string[] {
   return links;
 }
 
-// The JavaScript chunks the page does not load itself (the signed-in part), prefetched from the
-// page: the browser fetches them when idle, so signing in or a restored session finds them in
-// the cache, and evaluates them only when the app asks for them. Answers the links added.
+// The page's own scripts, preloaded first thing in the head: a deferred script is fetched at a
+// low priority, after the font preloads have taken HTTP/1.1's six connections, yet nothing shows
+// before it has run. Answers the links added.
+export function addEntryPreloads(dir: string): string[] {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const links = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)]
+    .map((m) => m[1])
+    .filter((href) => !html.includes(`<link rel="preload" as="script" href="${href}">`))
+    .map((href) => `<link rel="preload" as="script" href="${href}">`);
+  if (links.length === 0) return [];
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  const at = charset ? charset.index + charset[0].length : html.indexOf('<head>') + '<head>'.length;
+  if (!charset && at < '<head>'.length) throw new Error(`${page} has no <head>`);
+  fs.writeFileSync(page, html.slice(0, at) + links.join('') + html.slice(at));
+  return links;
+}
+
+// The JavaScript chunks the page does not load itself (the signed-in part), named in the page
+// for the app to prefetch once the page has loaded (src/platform/chunkPrefetch.web.ts): fetched
+// then, they do not compete with the first screen's script and fonts, and signing in or a
+// restored session finds them in the cache; they are evaluated only when the app asks for them.
+// Answers the chunks named.
 export function addChunkPrefetches(dir: string): string[] {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
+  if (html.includes(`<meta name="${PREFETCH_META}"`)) return [];
   const scripts = path.join(dir, '_expo', 'static', 'js');
-  const links = (fs.existsSync(scripts) ? filesUnder(scripts) : [])
+  const chunks = (fs.existsSync(scripts) ? filesUnder(scripts) : [])
     .filter((file) => file.endsWith('.js') && !ARABIC_ONLY.test(file))
     .sort()
     .map((file) => '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'))
-    .filter((href) => !html.includes(`"${href}"`))
-    .map((href) => `<link rel="prefetch" as="script" href="${href}">`);
-  if (links.length === 0) return [];
+    .filter((href) => !html.includes(`"${href}"`));
+  if (chunks.length === 0) return [];
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
-  return links;
+  const meta = `<meta name="${PREFETCH_META}" content="${chunks.join(' ')}">`;
+  fs.writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+  return chunks;
 }
 
 // Text-like files that compress well; images and WOFF2 fonts are compressed already.
@@ -214,6 +236,7 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
         log,
       });
       addFontPreloads(out);
+      addEntryPreloads(out);
       addChunkPrefetches(out);
       precompress(out);
       fs.writeFileSync(path.join(out, MARKER), JSON.stringify({ env: WEB_BUILD_ENV, startedAt }));

@@ -15,7 +15,7 @@ import { LoadingPage } from './LoadingPage';
 import { ServerUnreachablePage } from './ServerUnreachablePage';
 import { loadSignedInPart } from './signedInPart';
 
-// The web page prefetches its chunk (see server/webBuild.ts): it is evaluated only when shown.
+// The web page prefetches its chunk once loaded (chunkPrefetch.web.ts): it is evaluated only when shown.
 // Each call makes a new lazy component (a lazy component keeps its failure for good).
 const signedInPart = () => lazy(loadSignedInPart);
 
