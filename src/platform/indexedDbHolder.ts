@@ -17,45 +17,83 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-// A SecretHolder on one IndexedDB object store; CryptoKeys are kept by structured clone, so a
-// non-extractable key stays non-extractable.
-export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder {
-  let db: Promise<IDBDatabase> | undefined;
-  const open = (): Promise<IDBDatabase> => {
-    db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('This browser offers no IndexedDB for the secure store.'));
-        return;
+// Opens the database; without `create`, one that does not exist yet is left uncreated (its
+// creation is aborted) and the answer is null.
+function connect(dbName: string, create: boolean): Promise<IDBDatabase | null> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('This browser offers no IndexedDB for the secure store.'));
+      return;
+    }
+    const request = indexedDB.open(dbName, 1);
+    let absent = false;
+    request.onupgradeneeded = () => {
+      if (create) {
+        request.result.createObjectStore(STORE);
+      } else {
+        absent = true;
+        request.transaction?.abort();
       }
-      const request = indexedDB.open(dbName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    }).catch((error: unknown) => {
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = (event) => {
+      if (absent) {
+        event.preventDefault();
+        resolve(null);
+      } else {
+        reject(request.error ?? new Error('IndexedDB could not be opened'));
+      }
+    };
+  });
+}
+
+// A SecretHolder on one IndexedDB object store; CryptoKeys are kept by structured clone, so a
+// non-extractable key stays non-extractable. Reads do not create the database: a browser that
+// never stored anything (never signed in) has none, and creating it at start-up costs a write
+// to disk before the first screen. The first write creates it.
+export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder {
+  let db: Promise<IDBDatabase | null> | undefined;
+  const reconnect = (create: boolean) =>
+    connect(dbName, create).catch((error: unknown) => {
       db = undefined;
       throw error;
     });
-    return db;
+  const open = async (create: boolean): Promise<IDBDatabase | null> => {
+    const pending = (db ??= reconnect(false));
+    const found = await pending;
+    if (found !== null) return found;
+    // None yet: a later read looks again (another tab may have made it), a write makes it.
+    if (db === pending) db = create ? reconnect(true) : undefined;
+    return create ? open(true) : null;
+  };
+  const openToWrite = async (): Promise<IDBDatabase> => {
+    const found = await open(true);
+    if (found === null) throw new Error('IndexedDB could not be opened');
+    return found;
   };
   const write = async (work: (store: IDBObjectStore) => void): Promise<void> => {
-    const transaction = (await open()).transaction(STORE, 'readwrite');
+    const transaction = (await openToWrite()).transaction(STORE, 'readwrite');
     work(transaction.objectStore(STORE));
     await finished(transaction);
   };
 
   return {
     async get(name) {
-      return done((await open()).transaction(STORE).objectStore(STORE).get(name));
+      const found = await open(false);
+      return found ? done(found.transaction(STORE).objectStore(STORE).get(name)) : undefined;
     },
     put: (name, value) => write((store) => store.put(value, name)),
     async putIfAbsent(name, value) {
-      const transaction = (await open()).transaction(STORE, 'readwrite');
+      const transaction = (await openToWrite()).transaction(STORE, 'readwrite');
       const store = transaction.objectStore(STORE);
       const existing = await done(store.get(name));
       if (existing === undefined) store.put(value, name);
       await finished(transaction);
       return existing === undefined ? value : existing;
     },
-    delete: (name) => write((store) => store.delete(name)),
+    async delete(name) {
+      // Nothing is stored where there is no database.
+      if ((await open(false)) !== null) await write((store) => store.delete(name));
+    },
   };
 }
