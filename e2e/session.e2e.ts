@@ -42,6 +42,11 @@ app.test(
       [],
       'nothing is stored, so nothing is requested',
     );
+    assert.deepEqual(
+      await page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name))'),
+      [],
+      'looking for a stored session makes no device store',
+    );
     await snap(page, 'login');
   },
 );

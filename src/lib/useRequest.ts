@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { failureText } from '../api/failureText';
 
@@ -37,9 +37,10 @@ interface State<T> {
 }
 
 // Whether the screen is still mounted: a screen that is gone ignores late answers.
+// Set in a layout effect, before any answer to a request started in one can arrive.
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
@@ -74,7 +75,11 @@ export function useRequest<T, A extends unknown[] = []>(
       inFlight.current = true;
       const mine = ++turn.current;
       const counts = () => isShown() && turn.current === mine;
-      setState((old) => ({ ...old, pending: true, failed: keepFailure ? old.failed : undefined }));
+      // The same state when nothing changes (the immediate run): no render for it.
+      setState((old) => {
+        const failed = keepFailure ? old.failed : undefined;
+        return old.pending && old.failed === failed ? old : { ...old, pending: true, failed };
+      });
       let answered: Promise<T>;
       try {
         answered = latest.current.call(...args);
@@ -106,7 +111,8 @@ export function useRequest<T, A extends unknown[] = []>(
   }, []);
 
   const started = useRef(false);
-  useEffect(() => {
+  // In a layout effect: a passive one would wait for the first paint before asking.
+  useLayoutEffect(() => {
     if (!immediate || started.current) return;
     started.current = true;
     (run as () => void)();
