@@ -51,7 +51,7 @@ function connect(dbName: string, create: boolean): Promise<IDBDatabase | null> {
 // non-extractable key stays non-extractable. Reads do not create the database: a browser that
 // never stored anything (never signed in) has none, and creating it at start-up costs a write
 // to disk before the first screen. The first write creates it.
-export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder {
+export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Promise<unknown> } {
   let db: Promise<IDBDatabase | null> | undefined;
   const reconnect = (create: boolean) =>
     connect(dbName, create).catch((error: unknown) => {
@@ -78,6 +78,8 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder {
   };
 
   return {
+    // Opens it ahead of the first read (never creating it).
+    open: () => open(false),
     async get(name) {
       const found = await open(false);
       return found ? done(found.transaction(STORE).objectStore(STORE).get(name)) : undefined;

@@ -2,3 +2,5 @@
 import type { KeyValueStore } from './KeyValueStore';
 
 export declare const secureStore: KeyValueStore;
+// Starts opening the store ahead of its first read, where that takes a while (IndexedDB).
+export declare function openSecureStoreEarly(): void;

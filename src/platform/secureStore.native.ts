@@ -9,3 +9,6 @@ export const secureStore: KeyValueStore = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+// The keystore needs no opening ahead of the first read.
+export function openSecureStoreEarly(): void {}

@@ -6,14 +6,16 @@ import { appLanguage, isRightToLeft } from '../i18n/language';
 import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { pushMessaging } from '../platform/pushMessaging';
+import { openSecureStoreEarly } from '../platform/secureStore';
 
 import { KadriskApp } from './KadriskApp';
 import { holdSplash } from './splash';
 import { startApp } from './startApp';
 
 // The entry. The splash is held until the first screen paints; on the web the page gets the
-// app's title, language and direction before anything is drawn, and the signed-in part's chunk is
-// fetched once the page has loaded. The background push handler is registered before the app's first screen; the
+// app's title, language and direction before anything is drawn, the device store starts opening
+// for the session's restore, and the signed-in part's chunk is fetched once the page has loaded.
+// The background push handler is registered before the app's first screen; the
 // root component itself is registered at once, because Android looks it up as soon as the bundle
 // has run, and it shows the app only when start-up has finished.
 export function main(): void {
@@ -21,6 +23,7 @@ export function main(): void {
   const language = appLanguage();
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';
   applyLayoutDirection(language, isRightToLeft(language));
+  openSecureStoreEarly();
   prefetchChunksAfterLoad();
   const startup = startApp(pushMessaging, language);
   registerRootComponent(() => createElement(KadriskApp, { startup }));
