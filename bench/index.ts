@@ -28,6 +28,7 @@ import { measureLists, type WebBuild } from './lists';
 import { LoadSampler } from './load';
 import { serveApp, serveStatic } from './servers';
 import { measureStartup } from './startup';
+import { summarize } from './stats';
 import { measureSwitching } from './switching';
 import { figure, renderTable, single, type Row } from './table';
 
@@ -102,6 +103,22 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
         pass: s.ratio.median <= 1.8,
       }),
     );
+    // The builds against each other, round by round: more telling than either against the blank.
+    if (figures.length > 1) {
+      const paired = summarize(figures[0].times.map((t, run) => t / figures[1].times[run]));
+      rows.push({
+        section: 'Start-up',
+        build: builds[0].label,
+        name: `app: ${builds[0].label} / ${builds[1].label}, round by round`,
+        value: {
+          ...paired,
+          median: paired.median * 100,
+          min: paired.min * 100,
+          max: paired.max * 100,
+        },
+        unit: '%',
+      });
+    }
     rows.push({
       section: 'Start-up',
       name: 'blank Expo app: navigation → frame with its text',

@@ -21,6 +21,7 @@ async function coldStart(chrome: DevtoolsChromium, url: string, kind: ReadyKind)
 }
 
 export interface StartupFigures {
+  times: number[]; // the app's, run by run
   app: Summary;
   blank: Summary;
   ratio: Summary; // of each round's app time to the same round's blank time
@@ -49,6 +50,7 @@ export async function measureStartup(
   }
   const blank = times[times.length - 1];
   return appUrls.map((_, i) => ({
+    times: times[i],
     app: summarize(times[i]),
     blank: summarize(blank),
     ratio: summarize(times[i].map((t, run) => t / blank[run])),

@@ -1,6 +1,6 @@
 import type { Summary } from './stats';
 
-export type Unit = 'ms' | 'MB' | 'KB' | 'score';
+export type Unit = 'ms' | 'MB' | 'KB' | 'score' | '%';
 
 export interface Row {
   section: string;
@@ -25,6 +25,7 @@ export function single(value: number): Summary {
 export function figure(value: number, unit: Unit | 'x'): string {
   if (unit === 'score') return value.toFixed(0);
   if (unit === 'x') return `${value.toFixed(2)}x`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
   const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`;
 }
