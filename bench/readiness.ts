@@ -56,10 +56,15 @@ export async function watchReadiness(context: BrowserContext, kind: ReadyKind): 
 
 // Over the bare connection: navigates and answers the time from navigation start to the usable
 // screen, asking the page only once it has loaded (and then only for a promise).
+// A screen that never becomes usable fails the run instead of holding the bench.
+const READY_WITHIN_MS = 60_000;
+
 export async function timeToReadyBare(page: BarePage, url: string, kind: ReadyKind) {
   await page.addInitScript(watch(kind));
   await page.goto(url);
-  return await page.evaluate<number>('window.__benchReadyAt');
+  return await page.evaluate<number>(
+    `Promise.race([window.__benchReadyAt, new Promise((_, fail) => setTimeout(() => fail(new Error(${JSON.stringify(`${url}: not usable ${READY_WITHIN_MS / 1000} s after its load event`)})), ${READY_WITHIN_MS}))])`,
+  );
 }
 
 // Playwright (for the profilers): navigates and answers the time from navigation start to the
