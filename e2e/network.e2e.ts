@@ -181,6 +181,50 @@ app.test(
   },
 );
 
+app.test(
+  'a save without a connection says so in the notice and keeps every typed value',
+  async ({ page }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await tab(page, 'Orders').click();
+    await ordersShown(page);
+    await page.getByTestId('create-button').click();
+    await shown(text(page, 'Create Record'));
+    const total = page.getByTestId('field-total').filter({ visible: true }).first();
+    const cost = page.getByTestId('field-cost').filter({ visible: true }).first();
+    await total.fill('150');
+    await cost.fill('40');
+
+    await app.stopBackend();
+    try {
+      await page.getByTestId('save-button').filter({ visible: true }).first().click();
+      await shown(text(page, NO_CONNECTION));
+      assert.equal(await total.inputValue(), '150');
+      assert.equal(await cost.inputValue(), '40');
+      await shown(text(page, 'Create Record'));
+    } finally {
+      await app.restartBackend();
+    }
+  },
+);
+
+app.test('the roles page, which asks nothing, offers no pull', async ({ page }) => {
+  await page.goto(front.url);
+  await signInToShell(page, account(app.accounts, 'superadmin').email);
+  await tab(page, 'Roles').click();
+  await shown(page.getByTestId('roles-page'));
+  await pullDown(page, page.getByTestId('roles-page'), async () => {
+    assert.equal(await page.getByTestId('pull-refresh-indicator').count(), 0, 'no indicator');
+  });
+  // The same pull on the dashboard does draw it, under the finger.
+  await tab(page, 'Dashboard').click();
+  await figuresShown(page);
+  await pullDown(page, page.getByTestId('dashboard-page'), async () => {
+    await shown(page.getByTestId('pull-refresh-indicator'));
+  });
+  await figuresShown(page);
+});
+
 app.test('a dashboard answer cut off midway shows the no-connection failure', async ({ page }) => {
   await page.goto(front.url);
   await signInToShell(page, account(app.accounts, 'superadmin').email);

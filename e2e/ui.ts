@@ -150,9 +150,14 @@ export async function isTicked(box: Locator): Promise<boolean> {
 
 /**
  * Pulls the locator's scrolling list down with one finger, as on a phone: real touch events
- * through the browser's input pipeline, from near the list's top, 240 px down.
+ * through the browser's input pipeline, from near the list's top, 240 px down; `whileHeld` runs
+ * before the finger is lifted.
  */
-export async function pullDown(page: Page, list: Locator): Promise<void> {
+export async function pullDown(
+  page: Page,
+  list: Locator,
+  whileHeld?: () => Promise<void>,
+): Promise<void> {
   const box = await list.boundingBox();
   assert.ok(box, `${list} is laid out`);
   const x = box.x + box.width / 2;
@@ -166,6 +171,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
       });
     await touch('touchStart', y);
     for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 20);
+    await whileHeld?.();
     await touch('touchEnd', y + 240);
   } finally {
     await cdp.detach();
