@@ -14,7 +14,9 @@ import { MemoryStore } from '../platform/MemoryStore';
 import { ApiError, fieldErrorsOf } from './ApiError';
 import { failureText } from './failureText';
 import { MobileApi } from './MobileApi';
-import { ConnectionError, NO_CONNECTION, TimeoutError } from './requestFailures';
+import { ConnectionError, TimeoutError } from './requestFailures';
+
+const NO_CONNECTION_TEXT = 'No connection to the server. Check the connection and try again.';
 
 // jest-expo stubs the global fetch; undici is a real client (jest.setup.js prepares it).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -531,7 +533,7 @@ describe('time-out and network failures', () => {
         language: 'en',
         fetch: () => Promise.reject(new TypeError(text)),
       });
-      await expect(api.login('m@x.eg', 'pw').catch(failureText)).resolves.toBe(NO_CONNECTION);
+      await expect(api.login('m@x.eg', 'pw').catch(failureText)).resolves.toBe(NO_CONNECTION_TEXT);
     }
   });
 

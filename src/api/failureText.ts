@@ -1,3 +1,5 @@
+import { startTexts } from '../i18n/texts';
+
 import { ApiError } from './ApiError';
 import { ConnectionError, TimeoutError } from './requestFailures';
 
@@ -6,8 +8,6 @@ export function failureText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.replace('Exception: ', '');
 }
-
-export const UNREADABLE_ANSWER = "The server's answer could not be read.";
 
 /**
  * What a page says when its content failed to load: the client's text for a lost connection or
@@ -19,5 +19,5 @@ export function loadFailureText(failure: unknown): string {
     failure instanceof ConnectionError ||
     failure instanceof TimeoutError ||
     failure instanceof ApiError;
-  return told ? failureText(failure) : UNREADABLE_ANSWER;
+  return told ? failureText(failure) : startTexts().requests.unreadable;
 }

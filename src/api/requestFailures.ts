@@ -2,14 +2,14 @@ import { startTexts } from '../i18n/texts';
 
 import { ApiError } from './ApiError';
 
-// One text on every platform: the browser says "Failed to fetch", Android "Network request
-// failed" and Node "fetch failed" for the same lost connection.
-export const NO_CONNECTION = 'No connection to the server. Check the connection and try again.';
-
-/** A request that got no answer: no network, a refused or reset connection, an answer cut off. */
+/**
+ * A request that got no answer: no network, a refused or reset connection, an answer cut off.
+ * One text on every platform: the browser says "Failed to fetch", Android "Network request
+ * failed" and Node "fetch failed" for the same lost connection.
+ */
 export class ConnectionError extends Error {
   constructor(readonly reason: unknown) {
-    super(NO_CONNECTION);
+    super(startTexts().requests.noConnection);
     this.name = 'ConnectionError';
   }
 }

@@ -2,12 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
-import { ConnectionError, NO_CONNECTION, TimeoutError } from '../api/requestFailures';
+import { ConnectionError, TimeoutError } from '../api/requestFailures';
 import { pushMessaging } from '../platform/pushMessaging';
 import { act, deferred, fireEvent, renderWithProviders, screen, within } from '../test-utils';
 import { fontName } from '../ui/theme/fonts';
 
 import { LoginScreen } from './LoginScreen';
+
+const NO_CONNECTION_TEXT = 'No connection to the server. Check the connection and try again.';
 
 jest.mock('../lib/config', () => ({
   appConfig: () => ({
@@ -91,7 +93,11 @@ describe('LoginScreen', () => {
       'These credentials do not match our records.',
     ],
     ['a time-out', new TimeoutError(12000), 'No answer from the server within 12 s'],
-    ['a lost connection', new ConnectionError(new TypeError('Failed to fetch')), NO_CONNECTION],
+    [
+      'a lost connection',
+      new ConnectionError(new TypeError('Failed to fetch')),
+      NO_CONNECTION_TEXT,
+    ],
   ])('shows %s in the notice and re-enables the button', async (_case, failure, shown) => {
     const login = jest.fn().mockRejectedValue(failure);
     const { onLogin } = setUp(login);

@@ -20,8 +20,6 @@ import { fontStyle } from '../ui/theme/fonts';
 
 import { optionalPushToken } from './optionalPushToken';
 
-export const SESSION_ENDED = 'Your session has ended. Sign in again to go on.';
-
 export interface LoginScreenProps {
   onLogin: (session: AppSession) => void;
   // Shown after the backend ended the session: its notice until the next press of "Login", and
@@ -87,7 +85,7 @@ export function LoginScreen({ onLogin, sessionEnded }: LoginScreenProps) {
             textContentType="password"
             returnKeyType="done"
           />
-          {endedNotice && <Notice message={SESSION_ENDED} testID="session-ended" />}
+          {endedNotice && <Notice message={t.sessionEnded} testID="session-ended" />}
           {error !== undefined && <Notice message={error} testID="login-error" />}
           <SolidButton
             testID="login-submit"

@@ -3,9 +3,8 @@ import { StrictMode, useState } from 'react';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiError';
-import { UNREADABLE_ANSWER } from '../api/failureText';
 import type { MobileApi } from '../api/MobileApi';
-import { ConnectionError, NO_CONNECTION, TimeoutError } from '../api/requestFailures';
+import { ConnectionError, TimeoutError } from '../api/requestFailures';
 import type { JsonObject } from '../json/JsonValue';
 import { act, deferred, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
 
@@ -14,6 +13,9 @@ import { MeasuredArea } from './MeasuredArea';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
 import { TrendChart } from './TrendChart';
+
+const NO_CONNECTION_TEXT = 'No connection to the server. Check the connection and try again.';
+const UNREADABLE_TEXT = "The server's answer could not be read.";
 
 const apiAnswering = (dashboard: () => Promise<JsonObject>) =>
   ({ dashboard: jest.fn(dashboard) }) as unknown as MobileApi & { dashboard: jest.Mock };
@@ -290,7 +292,7 @@ describe('DashboardPage', () => {
     }
 
     it.each<[string, unknown, string]>([
-      ['no connection', new ConnectionError(new TypeError('Failed to fetch')), NO_CONNECTION],
+      ['no connection', new ConnectionError(new TypeError('Failed to fetch')), NO_CONNECTION_TEXT],
       ['a time-out', new TimeoutError(12000), 'No answer from the server within 12 s'],
       ['a backend message', new ApiError('Exception: Server down', 500), 'Server down'],
       [
@@ -301,7 +303,7 @@ describe('DashboardPage', () => {
       [
         'an answer that is no JSON object',
         new TypeError('The answer is not a JSON object'),
-        UNREADABLE_ANSWER,
+        UNREADABLE_TEXT,
       ],
     ])('says so after %s, in place of every figure', async (_label, failure, message) => {
       await showDashboard(failure as Error);
@@ -355,7 +357,7 @@ describe('DashboardPage', () => {
       expect(refreshing()).toBe(true);
       await act(async () => answers[2].reject(new ConnectionError(new Error('offline'))));
       expect(refreshing()).toBe(false);
-      expect(failureMessage()).toHaveTextContent(NO_CONNECTION);
+      expect(failureMessage()).toHaveTextContent(NO_CONNECTION_TEXT);
       expectNoData();
     });
 

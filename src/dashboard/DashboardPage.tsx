@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { loadFailureText } from '../api/failureText';
 import { money } from '../format/money';
+import { appTexts } from '../i18n/appTexts';
 import { textOr } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
 import { usePullRefresh } from '../lib/usePullRefresh';
@@ -103,7 +104,7 @@ export function DashboardPage() {
         ? [
             <LoadFailureCard
               key="failure"
-              title="The overview could not be loaded."
+              title={appTexts().dashboard.loadFailed}
               message={loadFailureText(request.failure)}
               onRetry={() => run()}
               retrying={pending}

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
-import { UNREADABLE_ANSWER } from '../api/failureText';
 import type { MobileApi, RecordId } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
-import { ConnectionError, NO_CONNECTION, TimeoutError } from '../api/requestFailures';
+import { ConnectionError, TimeoutError } from '../api/requestFailures';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { decodeJson } from '../json/decodeJson';
 import { type JsonObject } from '../json/JsonValue';
@@ -24,6 +23,9 @@ import {
 } from '../test-utils';
 
 import { ResourcePage } from './ResourcePage';
+
+const NO_CONNECTION_TEXT = 'No connection to the server. Check the connection and try again.';
+const UNREADABLE_TEXT = "The server's answer could not be read.";
 
 jest.mock('../platform/urlLauncher', () => ({ openExternalUrl: jest.fn() }));
 const launcher = jest.mocked(openExternalUrl);
@@ -326,14 +328,14 @@ describe('ResourcePage after a failed load', () => {
   }
 
   it.each<[string, unknown, string]>([
-    ['no connection', offline(), NO_CONNECTION],
+    ['no connection', offline(), NO_CONNECTION_TEXT],
     ['a time-out', new TimeoutError(12000), 'No answer from the server within 12 s'],
     [
       'a backend message',
       new ApiError('Exception: This action is unauthorized.', 403),
       'This action is unauthorized.',
     ],
-    ['an answer that is no list', new TypeError('"data" must be an object'), UNREADABLE_ANSWER],
+    ['an answer that is no list', new TypeError('"data" must be an object'), UNREADABLE_TEXT],
   ])('says so after %s, with the search field still there', async (_, failure, message) => {
     const { lists } = renderPage();
     await settle(() => lists[0].reject(failure));

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { loadFailureText } from '../api/failureText';
 import type { NavItem } from '../api/NavItem';
+import { appTexts } from '../i18n/appTexts';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
 import { usePullRefresh } from '../lib/usePullRefresh';
@@ -64,7 +65,7 @@ function ResourceList({ item }: { item: NavItem }) {
     list.error !== undefined ? (
       <LoadFailureCard
         key="failure"
-        title="The records could not be loaded."
+        title={appTexts().records.loadFailed}
         message={loadFailureText(list.failure)}
         onRetry={reload}
         retrying={list.pending}

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { startTexts } from '../i18n/texts';
 import { BrandHeader } from '../ui/plain/BrandHeader';
 import { SolidButton } from '../ui/plain/SolidButton';
 import { Spinner } from '../ui/plain/Spinner';
@@ -24,30 +25,32 @@ export function ServerUnreachablePage({
   onRetry,
   onSignInAgain,
 }: ServerUnreachablePageProps) {
+  const start = startTexts();
+  const t = start.unreachable;
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} testID="server-unreachable">
-        <BrandHeader title="kadrisk" subtitle="Mobile operations" />
+        <BrandHeader title="kadrisk" subtitle={start.login.subtitle} />
         <View style={styles.heading}>
           <TypeScaleText variant="headlineSmall" style={fontStyle(800)} accessibilityRole="header">
-            Cannot reach the server
+            {t.title}
           </TypeScaleText>
           <TypeScaleText variant="bodyMedium" testID="server-unreachable-reason">
             {message}
           </TypeScaleText>
           <TypeScaleText variant="bodyMedium" style={styles.secondary}>
-            You are still signed in. Try again once the connection is back.
+            {t.stillSignedIn}
           </TypeScaleText>
         </View>
         <SolidButton
           testID="restore-retry"
           onPress={onRetry}
           disabled={retrying}
-          accessibilityLabel="Try again"
+          accessibilityLabel={t.retry}
           accessibilityState={{ busy: retrying, disabled: retrying }}
           contentStyle={styles.buttonContent}
         >
-          {retrying ? <Spinner size={20} style={styles.spinner} /> : 'Try again'}
+          {retrying ? <Spinner size={20} style={styles.spinner} /> : t.retry}
         </SolidButton>
         <SolidButton
           testID="restore-sign-in"
@@ -56,7 +59,7 @@ export function ServerUnreachablePage({
           outlined
           contentStyle={styles.buttonContent}
         >
-          Sign in again
+          {t.signInAgain}
         </SolidButton>
       </ScrollView>
     </SafeAreaView>

@@ -28,8 +28,13 @@ export const appEntries: Entries<typeof english> = {
     subtitle: 'لا توجد صفحات مفعّلة لهذا الحساب على الهاتف حاليًا.',
     text: 'اطلب من المشرف تحديث صلاحيات دورك.',
   },
+  page: {
+    retry: 'حاول مرة أخرى',
+    refreshing: 'جارٍ التحديث',
+  },
   dashboard: {
     title: 'نظرة عامة',
+    loadFailed: 'تعذّر تحميل النظرة العامة.',
     subtitle: 'إليك ما يجري اليوم.',
     revenue: 'الإيرادات',
     profit: 'الأرباح',
@@ -45,6 +50,7 @@ export const appEntries: Entries<typeof english> = {
   records: {
     subtitle: 'ابحث في السجلات وتصفّحها وصفّها وأدِرها ضمن ما تسمح به صلاحياتك.',
     empty: 'لا توجد سجلات.',
+    loadFailed: 'تعذّر تحميل السجلات.',
     create: 'إضافة',
     search: (label) => `بحث في ${own(label)}`,
     searchPlaceholder: (label) => `ابحث في ${own(label)}...`,

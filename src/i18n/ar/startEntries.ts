@@ -13,6 +13,13 @@ export const startEntries: Entries<typeof english> = {
     email: 'البريد الإلكتروني',
     password: 'كلمة المرور',
     submit: 'تسجيل الدخول',
+    sessionEnded: 'انتهت جلستك. سجّل الدخول مرة أخرى للمتابعة.',
+  },
+  unreachable: {
+    title: 'تعذّر الوصول إلى الخادم',
+    stillSignedIn: 'ما زلت مسجّل الدخول. حاول مرة أخرى عند عودة الاتصال.',
+    retry: 'حاول مرة أخرى',
+    signInAgain: 'سجّل الدخول من جديد',
   },
   loadFailure: {
     message: 'تعذّر تحميل التطبيق. تحقّق من الاتصال ثم حاول مرة أخرى.',
@@ -36,5 +43,7 @@ export const startEntries: Entries<typeof english> = {
         other: `${seconds} ثانية`,
       }),
     failedWithStatus: (status) => `تعذّر تنفيذ الطلب (رمز الحالة ${status})`,
+    noConnection: 'لا يوجد اتصال بالخادم. تحقّق من الاتصال ثم حاول مرة أخرى.',
+    unreadable: 'تعذّرت قراءة ردّ الخادم.',
   },
 };

@@ -22,8 +22,14 @@ export const appEntries = {
     subtitle: 'No mobile pages are currently enabled for this account.',
     text: 'Ask an admin to update your role permissions.',
   },
+  // A page whose content comes from a request.
+  page: {
+    retry: 'Try again',
+    refreshing: 'Refreshing',
+  },
   dashboard: {
     title: 'Overview',
+    loadFailed: 'The overview could not be loaded.',
     subtitle: "Here is what's happening today.",
     revenue: 'Revenue',
     profit: 'Profit',
@@ -39,6 +45,7 @@ export const appEntries = {
   records: {
     subtitle: 'Search, paginate, filter and manage records from your permitted workflow.',
     empty: 'No records available.',
+    loadFailed: 'The records could not be loaded.',
     create: 'Create',
     search: (label: string) => `Search ${label.toLowerCase()}`,
     searchPlaceholder: (label: string) => `Search ${label.toLowerCase()}...`,

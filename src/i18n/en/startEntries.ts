@@ -11,6 +11,14 @@ export const startEntries = {
     email: 'Email',
     password: 'Password',
     submit: 'Login',
+    sessionEnded: 'Your session has ended. Sign in again to go on.',
+  },
+  // A start whose stored session could not be checked: the server was out of reach.
+  unreachable: {
+    title: 'Cannot reach the server',
+    stillSignedIn: 'You are still signed in. Try again once the connection is back.',
+    retry: 'Try again',
+    signInAgain: 'Sign in again',
   },
   loadFailure: {
     message: 'The app could not be loaded. Check the connection and try again.',
@@ -26,5 +34,7 @@ export const startEntries = {
   requests: {
     noAnswer: (seconds: number) => `No answer from the server within ${seconds} s`,
     failedWithStatus: (status: number) => `Request failed with status ${status}`,
+    noConnection: 'No connection to the server. Check the connection and try again.',
+    unreadable: "The server's answer could not be read.",
   },
 };

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { appTexts } from '../../i18n/appTexts';
 import { GlassCard } from '../plain/GlassCard';
 import { colors } from '../theme/colors';
 import { fontStyle } from '../theme/fonts';
@@ -36,7 +37,7 @@ export function LoadFailureCard({ title, message, onRetry, retrying }: LoadFailu
         style={styles.button}
         testID="load-failure-retry"
       >
-        Try again
+        {appTexts().page.retry}
       </AppButton>
     </GlassCard>
   );

@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { appTexts } from '../../i18n/appTexts';
 import { Spinner } from '../plain/Spinner';
 import { colors } from '../theme/colors';
 
@@ -84,7 +85,11 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
             },
           ]}
         >
-          <Spinner size={24} color={colors.accentTeal} accessibilityLabel="Refreshing" />
+          <Spinner
+            size={24}
+            color={colors.accentTeal}
+            accessibilityLabel={appTexts().page.refreshing}
+          />
         </View>
       ) : null}
     </View>
