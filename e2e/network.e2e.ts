@@ -103,6 +103,22 @@ app.test(
   },
 );
 
+// Another session: the super admin sets the account's password anew (to the same text, so that
+// the other tests of this file still sign in with it), which ends the account's sessions.
+async function endSessionsOf(email: string): Promise<void> {
+  const row = app.db
+    .prepare('SELECT id, name, email, role_id, status FROM users WHERE email = ?')
+    .get(email) as { id: number; name: string; email: string; role_id: number; status: string };
+  const admin = await apiToken(app.url, account(app.accounts, 'superadmin').email);
+  await apiCall(app.url, 'PUT', `/resources/admins/${row.id}`, admin, {
+    name: row.name,
+    email: row.email,
+    password: DEMO_PASSWORD,
+    role_id: row.role_id,
+    status: row.status,
+  });
+}
+
 const isOrders = (u: URL) => u.pathname === '/api/mobile/resources/orders';
 
 async function ordersShown(page: Page): Promise<string[]> {
@@ -247,25 +263,7 @@ app.test(
     await signInToShell(page, who.email);
     await figuresShown(page);
 
-    // Another session: the super admin sets the account's password anew (to the same text, so
-    // that the other tests of this file still sign in with it), which ends its sessions.
-    const row = app.db
-      .prepare('SELECT id, name, email, role_id, status FROM users WHERE email = ?')
-      .get(who.email) as {
-      id: number;
-      name: string;
-      email: string;
-      role_id: number;
-      status: string;
-    };
-    const admin = await apiToken(app.url, account(app.accounts, 'superadmin').email);
-    await apiCall(app.url, 'PUT', `/resources/admins/${row.id}`, admin, {
-      name: row.name,
-      email: row.email,
-      password: DEMO_PASSWORD,
-      role_id: row.role_id,
-      status: row.status,
-    });
+    await endSessionsOf(who.email);
 
     await pullDown(page, page.getByTestId('dashboard-page'));
     await loginShown(page);
@@ -278,6 +276,27 @@ app.test(
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await shown(menuButton(page), 20_000);
+  },
+);
+
+app.test(
+  'a save refused for an ended session drops the form and brings back the login',
+  async ({ page }) => {
+    const who = account(app.accounts, 'admin');
+    await page.goto(front.url);
+    await signInToShell(page, who.email);
+    await tab(page, 'Orders').click();
+    await ordersShown(page);
+    await page.getByTestId('create-button').click();
+    await shown(text(page, 'Create Record'));
+    await page.getByTestId('field-total').filter({ visible: true }).first().fill('150');
+
+    await endSessionsOf(who.email);
+    await page.getByTestId('save-button').filter({ visible: true }).first().click();
+    await loginShown(page);
+    await shown(text(page, 'Your session has ended. Sign in again to go on.'));
+    assert.equal(await emailField(page).inputValue(), who.email);
+    assert.equal(await text(page, 'Create Record').count(), 0, 'the form is gone');
   },
 );
 
