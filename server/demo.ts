@@ -14,6 +14,7 @@ async function main() {
       port: { type: 'string' },
       db: { type: 'string' },
       'seed-orders': { type: 'string' },
+      'page-size': { type: 'string' },
       'no-build': { type: 'boolean' },
       'no-web': { type: 'boolean' },
     },
@@ -25,6 +26,11 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${port}`);
   if (seedOrders !== undefined && !/^\d+$/.test(seedOrders))
     throw new Error(`--seed-orders needs a number: ${seedOrders}`);
+  // Lists answered in pages of this many rows unless a request asks for another size; without
+  // it, every list is sent whole.
+  const pageSize = values['page-size'] ?? process.env.PAGE_SIZE;
+  if (pageSize !== undefined && !/^[1-9]\d{0,2}$|^1000$/.test(pageSize))
+    throw new Error(`--page-size needs a number from 1 to 1000: ${pageSize}`);
 
   let webRoot: string | undefined;
   if (values['no-web']) {
@@ -46,7 +52,7 @@ async function main() {
     seedOrders: seedOrders === undefined ? undefined : Number(seedOrders),
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     passwordCost: process.env.PASSWORD_COST ? Number(process.env.PASSWORD_COST) : undefined,
-    perPage: process.env.PER_PAGE ? Number(process.env.PER_PAGE) : undefined,
+    perPage: pageSize === undefined ? undefined : Number(pageSize),
     tokenLifetimeDays: process.env.TOKEN_LIFETIME_DAYS
       ? Number(process.env.TOKEN_LIFETIME_DAYS)
       : undefined,

@@ -7,6 +7,8 @@ export interface ListOptions {
   search?: string;
   page?: number;
   perPage: number;
+  // The address of another page of the same list (same search and page size).
+  pageUrl: (page: number) => string;
 }
 
 // LIKE wildcards in the search text are meant literally.
@@ -45,14 +47,16 @@ export function listRecords(ctx: Context, def: ResourceDef, options: ListOptions
     .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
   const data = def.mapRow ? rows.map(def.mapRow) : rows;
   const from = data.length ? (page - 1) * perPage + 1 : null;
+  const lastPage = Math.max(1, Math.ceil(total / perPage));
   return {
     current_page: page,
     data,
     per_page: perPage,
     total,
-    last_page: Math.max(1, Math.ceil(total / perPage)),
+    last_page: lastPage,
     from,
     to: from === null ? null : from + data.length - 1,
+    next_page_url: page < lastPage ? options.pageUrl(page + 1) : null,
   };
 }
 

@@ -113,6 +113,20 @@ describe('lists', () => {
       to: 60,
     });
     expect(answer.body.data.data).toHaveLength(10);
+    expect(answer.body.data.next_page_url).toBeNull();
+  });
+
+  it('names the next page by an address with the same search and page size', async () => {
+    const first = await list('orders', superadmin, '?per_page=25&search=ORD');
+    const next = new URL(first.body.data.next_page_url);
+    expect(next.pathname).toBe('/api/mobile/resources/orders');
+    expect(Object.fromEntries(next.searchParams)).toEqual({
+      search: 'ORD',
+      per_page: '25',
+      page: '2',
+    });
+    const second = await list('orders', superadmin, `${next.search}`);
+    expect(second.body.data.current_page).toBe(2);
   });
 });
 
@@ -547,5 +561,32 @@ describe('saving', () => {
       (await server.call('GET', `/resources/clients/form/${usedClient}`, { token: superadmin }))
         .status,
     ).toBe(200);
+  });
+});
+
+describe('a backend set to page its lists', () => {
+  let paged: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    paged = await startTestServer({ seedOrders: 40, perPage: 15 });
+    token = await paged.login('superadmin');
+  });
+  afterAll(() => paged?.close());
+
+  it('answers every list in pages of that size, each naming the next, the last none', async () => {
+    const seen: number[] = [];
+    let route = '/resources/orders';
+    for (let page = 1; ; page++) {
+      const answer = await paged.call('GET', route, { token });
+      const data = answer.body.data;
+      expect(data).toMatchObject({ current_page: page, per_page: 15, total: 40, last_page: 3 });
+      seen.push(...data.data.map((r: { id: number }) => r.id));
+      if (data.next_page_url === null) break;
+      const next = new URL(data.next_page_url);
+      expect(Object.fromEntries(next.searchParams)).toEqual({ page: String(page + 1) });
+      route = `/resources/orders${next.search}`;
+    }
+    expect(seen).toHaveLength(40);
+    expect(new Set(seen).size).toBe(40);
   });
 });

@@ -73,8 +73,19 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
         whatsapp: def.key === 'orders' && has('whatsapp'),
       };
       const page = positive(query.page, 1_000_000) ?? 1;
-      const perPage = positive(query.per_page, 1000) ?? services.perPage;
-      if (perPage) return { data: listRecords(ctx, def, { search, page, perPage }), can };
+      const askedPerPage = positive(query.per_page, 1000);
+      const perPage = askedPerPage ?? services.perPage;
+      // The paginator's usual absolute address of another page, with the same search and size.
+      const pageUrl = (other: number) => {
+        const params = new URLSearchParams();
+        if (search) params.set('search', search);
+        if (askedPerPage) params.set('per_page', String(askedPerPage));
+        params.set('page', String(other));
+        return `${request.protocol}://${request.host}${request.url.split('?')[0]}?${params}`;
+      };
+      if (perPage) {
+        return { data: listRecords(ctx, def, { search, page, perPage, pageUrl }), can };
+      }
       // A whole list can be large: it is written in slices, letting other requests in between.
       const answer = services.wholeLists.stream(ctx.actor.id, () =>
         Readable.from(listChunks(services.readers, def, { search, page, can }), {
