@@ -335,6 +335,42 @@ describe('a list in two steps', () => {
   );
 });
 
+describe('a paged list', () => {
+  it('asks for the next page at its own address with the token, never at the one the answer names', async () => {
+    // A second server stands for the host that a next-page address names.
+    const foreign: string[] = [];
+    const other = http.createServer((req, res) => {
+      foreign.push(req.url ?? '');
+      res.end('{}');
+    });
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    const otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    try {
+      route = (req) =>
+        json(
+          req.url.includes('page=2')
+            ? '{"data":{"data":[{"id":2}],"current_page":2,"next_page_url":null}}'
+            : `{"data":{"data":[{"id":1}],"current_page":1,"next_page_url":"${otherBase}/steal?page=2"}}`,
+        );
+      const { api } = makeApi();
+      await signIn(api, 'tok');
+      const first = (await api.resource('orders', { search: 'x' })).whole();
+      expect(first.paging).toEqual({ next: 2, total: undefined });
+      const second = (
+        await api.resource('orders', { search: 'x', page: first.paging!.next! })
+      ).whole();
+      expect(second.rows).toEqual([{ id: 2 }]);
+      expect(seen.map((r) => [r.url, r.headers.authorization])).toEqual([
+        ['/api/mobile/resources/orders?search=x', 'Bearer tok'],
+        ['/api/mobile/resources/orders?search=x&page=2', 'Bearer tok'],
+      ]);
+      expect(foreign).toEqual([]);
+    } finally {
+      await new Promise((done) => other.close(done));
+    }
+  });
+});
+
 describe('addresses', () => {
   it.each<[string, (api: MobileApi) => Promise<unknown>, string, string]>([
     ['dashboard', (api) => api.dashboard(), 'GET', '/dashboard'],
@@ -370,6 +406,18 @@ describe('addresses', () => {
       '/resources/x?search=%EF%BF%BD',
     ],
     [
+      'a further page with its search',
+      (api) => api.resource('orders', { search: 'a b', page: 3 }),
+      'GET',
+      '/resources/orders?search=a+b&page=3',
+    ],
+    [
+      'the first page as the whole list',
+      (api) => api.resource('x', { page: 1 }),
+      'GET',
+      '/resources/x',
+    ],
+    [
       'a hyphenated key unchanged',
       (api) => api.resource('subscription-requests'),
       'GET',
@@ -400,6 +448,8 @@ describe('addresses', () => {
     ['a form under "."', (api) => api.resourceForm('.', 5)],
     ['an update under ".."', (api) => api.saveResource('..', {}, 5)],
     ['a list under ".."', (api) => api.resource('..')],
+    ['a page that is no page', (api) => api.resource('x', { page: 0 })],
+    ['a page that is no whole number', (api) => api.resource('x', { page: 1.5 })],
     ['a key that is no text', (api) => api.resourceForm('\ud800')],
   ])('refuses %s without a request, as a failed call', async (_, call) => {
     let result: Promise<unknown> | undefined;

@@ -213,8 +213,18 @@ export class MobileApi {
   // (`first`, see firstRows) and the whole response from `whole()`, which decodes it all; a small
   // one, or one whose first rows cannot be read early, gives no `first`. `whole()` throws what a
   // failed list request fails with.
-  async resource(key: string, { search = '' }: { search?: string } = {}): Promise<ListAnswer> {
-    const query = search === '' ? '' : `?search=${queryComponent(search)}`;
+  //
+  // `page` asks a backend that pages its lists for that page (1, the first, sends no "page").
+  async resource(
+    key: string,
+    { search = '', page = 1 }: { search?: string; page?: number } = {},
+  ): Promise<ListAnswer> {
+    if (!Number.isSafeInteger(page) || page < 1) throw new RangeError(`No list page ${page}`);
+    const params = [
+      ...(search === '' ? [] : [`search=${queryComponent(search)}`]),
+      ...(page === 1 ? [] : [`page=${page}`]),
+    ];
+    const query = params.length === 0 ? '' : `?${params.join('&')}`;
     const answer = await this.exchange(
       'GET',
       `/resources/${segment(key)}${query}`,

@@ -187,6 +187,65 @@ describe('ResourceResponse.fromJson', () => {
   });
 });
 
+describe('ResourceResponse paging', () => {
+  const paging = (data: string) => list(`{"data":{"data":[],${data}}}`).paging;
+  const page = (next: number | null, total?: number) => ({ next, total });
+
+  it.each<[string, string, ReturnType<typeof page> | null]>([
+    // No paging values: one whole list.
+    ['no paging keys', '"x":1', null],
+    ['a total alone', '"total":5', null],
+    // next_page_url: a text names a next page, null the last.
+    [
+      'an address with its page',
+      '"next_page_url":"https://api.example/x?page=4&per_page=15"',
+      page(4),
+    ],
+    ['a relative address', '"next_page_url":"/resources/orders?search=a&page=2"', page(2)],
+    [
+      'the last page',
+      '"next_page_url":null,"current_page":3,"last_page":3,"total":45',
+      page(null, 45),
+    ],
+    [
+      'an address without page, after current',
+      '"next_page_url":"https://x/?p=9","current_page":2',
+      page(3),
+    ],
+    ['an address without page or current', '"next_page_url":"https://x/"', page(null)],
+    ['a page that is no number', '"next_page_url":"?page=two","current_page":1', page(2)],
+    ['a page with a sign', '"next_page_url":"?page=+3","current_page":1', page(2)],
+    ['an address that is no URL', '"next_page_url":"http://[","current_page":1', page(2)],
+    ['a page not after the current', '"next_page_url":"?page=2","current_page":2', page(null)],
+    // Without next_page_url: current_page and last_page, both whole numbers.
+    ['current before last', '"current_page":1,"last_page":40,"total":600', page(2, 600)],
+    ['current at last', '"current_page":40,"last_page":40', page(null)],
+    ['current alone', '"current_page":1', page(null)],
+    // Wrong types: no next page, never a failure.
+    ['an address that is a number', '"next_page_url":2,"current_page":1,"last_page":3', page(null)],
+    ['current as text', '"current_page":"1","last_page":3', page(null)],
+    ['last as a float', '"current_page":1,"last_page":3.0', page(null)],
+    ['a total as text', '"current_page":1,"last_page":2,"total":"600"', page(2)],
+    ['a negative total', '"current_page":1,"last_page":2,"total":-1', page(2)],
+    [
+      'a page beyond safe sums',
+      '"current_page":9007199254740991,"last_page":9007199254740999',
+      page(null),
+    ],
+  ])('%s', (_, data, expected) => {
+    expect(paging(data)).toEqual(expected);
+  });
+
+  it('keeps rows and flags as before beside the paging values', () => {
+    const r = list(
+      '{"data":{"current_page":1,"data":[{"id":1}],"last_page":40,"next_page_url":"https://other.example/?page=2","per_page":15,"total":600},"can":{"create":true}}',
+    );
+    expect(r.rows).toEqual([{ id: 1 }]);
+    expect(r.canCreate).toBe(true);
+    expect(r.paging).toEqual({ next: 2, total: 600 });
+  });
+});
+
 describe('failureText', () => {
   it.each([
     [new Error('Exception: Invalid credentials'), 'Invalid credentials'],

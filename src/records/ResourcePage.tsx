@@ -15,8 +15,10 @@ import { LoadFailureCard } from '../ui/paper/LoadFailureCard';
 import { MobilePage } from '../ui/paper/MobilePage';
 import { glyphSource } from '../ui/paper/paperIcon';
 import { GlassCard } from '../ui/plain/GlassCard';
+import { colors } from '../ui/theme/colors';
 
 import { DeleteDialog } from './DeleteDialog';
+import { ListFootRow } from './ListFootRow';
 import { ResourceTile } from './ResourceTile';
 import { SearchField } from './SearchField';
 import { useRecordList } from './useRecordList';
@@ -32,13 +34,14 @@ export function ResourcePage({ item }: { item: NavItem }) {
   return <ResourceList key={item.key} item={item} />;
 }
 
-// Ids may repeat or be missing, so the position is part of the key.
+// Ids may repeat or be missing, so the position is part of the key. Further pages are appended,
+// so the rows shown keep their keys.
 const rowKey = (row: JsonObject, index: number) => `${index}:${textForm(row.id)}`;
 
 function ResourceList({ item }: { item: NavItem }) {
   // A failure shows no rows and no flags, and says what failed.
   const list = useRecordList(item.key);
-  const { response, rows, reload } = list;
+  const { response, rows, reload, loadMore } = list;
   const pull = usePullRefresh(list.pending, reload);
   const actions = useRowActions(item);
   const { onEdit, onDelete, onWhatsapp, notice } = actions;
@@ -77,6 +80,13 @@ function ResourceList({ item }: { item: NavItem }) {
         <Text variant="bodyMedium">No records available.</Text>
       </GlassCard>
     ) : null;
+  const count =
+    list.total !== undefined && rows.length > 0 ? (
+      <Text key="count" variant="bodySmall" style={styles.count} testID="list-count">
+        {shownOf(rows.length, list.total)}
+      </Text>
+    ) : null;
+  const footer = <ListFootRow foot={list.foot} onMore={loadMore} />;
 
   return (
     <View style={styles.page}>
@@ -101,9 +111,11 @@ function ResourceList({ item }: { item: NavItem }) {
         items={rows}
         renderItem={renderItem}
         keyExtractor={rowKey}
+        footer={footer}
+        onEndReached={list.foot === 'more' ? loadMore : undefined}
         testID="resource-page"
       >
-        {[searchField, failed ?? empty]}
+        {[searchField, count, failed ?? empty].filter((child) => child !== null)}
       </MobilePage>
       <DeleteDialog
         visible={actions.confirmingDelete}
@@ -120,6 +132,11 @@ function ResourceList({ item }: { item: NavItem }) {
   );
 }
 
+export function shownOf(shown: number, total: number): string {
+  return `Showing ${shown} of ${total}`;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  count: { color: colors.secondaryText },
 });

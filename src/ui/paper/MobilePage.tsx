@@ -34,6 +34,10 @@ export interface MobilePageProps<T> {
   items?: readonly T[];
   renderItem?: (item: T, index: number) => ReactElement | null;
   keyExtractor?: (item: T, index: number) => string;
+  // Drawn under the rows.
+  footer?: ReactElement | null;
+  // Called when the user has scrolled near the end of the rows.
+  onEndReached?: () => void;
   // testID of the scrolling list.
   testID?: string;
 }
@@ -55,6 +59,8 @@ export function MobilePage<T>({
   items,
   renderItem,
   keyExtractor,
+  footer,
+  onEndReached,
   testID = 'mobile-page-list',
 }: MobilePageProps<T>) {
   // Enlarged text leaves no room beside the heading: the action goes under it.
@@ -105,6 +111,10 @@ export function MobilePage<T>({
           keyExtractor={keyExtractor}
           extraData={renderItem}
           ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onEndReached={onEndReached}
+          // Within half a screen of the end.
+          onEndReachedThreshold={0.5}
           keyboardShouldPersistTaps="handled"
           {...keyboardScroll}
           initialNumToRender={8}
