@@ -85,7 +85,7 @@ function consoleFault(message: ConsoleMessage, origin: string): string | null {
   }
 }
 
-export function appFixture(options: { seedOrders?: number } = {}) {
+export function appFixture(options: { seedOrders?: number; pageSize?: number } = {}) {
   let server: Server | undefined;
   let browser: Browser | undefined;
   let dir = '';
@@ -102,6 +102,7 @@ export function appFixture(options: { seedOrders?: number } = {}) {
       webRoot: WEB_ROOT,
       demoPassword: DEMO_PASSWORD,
       ...(options.seedOrders ? { seedOrders: options.seedOrders } : {}),
+      ...(options.pageSize ? { perPage: options.pageSize } : {}),
     });
     url = server.url;
     port = Number(new URL(url).port);

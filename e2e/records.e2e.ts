@@ -110,6 +110,10 @@ app.test(
       text(page, 'Search, paginate, filter and manage records from your permitted workflow.'),
     );
     await listStartsWith(page, everyone);
+    // A backend that sends the whole list: no count, no foot row, no page asked for.
+    assert.equal(await page.locator('[data-testid^="list-foot"]').count(), 0);
+    assert.equal(await page.getByTestId('list-count').count(), 0);
+    assert.ok(apiRequests.every((r) => !new URL(r.url()).searchParams.has('page')));
     await snap(page, 'record-list');
 
     await search(page, 'Clients', '  Nile & Delta ');
