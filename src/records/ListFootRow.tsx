@@ -2,18 +2,11 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { appTexts } from '../i18n/appTexts';
 import { AppButton } from '../ui/paper/AppButton';
 import { colors } from '../ui/theme/colors';
 
 import type { ListFoot } from './useRecordList';
-
-export const footTexts = {
-  loading: 'Loading more…',
-  failed: 'Could not load more.',
-  retry: 'Try again',
-  more: 'Load more',
-  end: 'End of the list',
-};
 
 // The row under a paged list's rows: a progress row while a page comes, the failure with "Try
 // again", a "Load more" button (reached by keyboard and screen reader, where scrolling to the end
@@ -25,6 +18,7 @@ export const ListFootRow = memo(function ListFootRow({
   foot: ListFoot;
   onMore: () => void;
 }) {
+  const texts = appTexts().records;
   switch (foot) {
     case 'none':
       return null;
@@ -33,7 +27,7 @@ export const ListFootRow = memo(function ListFootRow({
         <View style={styles.row} testID="list-foot-loading">
           <ActivityIndicator size={18} color={colors.secondaryText} role="progressbar" />
           <Text variant="bodySmall" style={styles.muted}>
-            {footTexts.loading}
+            {texts.loadingMore}
           </Text>
         </View>
       );
@@ -41,10 +35,10 @@ export const ListFootRow = memo(function ListFootRow({
       return (
         <View style={styles.row} testID="list-foot-failed">
           <Text variant="bodyMedium" role="alert">
-            {footTexts.failed}
+            {texts.moreFailed}
           </Text>
           <AppButton mode="outlined" onPress={onMore} testID="list-foot-retry">
-            {footTexts.retry}
+            {texts.retry}
           </AppButton>
         </View>
       );
@@ -52,7 +46,7 @@ export const ListFootRow = memo(function ListFootRow({
       return (
         <View style={styles.row} testID="list-foot-more">
           <AppButton mode="text" onPress={onMore} testID="list-foot-load-more">
-            {footTexts.more}
+            {texts.loadMore}
           </AppButton>
         </View>
       );
@@ -61,7 +55,7 @@ export const ListFootRow = memo(function ListFootRow({
         <View style={styles.row} testID="list-foot-end">
           <View style={styles.rule} />
           <Text variant="bodySmall" style={styles.muted}>
-            {footTexts.end}
+            {texts.listEnd}
           </Text>
           <View style={styles.rule} />
         </View>

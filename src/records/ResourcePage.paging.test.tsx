@@ -1,6 +1,7 @@
 import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
+import { appTexts } from '../i18n/appTexts';
 import { decodeJson } from '../json/decodeJson';
 import {
   act,
@@ -12,8 +13,9 @@ import {
   wholeList,
 } from '../test-utils';
 
-import { footTexts } from './ListFootRow';
 import { ResourcePage } from './ResourcePage';
+
+const footTexts = appTexts().records;
 
 const orders = new NavItem('orders', 'Orders');
 
@@ -76,7 +78,7 @@ function renderList() {
   return { api, answers, asked, answer, fail, ...view };
 }
 
-const more = () => fireEvent.press(screen.getByText(footTexts.more));
+const more = () => fireEvent.press(screen.getByText(footTexts.loadMore));
 const endReached = () =>
   act(() => {
     screen.getByTestId('resource-page').props.onEndReached?.({ distanceFromEnd: 0 });
@@ -129,7 +131,7 @@ describe('a paged record list', () => {
     await answer(0, page(1, [1, 2]));
     more();
     await fail(1);
-    expect(screen.getByText(footTexts.failed)).toBeOnTheScreen();
+    expect(screen.getByText(footTexts.moreFailed)).toBeOnTheScreen();
     expect(screen.getByText('Row 2')).toBeOnTheScreen();
     // Scrolling does not retry by itself; the button does.
     endReached();
@@ -138,7 +140,7 @@ describe('a paged record list', () => {
     expect(asked().at(-1)).toEqual(['', 2]);
     await answer(2, page(2, [3]));
     expect(screen.getByText('Row 3')).toBeOnTheScreen();
-    expect(screen.queryByText(footTexts.failed)).toBeNull();
+    expect(screen.queryByText(footTexts.moreFailed)).toBeNull();
   });
 
   it.each<[string, (view: ReturnType<typeof renderList>) => Promise<void>]>([

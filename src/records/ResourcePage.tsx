@@ -83,7 +83,7 @@ function ResourceList({ item }: { item: NavItem }) {
   const count =
     list.total !== undefined && rows.length > 0 ? (
       <Text key="count" variant="bodySmall" style={styles.count} testID="list-count">
-        {shownOf(rows.length, list.total)}
+        {appTexts().records.shownOf(rows.length, list.total)}
       </Text>
     ) : null;
   const footer = <ListFootRow foot={list.foot} onMore={loadMore} />;
@@ -130,10 +130,6 @@ function ResourceList({ item }: { item: NavItem }) {
       ) : null}
     </View>
   );
-}
-
-export function shownOf(shown: number, total: number): string {
-  return `Showing ${shown} of ${total}`;
 }
 
 const styles = StyleSheet.create({

@@ -69,6 +69,12 @@ export const appEntries: Entries<typeof english> = {
     deleteTitle: 'حذف السجل؟',
     deleteText: 'لا يمكن التراجع عن هذا الإجراء.',
     cancel: 'إلغاء',
+    shownOf: (shown, total) => `يظهر ${ltr(String(shown))} من ${ltr(String(total))}`,
+    loadingMore: 'جارٍ تحميل المزيد…',
+    moreFailed: 'تعذّر تحميل المزيد.',
+    retry: 'حاول مرة أخرى',
+    loadMore: 'تحميل المزيد',
+    listEnd: 'نهاية القائمة',
   },
   form: {
     editTitle: (label) => `تعديل ${own(label)}`,

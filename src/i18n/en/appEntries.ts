@@ -65,6 +65,13 @@ export const appEntries = {
     deleteTitle: 'Delete record?',
     deleteText: 'This action cannot be undone.',
     cancel: 'Cancel',
+    // A list that the backend pages: the count, and the row under the rows.
+    shownOf: (shown: number, total: number) => `Showing ${shown} of ${total}`,
+    loadingMore: 'Loading more…',
+    moreFailed: 'Could not load more.',
+    retry: 'Try again',
+    loadMore: 'Load more',
+    listEnd: 'End of the list',
   },
   form: {
     editTitle: (label: string) => `Edit ${label}`,
