@@ -37,6 +37,7 @@ export function DashboardPage() {
   const pull = usePullRefresh(pending, run);
   const { summary, orders, trend } = dashboardContent(answer ?? {});
   const { width } = useWindowDimensions();
+  const t = appTexts().dashboard;
 
   const cell = [styles.cell, { minHeight: gridCellMinHeight(width, gridGap, 1.12) }];
   const grid = (
@@ -44,23 +45,23 @@ export function DashboardPage() {
       <View style={styles.gridRow}>
         <View style={cell}>
           <MetricCard
-            label="Revenue"
+            label={t.revenue}
             value={money(summary.month_revenue)}
             icon={icons.revenue}
             sparkline
           />
         </View>
         <View style={cell}>
-          <MetricCard label="Profit" value={money(summary.month_profit)} icon={icons.profit} />
+          <MetricCard label={t.profit} value={money(summary.month_profit)} icon={icons.profit} />
         </View>
       </View>
       <View style={styles.gridRow}>
         <View style={cell}>
-          <MetricCard label="Users" value={textOr(summary.users_count, '0')} icon={icons.users} />
+          <MetricCard label={t.users} value={textOr(summary.users_count, '0')} icon={icons.users} />
         </View>
         <View style={cell}>
           <MetricCard
-            label="Clients"
+            label={t.clients}
             value={textOr(summary.clients_count, '0')}
             icon={icons.clients}
           />
@@ -73,7 +74,7 @@ export function DashboardPage() {
     orders.length === 0
       ? [
           <GlassCard key="no-orders">
-            <Text variant="bodyMedium">No recent orders yet.</Text>
+            <Text variant="bodyMedium">{t.noOrders}</Text>
           </GlassCard>,
         ]
       : orders.map((order, i) => <OrderTile key={`order-${i}`} order={order} />);
@@ -83,18 +84,18 @@ export function DashboardPage() {
   ) : (
     <GlassCard key="trend">
       <Text variant="titleMedium" style={[fontStyle(800), styles.emptyHeading]}>
-        Revenue Trends
+        {t.trendTitle}
       </Text>
       <Text variant="bodyMedium" style={styles.emptyText}>
-        No revenue trend yet. Create orders to draw this chart.
+        {t.noTrend}
       </Text>
     </GlassCard>
   );
 
   return (
     <MobilePage
-      title="Overview"
-      subtitle="Here is what's happening today."
+      title={t.title}
+      subtitle={t.subtitle}
       busy={pending}
       onRefresh={pull.onRefresh}
       refreshing={pull.refreshing}
@@ -104,7 +105,7 @@ export function DashboardPage() {
         ? [
             <LoadFailureCard
               key="failure"
-              title={appTexts().dashboard.loadFailed}
+              title={t.loadFailed}
               message={loadFailureText(request.failure)}
               onRetry={() => run()}
               retrying={pending}
@@ -112,7 +113,7 @@ export function DashboardPage() {
           ]
         : [
             grid,
-            <SectionHeader key="orders-header" title="Recent Orders" actionLabel="View All" />,
+            <SectionHeader key="orders-header" title={t.recentOrders} actionLabel={t.viewAll} />,
             ...orderRows,
             trendCard,
           ]}

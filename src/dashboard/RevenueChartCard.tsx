@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { appTexts } from '../i18n/appTexts';
 import type { JsonObject } from '../json/JsonValue';
 import { GlassCard } from '../ui/plain/GlassCard';
 
@@ -11,7 +12,7 @@ export function RevenueChartCard({ trendData }: { trendData: readonly JsonObject
   return (
     <GlassCard testID="revenue-chart-card">
       <Text variant="headlineSmall" style={styles.heading}>
-        Revenue Trends
+        {appTexts().dashboard.trendTitle}
       </Text>
       <MeasuredArea style={styles.chart} testID="trend-area">
         {({ width, height }) => <TrendChart trendData={trendData} width={width} height={height} />}

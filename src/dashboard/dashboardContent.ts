@@ -1,3 +1,5 @@
+import { appTexts } from '../i18n/appTexts';
+import { joinParts } from '../i18n/bidi';
 import type { JsonObject, JsonValue } from '../json/JsonValue';
 import { isJsonObject } from '../json/JsonValue';
 import { textOr, numericValue } from '../json/textForm';
@@ -26,9 +28,9 @@ export function trendIsPresent(trend: readonly JsonObject[]): boolean {
 }
 
 export function orderTitle(order: JsonObject): string {
-  return textOr(order.order_number, 'Order');
+  return textOr(order.order_number, appTexts().dashboard.order);
 }
 
 export function orderSubtitle(order: JsonObject): string {
-  return `${textOr(order.client_name, '-')} - ${textOr(order.service_name, '-')}`;
+  return joinParts([textOr(order.client_name, '-'), textOr(order.service_name, '-')], ' - ');
 }

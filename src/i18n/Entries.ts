@@ -8,3 +8,9 @@ export type Entries<T> = {
       ? (...args: A) => string
       : Entries<T[K]>;
 };
+
+// A table's own entry for a key that comes from outside (a permission key): never one of the
+// object's inherited members, whatever the key.
+export function entryFor(table: Readonly<Record<string, string>>, key: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}

@@ -26,8 +26,11 @@ describe.each([
   const en = texts(english as Node);
   const ar = texts(arabic as Node);
 
-  it('has the same keys in English and Arabic', () => {
-    expect(ar.map(([path]) => path)).toEqual(en.map(([path]) => path));
+  // The typecheck holds the shapes equal; lookup tables (names of permission keys) may hold more
+  // entries in Arabic than English's empty ones.
+  it('has an Arabic text for every English one', () => {
+    const arabicPaths = new Set(ar.map(([path]) => path));
+    expect(en.map(([path]) => path).filter((path) => !arabicPaths.has(path))).toEqual([]);
   });
 
   it('has no empty text, and no Arabic entry left in English', () => {

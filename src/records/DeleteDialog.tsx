@@ -1,5 +1,6 @@
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { appTexts } from '../i18n/appTexts';
 import { AppButton } from '../ui/paper/AppButton';
 import { touchSlop } from '../ui/theme/touchTarget';
 
@@ -13,12 +14,13 @@ interface DeleteDialogProps {
 }
 
 export function DeleteDialog({ visible, onDone }: DeleteDialogProps) {
+  const t = appTexts().records;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onDone(false)} testID="delete-dialog">
-        <Dialog.Title>Delete record?</Dialog.Title>
+        <Dialog.Title>{t.deleteTitle}</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyMedium">This action cannot be undone.</Text>
+          <Text variant="bodyMedium">{t.deleteText}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           {/* Dialog.Actions sets each child's margin (its style) and makes it compact. */}
@@ -28,7 +30,7 @@ export function DeleteDialog({ visible, onDone }: DeleteDialogProps) {
             onPress={() => onDone(false)}
             testID="delete-cancel"
           >
-            Cancel
+            {t.cancel}
           </AppButton>
           <AppButton
             rounded={false}
@@ -36,7 +38,7 @@ export function DeleteDialog({ visible, onDone }: DeleteDialogProps) {
             onPress={() => onDone(true)}
             testID="delete-confirm"
           >
-            Delete
+            {t.delete}
           </AppButton>
         </Dialog.Actions>
       </Dialog>

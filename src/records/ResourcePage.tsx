@@ -24,9 +24,6 @@ import { SearchField } from './SearchField';
 import { useRecordList } from './useRecordList';
 import { useRowActions } from './useRowActions';
 
-export const recordListSubtitle =
-  'Search, paginate, filter and manage records from your permitted workflow.';
-
 const plusIcon = glyphSource(glyph('add', 'outlined'));
 
 // The list of one record module. Another module in its place starts afresh.
@@ -77,7 +74,7 @@ function ResourceList({ item }: { item: NavItem }) {
   const empty =
     !failed && rows.length === 0 && !list.pending ? (
       <GlassCard key="empty" testID="empty-card">
-        <Text variant="bodyMedium">No records available.</Text>
+        <Text variant="bodyMedium">{appTexts().records.empty}</Text>
       </GlassCard>
     ) : null;
   const count =
@@ -92,7 +89,7 @@ function ResourceList({ item }: { item: NavItem }) {
     <View style={styles.page}>
       <MobilePage<JsonObject>
         title={item.label}
-        subtitle={recordListSubtitle}
+        subtitle={appTexts().records.subtitle}
         busy={list.pending}
         onRefresh={pull.onRefresh}
         refreshing={pull.refreshing}
@@ -104,7 +101,7 @@ function ResourceList({ item }: { item: NavItem }) {
               onPress={() => actions.openForm()}
               testID="create-button"
             >
-              Create
+              {appTexts().records.create}
             </AppButton>
           ) : undefined
         }

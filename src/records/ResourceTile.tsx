@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ResourceResponse } from '../api/ResourceResponse';
+import { appTexts } from '../i18n/appTexts';
 import type { JsonObject } from '../json/JsonValue';
 import { glyph } from '../ui/icons/Glyph';
 import { IconBox } from '../ui/icons/IconBox';
@@ -41,7 +42,8 @@ export const ResourceTile = memo(function ResourceTile({
   const hasActions = response.canUpdate || response.canDelete || showWhatsapp;
   const title = recordTitle(record);
   // Named with the row's title, so that a screen reader tells a list's many chips apart.
-  const named = (action: string) => (title === '' ? action : `${action} ${title}`);
+  const t = appTexts().records;
+  const named = (action: string) => (title === '' ? action : t.named(action, title));
   return (
     <GlassCard testID="resource-tile">
       <View style={styles.firstLine}>
@@ -59,24 +61,24 @@ export const ResourceTile = memo(function ResourceTile({
         <View style={styles.chips} testID="resource-chips">
           {response.canUpdate ? (
             <ActionChip
-              label="Edit"
-              accessibilityLabel={named('Edit')}
+              label={t.edit}
+              accessibilityLabel={named(t.edit)}
               icon={editIcon}
               onPress={() => onEdit(record)}
             />
           ) : null}
           {response.canDelete ? (
             <ActionChip
-              label="Delete"
-              accessibilityLabel={named('Delete')}
+              label={t.delete}
+              accessibilityLabel={named(t.delete)}
               icon={deleteIcon}
               onPress={() => onDelete(record)}
             />
           ) : null}
           {showWhatsapp ? (
             <ActionChip
-              label="WhatsApp"
-              accessibilityLabel={named('WhatsApp')}
+              label={t.whatsapp}
+              accessibilityLabel={named(t.whatsapp)}
               icon={chatIcon}
               onPress={() => onWhatsapp(record)}
             />

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { appTexts } from '../i18n/appTexts';
 import { glyph } from '../ui/icons/Glyph';
 import { AppTextInput } from '../ui/paper/AppTextInput';
 import { decorativeInputIcon } from '../ui/paper/decorativeInputIcon';
@@ -23,6 +24,7 @@ export const SearchField = memo(function SearchField({
   onSubmit,
 }: SearchFieldProps) {
   const [text, setText] = useState('');
+  const t = appTexts().records;
   return (
     <AppTextInput
       testID="search-field"
@@ -32,8 +34,8 @@ export const SearchField = memo(function SearchField({
         setText(next);
         onChangeText(next);
       }}
-      placeholder={`Search ${label.toLowerCase()}...`}
-      accessibilityLabel={`Search ${label.toLowerCase()}`}
+      placeholder={t.searchPlaceholder(label)}
+      accessibilityLabel={t.search(label)}
       returnKeyType="search"
       keyboardType="default"
       autoCorrect={false}
@@ -44,7 +46,7 @@ export const SearchField = memo(function SearchField({
         <TextInput.Icon
           icon={filterIcon}
           onPress={onSubmit}
-          accessibilityLabel="Filter"
+          accessibilityLabel={t.filter}
           testID="filter-button"
         />
       }

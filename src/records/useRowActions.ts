@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { failureText } from '../api/failureText';
 import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
+import { appTexts } from '../i18n/appTexts';
 import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
 import { useRaiseRecordsChanged } from '../lib/RecordChanges';
@@ -76,7 +77,7 @@ export function useRowActions(item: NavItem) {
         return;
       }
       if (!isShown()) return;
-      showNotice('Record deleted.');
+      showNotice(appTexts().records.deleted);
       raiseRecordsChanged(item.key);
     },
     [api, item.key, isShown, showNotice, raiseRecordsChanged],
@@ -86,7 +87,7 @@ export function useRowActions(item: NavItem) {
     async (record: JsonObject) => {
       const number = whatsappNumber(record);
       if (number === '') {
-        showNotice('This order has no client phone number.');
+        showNotice(appTexts().records.noPhone);
         return;
       }
       let opened: boolean;
@@ -95,7 +96,7 @@ export function useRowActions(item: NavItem) {
       } catch {
         opened = false;
       }
-      if (!opened && isShown()) showNotice('Could not open WhatsApp.');
+      if (!opened && isShown()) showNotice(appTexts().records.whatsappFailed);
     },
     [isShown, showNotice],
   );

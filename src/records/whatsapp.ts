@@ -1,4 +1,5 @@
 import { wellFormed } from '../api/wellFormed';
+import { appTexts } from '../i18n/appTexts';
 import { type JsonObject } from '../json/JsonValue';
 import { textOr } from '../json/textForm';
 
@@ -7,10 +8,12 @@ export function whatsappNumber(record: JsonObject): string {
   return (textOr(record.country_code, '') + textOr(record.phone_number, '')).replace(/[^0-9]/g, '');
 }
 
-// The backend's template as sent (untrimmed) unless it is blank, else "Order " and the number.
+// The backend's template as sent (untrimmed) unless it is blank, else "Order " and the number
+// (in the app's language).
 export function whatsappMessage(record: JsonObject): string {
   const template = textOr(record.whatsapp_template, '');
-  return template.trim() !== '' ? template : `Order ${textOr(record.order_number, '')}`;
+  if (template.trim() !== '') return template;
+  return appTexts().records.whatsappMessage(textOr(record.order_number, ''));
 }
 
 // Click-to-chat link. encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes

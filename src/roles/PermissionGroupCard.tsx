@@ -3,6 +3,8 @@ import { Switch, Text } from 'react-native-paper';
 
 import { firstGrapheme } from '../format/firstGrapheme';
 import { headline } from '../format/headline';
+import { appTexts } from '../i18n/appTexts';
+import { entryFor } from '../i18n/Entries';
 import { glyph } from '../ui/icons/Glyph';
 import { Icon } from '../ui/icons/Icon';
 import { iconFor } from '../ui/icons/iconFor';
@@ -23,7 +25,9 @@ export function PermissionGroupCard({
   group: string;
   actions: readonly string[];
 }) {
-  const title = headline(group);
+  const t = appTexts().roles;
+  const title = entryFor(t.groupNames, group) ?? headline(group);
+  const actionName = (action: string) => entryFor(t.actionNames, action) ?? headline(action);
   const hasStandard = actions.some((action) => isStandard(action));
   const others = actions.filter((action) => !isStandard(action));
   return (
@@ -38,14 +42,19 @@ export function PermissionGroupCard({
       <View style={styles.body}>
         {hasStandard ? (
           <View style={styles.row}>
-            <Text style={[styles.accessTitle, styles.grow]}>{`${title} Access`}</Text>
+            <Text style={[styles.accessTitle, styles.grow]}>{t.groupAccess(title)}</Text>
             {standardActions.map((action) => (
               <View key={action} style={styles.column}>
-                <Text style={styles.letter}>{firstGrapheme(action).toUpperCase()}</Text>
+                <Text style={styles.letter}>
+                  {entryFor(t.actionLetters, action) ?? firstGrapheme(action).toUpperCase()}
+                </Text>
                 <AppCheckbox
                   status={actions.includes(action) ? 'checked' : 'unchecked'}
                   disabled
-                  accessibilityLabel={`${title} ${action}`}
+                  accessibilityLabel={t.checkboxLabel(
+                    title,
+                    entryFor(t.actionNames, action) ?? action,
+                  )}
                   testID={`permission-${group}-${action}`}
                 />
               </View>
@@ -55,12 +64,12 @@ export function PermissionGroupCard({
         {others.map((action) => (
           <View key={action} style={styles.row}>
             <Text variant="bodyLarge" style={styles.grow}>
-              {headline(action)}
+              {actionName(action)}
             </Text>
             <Switch
               value
               disabled
-              accessibilityLabel={headline(action)}
+              accessibilityLabel={actionName(action)}
               testID={`permission-${group}-${action}`}
             />
           </View>

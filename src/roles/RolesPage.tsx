@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { NavItem } from '../api/NavItem';
+import { appTexts } from '../i18n/appTexts';
 import { formParams } from '../lib/routeParams';
 import { useStackNavigation } from '../lib/routes';
 import { useSession } from '../lib/SessionContext';
@@ -27,44 +28,40 @@ export function RolesPage() {
   const session = useSession();
   const navigation = useStackNavigation();
   const [search, setSearch] = useState('');
-  const [selectedRole] = useState('Current Role');
+  const t = appTexts().roles;
   const [groups] = useState(() => [...groupPermissions(session.permissions)]);
 
   // The page shows the session's keys, which a new role does not change: nothing reloads here.
   const createRole = () => {
     navigation.push(
       'RecordForm',
-      formParams(new NavItem('roles', 'Roles', 'admin_panel_settings')),
+      formParams(new NavItem('roles', t.formLabel, 'admin_panel_settings')),
     );
   };
 
   return (
-    <MobilePage
-      title="Service Management"
-      subtitle="Configure granular access for this role across all modules."
-      testID="roles-page"
-    >
+    <MobilePage title={t.title} subtitle={t.subtitle} testID="roles-page">
       {/* The text filters nothing; the field is there for the look of the page. */}
       <AppTextInput
         value={search}
         onChangeText={setSearch}
-        placeholder="Search roles or permissions..."
-        accessibilityLabel="Search roles or permissions"
+        placeholder={t.searchPlaceholder}
+        accessibilityLabel={t.search}
         testID="roles-search"
         left={decorativeInputIcon(searchIcon)}
         right={
           <TextInput.Icon
             icon={tuneIcon}
             onPress={() => {}}
-            accessibilityLabel="Filter"
+            accessibilityLabel={t.filter}
             testID="roles-filter"
           />
         }
       />
       <View style={styles.smallGap} />
       <SectionHeader
-        title="Active Roles"
-        {...(session.can('roles.create') ? { actionLabel: 'Add New', onAction: createRole } : {})}
+        title={t.activeRoles}
+        {...(session.can('roles.create') ? { actionLabel: t.addNew, onAction: createRole } : {})}
       />
       <ScrollView
         horizontal
@@ -74,14 +71,14 @@ export function RolesPage() {
       >
         <RoleSelector
           title={session.user.personaLabel}
-          subtitle="Current access"
+          subtitle={t.currentAccess}
           icon={roleGlyph}
           selected
         />
       </ScrollView>
-      <Text variant="headlineSmall">{`${selectedRole} Permissions`}</Text>
+      <Text variant="headlineSmall">{t.currentRolePermissions}</Text>
       <Text variant="bodySmall" style={styles.note}>
-        Permissions shown here are exactly the keys returned by the login endpoint.
+        {t.note}
       </Text>
       {groups.map(([group, actions]) => (
         <PermissionGroupCard key={group} group={group} actions={actions} />

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavItem } from '../api/NavItem';
+import { appTexts } from '../i18n/appTexts';
 import { useApi } from '../lib/ApiContext';
 import { itemParams } from '../lib/routeParams';
 import { useStackNavigation } from '../lib/routes';
@@ -45,6 +46,7 @@ export function AppShell() {
   const signingOut = useRef(false);
   const navigation = useStackNavigation();
   const selected = bottomItems[selectedIndex];
+  const t = appTexts().shell;
 
   const logout = async () => {
     setMenuOpen(false);
@@ -69,7 +71,7 @@ export function AppShell() {
           <Avatar name={session.user.name} />
           <View style={styles.userText}>
             <FitText variant="headlineSmall">
-              {session.user.persona === 'superadmin' ? 'Service Management' : 'Admin'}
+              {session.user.persona === 'superadmin' ? t.superadminTitle : t.adminTitle}
             </FitText>
             <FitText variant="bodySmall" style={styles.secondary}>
               {session.user.name}
@@ -79,7 +81,7 @@ export function AppShell() {
         <IconAction
           icon={bellIcon}
           onPress={() => {}}
-          accessibilityLabel="Notifications"
+          accessibilityLabel={t.notifications}
           testID="notifications"
           hitSlop={bellHitSlop}
           style={styles.action}
@@ -91,14 +93,14 @@ export function AppShell() {
             <IconAction
               icon={menuIcon}
               onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Account menu"
+              accessibilityLabel={t.accountMenu}
               testID="account-menu"
               hitSlop={menuHitSlop}
               style={[styles.action, styles.menu]}
             />
           }
         >
-          <AppMenu.Item title="Logout" onPress={() => void logout()} testID="logout" />
+          <AppMenu.Item title={t.logout} onPress={() => void logout()} testID="logout" />
         </AppMenu>
       </Appbar.Header>
       {/* Keyed by position and key: a newly selected destination always gets a new page. */}

@@ -1,16 +1,15 @@
 import { Text } from 'react-native-paper';
 
+import { appTexts } from '../i18n/appTexts';
 import { MobilePage } from '../ui/paper/MobilePage';
 import { GlassCard } from '../ui/plain/GlassCard';
 
 export function EmptyAccessPage() {
+  const t = appTexts().noAccess;
   return (
-    <MobilePage
-      title="No Access"
-      subtitle="No mobile pages are currently enabled for this account."
-    >
+    <MobilePage title={t.title} subtitle={t.subtitle}>
       <GlassCard>
-        <Text variant="bodyMedium">Ask an admin to update your role permissions.</Text>
+        <Text variant="bodyMedium">{t.text}</Text>
       </GlassCard>
     </MobilePage>
   );

@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { NavItem } from '../api/NavItem';
+import { appTexts } from '../i18n/appTexts';
 import { glyph } from '../ui/icons/Glyph';
 import { Icon } from '../ui/icons/Icon';
 import { iconFor } from '../ui/icons/iconFor';
@@ -25,11 +26,9 @@ export function MorePage({
   const cellHeight = { minHeight: gridCellMinHeight(useWindowDimensions().width, gridGap, 0.98) };
   const rows: NavItem[][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  const t = appTexts().more;
   return (
-    <MobilePage
-      title="All Modules"
-      subtitle="Only pages allowed by your permissions are visible here."
-    >
+    <MobilePage title={t.title} subtitle={t.subtitle}>
       <View style={styles.grid}>
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
@@ -53,11 +52,8 @@ export function MorePage({
             color={colors.accentTeal}
           />
           <View style={styles.infoText}>
-            <Text style={styles.infoHeading}>Firebase background notifications</Text>
-            <Text variant="bodyMedium">
-              Device tokens are stored per login and the app registers FCM for background push
-              delivery.
-            </Text>
+            <Text style={styles.infoHeading}>{t.pushHeading}</Text>
+            <Text variant="bodyMedium">{t.pushText}</Text>
           </View>
         </View>
       </GlassCard>
@@ -91,7 +87,7 @@ function ModuleCard({
               {item.label}
             </FitText>
             <FitText variant="bodySmall" style={styles.secondary} numberOfLines={3}>
-              {`Open ${item.label.toLowerCase()} workflow`}
+              {appTexts().more.openWorkflow(item.label)}
             </FitText>
           </View>
         </View>

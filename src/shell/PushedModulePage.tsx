@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { NavItem } from '../api/NavItem';
+import { appTexts } from '../i18n/appTexts';
 import { colors } from '../ui/theme/colors';
 
 import { ModulePage } from './ModulePage';
@@ -11,7 +12,11 @@ export function PushedModulePage({ item, onBack }: { item: NavItem; onBack: () =
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.BackAction onPress={onBack} accessibilityLabel="Back" testID="back" />
+        <Appbar.BackAction
+          onPress={onBack}
+          accessibilityLabel={appTexts().shell.back}
+          testID="back"
+        />
         <Appbar.Content title={item.label} />
       </Appbar.Header>
       <View style={styles.body}>

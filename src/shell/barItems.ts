@@ -1,4 +1,5 @@
 import { NavItem } from '../api/NavItem';
+import { appTexts } from '../i18n/appTexts';
 
 export interface BarItems {
   allItems: readonly NavItem[];
@@ -9,13 +10,12 @@ export interface BarItems {
 const preferredKeys = ['dashboard', 'roles', 'services', 'orders'];
 const barLimit = 4;
 
-export const noAccessItem = new NavItem('empty', 'No Access', 'lock');
-export const moreItem = new NavItem('more', 'More', 'more_horiz');
-
 // Preferred modules lead the bar in a fixed order; the rest fill it in the backend's order, and
 // whatever does not fit goes behind "More". Items repeating a key already in the bar are dropped.
 export function barItems(navigation: readonly NavItem[]): BarItems {
-  const allItems = navigation.length > 0 ? [...navigation] : [noAccessItem];
+  const texts = appTexts().shell;
+  const allItems =
+    navigation.length > 0 ? [...navigation] : [new NavItem('empty', texts.noAccess, 'lock')];
   const bottomItems: NavItem[] = [];
   for (const key of preferredKeys) {
     const item = allItems.find((candidate) => candidate.key === key);
@@ -27,6 +27,6 @@ export function barItems(navigation: readonly NavItem[]): BarItems {
     if (!inBar(item.key)) bottomItems.push(item);
   }
   const overflowItems = allItems.filter((item) => !inBar(item.key));
-  if (overflowItems.length > 0) bottomItems.push(moreItem);
+  if (overflowItems.length > 0) bottomItems.push(new NavItem('more', texts.more, 'more_horiz'));
   return { allItems, bottomItems, overflowItems };
 }

@@ -8,6 +8,8 @@ export const appEntries = {
     accountMenu: 'Account menu',
     logout: 'Logout',
     back: 'Back',
+    more: 'More',
+    noAccess: 'No Access',
   },
   more: {
     title: 'All Modules',
@@ -60,6 +62,8 @@ export const appEntries = {
     noPhone: 'This order has no client phone number.',
     whatsappFailed: 'Could not open WhatsApp.',
     whatsappMessage: (orderNumber: string) => `Order ${orderNumber}`,
+    // A price as the backend stores it, not rounded as money() rounds it.
+    price: (price: string) => `EGP ${price}`,
     monthly: (price: string) => `Monthly EGP ${price}`,
     wallet: (phone: string) => `Wallet ${phone}`,
     deleteTitle: 'Delete record?',
@@ -87,11 +91,21 @@ export const appEntries = {
     subtitle: 'Configure granular access for this role across all modules.',
     search: 'Search roles or permissions',
     searchPlaceholder: 'Search roles or permissions...',
+    filter: 'Filter',
+    // The label of the form that creates a role.
+    formLabel: 'Roles',
     activeRoles: 'Active Roles',
     addNew: 'Add New',
     currentAccess: 'Current access',
     currentRolePermissions: 'Current Role Permissions',
     note: 'Permissions shown here are exactly the keys returned by the login endpoint.',
     groupAccess: (group: string) => `${group} Access`,
+    // English writes a group's and an action's name from its permission key ("subscription-requests"
+    // is "Subscription Requests"); other languages name the keys they know here.
+    groupNames: {} as Readonly<Record<string, string>>,
+    actionNames: {} as Readonly<Record<string, string>>,
+    // The column heads of create, read, update and delete; English takes each key's first letter.
+    actionLetters: {} as Readonly<Record<string, string>>,
+    checkboxLabel: (group: string, action: string) => `${group} ${action}`,
   },
 };

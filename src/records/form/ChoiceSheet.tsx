@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appTexts } from '../../i18n/appTexts';
 import { glyph } from '../../ui/icons/Glyph';
 import { Icon } from '../../ui/icons/Icon';
 import { AppTextInput } from '../../ui/paper/AppTextInput';
@@ -51,7 +52,7 @@ export function ChoiceSheet({ name, label, choices, picked, onPick, onClose }: C
           <IconAction
             icon={closeIcon}
             onPress={onClose}
-            accessibilityLabel="Close"
+            accessibilityLabel={appTexts().form.close}
             testID={`field-${name}-sheet-close`}
           />
           <Appbar.Content title={label} />
@@ -61,8 +62,8 @@ export function ChoiceSheet({ name, label, choices, picked, onPick, onClose }: C
             dense
             value={query}
             onChangeText={setQuery}
-            placeholder={`Search ${label.toLowerCase()}...`}
-            accessibilityLabel={`Search ${label.toLowerCase()}`}
+            placeholder={appTexts().records.searchPlaceholder(label)}
+            accessibilityLabel={appTexts().records.search(label)}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
@@ -87,7 +88,7 @@ export function ChoiceSheet({ name, label, choices, picked, onPick, onClose }: C
           )}
           ListEmptyComponent={
             <Text variant="bodyMedium" style={styles.empty}>
-              No matching choices.
+              {appTexts().form.noChoices}
             </Text>
           }
         />

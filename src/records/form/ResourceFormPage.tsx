@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { fieldErrorsOf } from '../../api/ApiError';
 import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
+import { appTexts } from '../../i18n/appTexts';
 import { copyJson } from '../../json/copyJson';
 import { useApi } from '../../lib/ApiContext';
 import { useRaiseRecordsChanged } from '../../lib/RecordChanges';
@@ -78,6 +79,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   };
   const keyboardSteps = useKeyboardChain(textFieldOrder(form.fields));
 
+  const t = appTexts().form;
   const saveButton = (
     <View>
       <AppButton
@@ -87,7 +89,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
         labelStyle={saving ? styles.hiddenLabel : undefined}
         testID="save-button"
       >
-        Save
+        {t.save}
       </AppButton>
       {saving ? (
         <View style={styles.spinner} pointerEvents="none">
@@ -118,13 +120,13 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
           <IconAction
             icon={backIcon}
             onPress={() => close()}
-            accessibilityLabel="Back"
+            accessibilityLabel={appTexts().shell.back}
             testID="back-button"
           />
-          <Appbar.Content title={`${editing ? 'Edit' : 'Create'} ${item.label}`} />
+          <Appbar.Content title={editing ? t.editTitle(item.label) : t.createTitle(item.label)} />
         </Appbar.Header>
         <MobilePage
-          title={editing ? 'Edit Record' : 'Create Record'}
+          title={editing ? t.editHeading : t.createHeading}
           subtitle={item.label}
           action={saveButton}
           busy={load.pending}
