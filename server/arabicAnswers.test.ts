@@ -120,7 +120,7 @@ describe('answers in the language asked for', () => {
       country_code: ['يجب أن يكون كود الدولة على صورة \u2066+20\u2069.'],
       phone_number: ['لا يقبل رقم الهاتف إلا الأرقام والمسافات والشرطات.'],
     });
-    expect(refused.body.message).toMatch(/^حقل «الاسم» مطلوب\. \(و\d+ (خطأ آخر|أخطاء أخرى)\)$/);
+    expect(refused.body.message).toMatch(/^حقل «الاسم» مطلوب\. \((وخطأ آخر|و\d+ أخطاء أخرى)\)$/);
   });
 
   it('answers a refused sign-in and a success message in Arabic', async () => {

@@ -181,7 +181,7 @@ const TEMPLATES: readonly [RegExp, (...parts: string[]) => string][] = [
   ],
   [
     /^(.+) \(and (\d+) more errors?\)$/,
-    (first, n) => `${arabicText(first)} (و${n} ${Number(n) === 1 ? 'خطأ آخر' : 'أخطاء أخرى'})`,
+    (first, n) => `${arabicText(first)} (${Number(n) === 1 ? 'وخطأ آخر' : `و${n} أخطاء أخرى`})`,
   ],
 ];
 

@@ -1,12 +1,14 @@
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { controls } from '../theme/controls';
+import { fieldDirection, startSide } from '../theme/direction';
 
 export type AppTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
 const input = controls.input;
+const sidesSwapped = Platform.OS === 'web' && startSide === 'right';
 
 // Every screen's text field: outlined, white, radius 12; 1 px grey idle, 1.5 px teal focused.
 // Disabled and error states keep Paper's own colours for the state.
@@ -20,12 +22,15 @@ export function AppTextInput({
   style,
   contentStyle,
   outlineStyle,
+  left,
+  right,
   ...rest
 }: AppTextInputProps) {
   const [focused, setFocused] = useState(false);
   const width = focused ? input.focusedWidth : rest.error ? 2 : input.idleWidth;
   return (
     <TextInput
+      {...fieldDirection}
       mode="outlined"
       label={label}
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
@@ -42,6 +47,10 @@ export function AppTextInput({
         setFocused(false);
         onBlur?.(event);
       }}
+      // `left` and `right` are the starting and ending side, as Android swaps them in a right-to-
+      // left layout; the web's renderer does not.
+      left={sidesSwapped ? right : left}
+      right={sidesSwapped ? left : right}
       {...rest}
     />
   );

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 
 import { colors } from '../theme/colors';
 import { controls } from '../theme/controls';
-import { readingSign, startSide } from '../theme/direction';
+import { fieldDirection, readingSign, startSide } from '../theme/direction';
 import { textRoles } from '../theme/textRoles';
 
 import { FloatingLabel } from './FloatingLabel';
@@ -86,6 +86,7 @@ export function OutlinedField({
           </FloatingLabel>
         </View>
         <TextInput
+          {...fieldDirection}
           ref={ref}
           value={value}
           accessibilityLabel={accessibilityLabel ?? label}

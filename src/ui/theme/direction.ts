@@ -22,3 +22,7 @@ export const readingSign = rtl ? -1 : 1;
 export function readingSlop(slop: Slop): Slop {
   return rtl ? { ...slop, left: slop.right, right: slop.left } : slop;
 }
+
+// A web text field takes its direction from what is typed in it ("auto"), which lays an empty
+// field's placeholder out left to right; in Arabic the fields are right to left.
+export const fieldDirection = (Platform.OS === 'web' && rtl ? { dir: 'rtl' } : {}) as object;

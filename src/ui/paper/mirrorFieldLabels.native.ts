@@ -1,0 +1,2 @@
+// Android swaps Paper's "left" in a right-to-left layout itself.
+export function mirrorFieldLabels(): void {}
