@@ -1,46 +1,12 @@
 // Accessibility of the main screens: no serious or critical axe violation, and every button
 // (icon-only ones included) has an accessible name.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
+import { audit } from './audit';
 import { account, shown, text, appFixture } from './harness';
 import { bar, button, loginShown, signInToShell, tab, visible } from './ui';
 
 const app = appFixture();
-
-const NAMELESS_BUTTONS = `(() => {
-  const named = (el) => {
-    if (el.getAttribute('aria-label')?.trim()) return true;
-    const ids = el.getAttribute('aria-labelledby');
-    if (ids && ids.split(/\\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true;
-    return Boolean(el.innerText?.trim() || el.getAttribute('title')?.trim());
-  };
-  return [...document.querySelectorAll('button, [role="button"], [role="tab"], [role="menuitem"], a[href]')]
-    .filter((el) => el.getClientRects().length > 0 && !named(el))
-    .map((el) => el.outerHTML.slice(0, 160));
-})()`;
-
-/** Serious or critical findings on the screen shown, as readable lines (empty when clean). */
-async function audit(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${screen}: ${v.impact} ${v.id}: ${v.help} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 4)
-          .join(', ')})`,
-    );
-
-  // Given as text: the test compiler would wrap named functions in a helper the page lacks.
-  const nameless = (await page.evaluate(NAMELESS_BUTTONS)) as string[];
-  return [
-    ...bad,
-    ...nameless.map((html) => `${screen}: button without an accessible name: ${html}`),
-  ];
-}
 
 app.test('login screen', async ({ page, url }) => {
   await page.goto(url);

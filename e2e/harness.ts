@@ -58,6 +58,8 @@ export interface TestOptions {
   timeout?: number;
   /** Page scripts to run before the app's own (for instance a fake clock). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The browser's language ('ar-EG' for the app in Arabic); Chromium's own otherwise. */
+  locale?: string;
   /** Console errors the test causes on purpose; each must then be seen. */
   expectedErrors?: RegExp[];
 }
@@ -135,12 +137,13 @@ export function appFixture(options: { seedOrders?: number; pageSize?: number } =
     return value;
   }
 
-  async function newPhone(): Promise<{ phone: Phone; errors: string[] }> {
+  async function newPhone(locale?: string): Promise<{ phone: Phone; errors: string[] }> {
     const context = await need(browser).newContext({
       viewport: { width: 412, height: 915 },
       isMobile: true,
       hasTouch: true,
       deviceScaleFactor: 1,
+      ...(locale ? { locale } : {}),
     });
     const page = await context.newPage();
     const errors: string[] = [];
@@ -177,7 +180,7 @@ export function appFixture(options: { seedOrders?: number; pageSize?: number } =
     /** A test on a fresh phone context; fails on any page error, console error or app warning. */
     test(name: string, fn: (phone: Phone) => Promise<void>, opts: TestOptions = {}) {
       it(name, { timeout: opts.timeout ?? 90_000 }, async () => {
-        const { phone, errors } = await newPhone();
+        const { phone, errors } = await newPhone(opts.locale);
         try {
           await opts.beforeLoad?.(phone.context);
           await fn(phone);

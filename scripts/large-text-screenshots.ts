@@ -2,6 +2,8 @@
 // reference backend. The web build takes the scale at build time (EXPO_PUBLIC_FONT_SCALE), so
 // each scale has an export of its own (built with --clear: Metro's cache keeps inlined settings).
 // Run: npx tsx scripts/large-text-screenshots.ts [--no-build]   (writes docs/screenshots/large-text/)
+// With --arabic the browser asks for Arabic (ar-EG) and the shots, of every main screen at
+// 412 x 915, go to docs/screenshots/arabic/.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,11 +15,12 @@ import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { runCommand, WEB_BUILD_ENV } from './webBuild';
 
 const ROOT = resolve(__dirname, '..');
-const OUT = join(ROOT, 'docs', 'screenshots', 'large-text');
+const ARABIC = process.argv.includes('--arabic');
+const OUT = join(ROOT, 'docs', 'screenshots', ARABIC ? 'arabic' : 'large-text');
 const SCALES = ['1.0', '2.0'];
 const PHONES = [
   { width: 412, height: 915 },
-  { width: 360, height: 640 },
+  ...(ARABIC ? [] : [{ width: 360, height: 640 }]),
 ];
 const PASSWORD = 'screenshots';
 
@@ -46,6 +49,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function screens(page: Page, url: string, email: string, tag: string): Promise<void> {
   await page.goto(url);
+  await page.getByTestId('login-submit').waitFor();
+  if (ARABIC) await shoot(page, `login-${tag}`);
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-submit').click();
@@ -55,6 +60,13 @@ async function screens(page: Page, url: string, email: string, tag: string): Pro
   await page.getByTestId('tab-orders').click();
   await page.getByTestId('resource-tile').first().waitFor();
   await shoot(page, `records-${tag}`);
+  if (ARABIC) {
+    await page.getByTestId('resource-tile').first().getByRole('button').nth(1).click();
+    await page.getByTestId('delete-confirm').waitFor();
+    await shoot(page, `delete-dialog-${tag}`);
+    await page.getByTestId('delete-cancel').click();
+    await page.getByTestId('delete-dialog').waitFor({ state: 'detached' }).catch(() => undefined);
+  }
 
   // A new order saved with its amounts empty: the backend names the fields it refuses.
   await page.getByTestId('create-button').filter({ visible: true }).first().click();
@@ -66,11 +78,16 @@ async function screens(page: Page, url: string, email: string, tag: string): Pro
   // On a small screen with large text the fields lie below the notice.
   await error.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await shoot(page, `form-errors-${tag}`);
-  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('back-button').filter({ visible: true }).first().click();
 
   await page.getByTestId('tab-more').click();
-  await page.getByText('All Modules', { exact: true }).waitFor();
+  await page.getByTestId('notifications-info').waitFor();
   await shoot(page, `overview-${tag}`);
+  if (ARABIC) {
+    await page.getByTestId('tab-roles').click();
+    await page.getByTestId('roles-page').waitFor();
+    await shoot(page, `roles-${tag}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -91,6 +108,7 @@ async function main(): Promise<void> {
       try {
         for (const phone of PHONES) {
           const context = await browser.newContext({
+            ...(ARABIC ? { locale: 'ar-EG' } : {}),
             viewport: phone,
             isMobile: true,
             hasTouch: true,

@@ -1,0 +1,37 @@
+// The accessibility audit of the screen shown: axe's serious and critical findings, and buttons
+// (icon-only ones included) without an accessible name.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+const NAMELESS_BUTTONS = `(() => {
+  const named = (el) => {
+    if (el.getAttribute('aria-label')?.trim()) return true;
+    const ids = el.getAttribute('aria-labelledby');
+    if (ids && ids.split(/\\s+/).some((id) => document.getElementById(id)?.textContent?.trim())) return true;
+    return Boolean(el.innerText?.trim() || el.getAttribute('title')?.trim());
+  };
+  return [...document.querySelectorAll('button, [role="button"], [role="tab"], [role="menuitem"], a[href]')]
+    .filter((el) => el.getClientRects().length > 0 && !named(el))
+    .map((el) => el.outerHTML.slice(0, 160));
+})()`;
+
+/** Serious or critical findings on the screen shown, as readable lines (empty when clean). */
+export async function audit(page: Page, screen: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${screen}: ${v.impact} ${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 4)
+          .join(', ')})`,
+    );
+
+  // Given as text: the test compiler would wrap named functions in a helper the page lacks.
+  const nameless = (await page.evaluate(NAMELESS_BUTTONS)) as string[];
+  return [
+    ...bad,
+    ...nameless.map((html) => `${screen}: button without an accessible name: ${html}`),
+  ];
+}
