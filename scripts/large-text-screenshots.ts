@@ -18,10 +18,7 @@ const ROOT = resolve(__dirname, '..');
 const ARABIC = process.argv.includes('--arabic');
 const OUT = join(ROOT, 'docs', 'screenshots', ARABIC ? 'arabic' : 'large-text');
 const SCALES = ['1.0', '2.0'];
-const PHONES = [
-  { width: 412, height: 915 },
-  ...(ARABIC ? [] : [{ width: 360, height: 640 }]),
-];
+const PHONES = [{ width: 412, height: 915 }, ...(ARABIC ? [] : [{ width: 360, height: 640 }])];
 const PASSWORD = 'screenshots';
 
 const exportDir = (scale: string) => join(tmpdir(), `kadrisk-web-scale-${scale}`);
@@ -65,7 +62,10 @@ async function screens(page: Page, url: string, email: string, tag: string): Pro
     await page.getByTestId('delete-confirm').waitFor();
     await shoot(page, `delete-dialog-${tag}`);
     await page.getByTestId('delete-cancel').click();
-    await page.getByTestId('delete-dialog').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .getByTestId('delete-dialog')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
   }
 
   // A new order saved with its amounts empty: the backend names the fields it refuses.
