@@ -1,7 +1,7 @@
 // The performance bench: `npm run bench` (median of 25 runs each), `npm run bench -- --quick`
 // (one run each, small sizes; CI runs it so the harness keeps working). Other flags:
 // --runs N, --only decode,startup,lists,switching,lighthouse, --fresh-android, --out FILE,
-// --per-page N (the backend answers lists one page of N rows at a time, as a paging backend does),
+// --lighthouse-runs N, --per-page N (the backend answers lists one page of N rows at a time, as a paging backend does),
 // --against REF (another commit's web build measured in the same runs, taking turns with this
 // tree's run by run).
 import { execFileSync } from 'node:child_process';
@@ -43,10 +43,14 @@ function option(name: string): string | undefined {
 const quick = process.argv.includes('--quick');
 const runs = Number(option('runs') ?? (quick ? 1 : 25));
 const against = option('against');
+// Lighthouse takes 10-20 s a run: a compared full run may give it fewer.
+const lighthouseRuns = Number(option('lighthouse-runs') ?? runs);
 const only = (option('only')?.split(',') ?? SECTIONS) as Section[];
 for (const s of only) if (!SECTIONS.includes(s)) throw new Error(`unknown section ${s}`);
 if (!Number.isInteger(runs) || runs < 1)
   throw new Error('--runs takes a whole number of at least 1');
+if (!Number.isInteger(lighthouseRuns) || lighthouseRuns < 1)
+  throw new Error('--lighthouse-runs takes a whole number of at least 1');
 const listSizes = quick ? [50, 500] : [50, 1_000, 10_000];
 const perPage = option('per-page') === undefined ? undefined : Number(option('per-page'));
 if (perPage !== undefined && !(Number.isInteger(perPage) && perPage > 0))
@@ -320,7 +324,7 @@ async function lighthouseRows(builds: readonly WebBuild[]): Promise<Row[]> {
   const screens: LighthouseScreen[] = quick
     ? ['login']
     : ['login', 'dashboard cold', 'dashboard warm'];
-  const figures = await measureLighthouse(builds, runs, screens);
+  const figures = await measureLighthouse(builds, lighthouseRuns, screens);
   return figures.flatMap((f): Row[] => {
     const goal = LIGHTHOUSE_GOALS[f.screen];
     const name = (text: string) => `${f.screen}: ${text}`;
