@@ -18,7 +18,8 @@ import { freePort } from './freePort';
 
 const ROOT = path.resolve(__dirname, '..');
 const PASSWORD = 'dev-check-pass';
-const EDITED = path.join(ROOT, 'src/auth/LoginScreen.tsx');
+// The login's heading, as the English catalogue holds it.
+const EDITED = path.join(ROOT, 'src/i18n/en/startEntries.ts');
 const HEADING = 'Secure Access';
 // Waits on the dev server itself (a cold first bundle on a busy machine); the bound only keeps a
 // broken run from hanging for ever.
