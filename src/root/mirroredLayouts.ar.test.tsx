@@ -1,0 +1,5 @@
+import { mirroredLayoutCases } from './mirroredLayoutCases';
+
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'ar-EG' }] }));
+
+describe('on a phone in ar-EG', () => mirroredLayoutCases('ar-EG'));

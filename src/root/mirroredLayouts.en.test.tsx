@@ -1,0 +1,5 @@
+import { mirroredLayoutCases } from './mirroredLayoutCases';
+
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US' }] }));
+
+describe('on a phone in en-US', () => mirroredLayoutCases('en-US'));
