@@ -61,16 +61,15 @@ function ResourceList({ item }: { item: NavItem }) {
     <SearchField key="search" label={item.label} onChangeText={list.setSearch} onSubmit={reload} />
   );
   // Searches again with the text in the field, as a submit does.
-  const failed =
-    list.error !== undefined ? (
-      <LoadFailureCard
-        key="failure"
-        title={appTexts().records.loadFailed}
-        message={loadFailureText(list.failure)}
-        onRetry={reload}
-        retrying={list.pending}
-      />
-    ) : null;
+  const failed = list.failed ? (
+    <LoadFailureCard
+      key="failure"
+      title={appTexts().records.loadFailed}
+      message={loadFailureText(list.failure)}
+      onRetry={reload}
+      retrying={list.pending}
+    />
+  ) : null;
   const empty =
     !failed && rows.length === 0 && !list.pending ? (
       <GlassCard key="empty" testID="empty-card">

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '../api/failureText';
 import type { ResourceResponse } from '../api/ResourceResponse';
 import type { JsonObject } from '../json/JsonValue';
 import { afterPaint } from '../lib/afterPaint';
@@ -21,9 +20,9 @@ export interface RecordList {
   rows: readonly JsonObject[];
   // A load of the first page is under way (the first rows of a long answer may already be shown).
   pending: boolean;
-  // The latest first-page failure, for the screen (without the client's "Exception: "). It stays
-  // while the next load is pending (a failure card waits for the outcome of "Try again").
-  error: string | undefined;
+  // The latest first-page load failed. It stays so while the next load is pending (a failure card
+  // waits for the outcome of "Try again").
+  failed: boolean;
   // That failure itself, for what a page says about its kind.
   failure: unknown;
   // What follows the rows of a paged list.
@@ -195,7 +194,7 @@ export function useRecordList(key: string): RecordList {
     response: state.response,
     rows: state.rows,
     pending: state.pending,
-    error: state.failed && failureText(state.failed.reason),
+    failed: state.failed !== undefined,
     failure: state.failed?.reason,
     foot: footOf(state),
     total: state.total,
