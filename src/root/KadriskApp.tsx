@@ -10,6 +10,7 @@ import { colors } from '../ui/theme/colors';
 import { appFonts } from '../ui/theme/fonts';
 
 import { SessionGate } from './SessionGate';
+import type { SessionStart } from './sessionStart';
 import { releaseSplash } from './splash';
 import { StartupFailurePage } from './StartupFailurePage';
 
@@ -20,7 +21,13 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 // portal host come with the signed-in part (RootNavigator), so that the first screens (loading,
 // login) are drawn without loading Paper. The splash goes once the first screen is laid out.
 // Android has the fonts built in (app.config.ts); the web loads its own.
-export function KadriskApp({ startup }: { startup: Promise<void> }) {
+export function KadriskApp({
+  startup,
+  session,
+}: {
+  startup: Promise<void>;
+  session?: SessionStart;
+}) {
   const status = useStartup(startup);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that fails to load leaves the system font in its place rather than a blank app.
@@ -30,7 +37,7 @@ export function KadriskApp({ startup }: { startup: Promise<void> }) {
   else if (status.state === 'ready' && fontsReady)
     page = (
       <View style={styles.page} onLayout={releaseSplash}>
-        <SessionGate />
+        <SessionGate start={session} />
       </View>
     );
   else page = <View style={[styles.page, styles.blank]} />;

@@ -1,18 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
-import { MobileApi } from '../api/MobileApi';
 import { LoginScreen } from '../auth/LoginScreen';
-import { appLanguage } from '../i18n/language';
 import { ApiContext } from '../lib/ApiContext';
-import { appConfig } from '../lib/config';
 import { useRequest } from '../lib/useRequest';
-import { plainStore } from '../platform/plainStore';
-import { secureStore } from '../platform/secureStore';
 
 import { LoadFailureBoundary } from './LoadFailureBoundary';
 import { LoadingPage } from './LoadingPage';
 import { ServerUnreachablePage } from './ServerUnreachablePage';
+import { newMobileApi, type SessionStart } from './sessionStart';
 import { loadSignedInPart } from './signedInPart';
 
 // The web page prefetches its chunk once loaded (chunkPrefetch.web.ts): it is evaluated only when shown.
@@ -28,26 +24,25 @@ interface Signed {
 // The root screen: restores the stored session, then shows the login screen or the signed-in
 // stack, switching on sign-in and sign-out, and back to the login screen when the backend ends
 // the session. A start that cannot reach the server keeps the session and offers to try again.
-// Owns the run's one MobileApi.
-export function SessionGate() {
-  const [api] = useState(() => {
-    const { apiBaseUrl, deviceName } = appConfig();
-    return new MobileApi({
-      baseUrl: apiBaseUrl,
-      deviceName,
-      language: appLanguage(),
-      secureStore,
-      plainStore,
-    });
-  });
-  const [signed, setSigned] = useState<Signed>({ session: null });
+// Uses the client and restore of `start` (begun with the app, see sessionStart.ts), else makes
+// its own client and restores when first shown.
+export function SessionGate({ start }: { start?: SessionStart }) {
+  const [api] = useState(() => start?.api ?? newMobileApi());
+  // A restore that answered before the first render needs no loading page.
+  const [restored] = useState(() => start?.restored());
+  const [signed, setSigned] = useState<Signed>({ session: restored?.session ?? null });
   const signInWith = useCallback((session: AppSession | null) => setSigned({ session }), []);
+  // The early restore is waited for once; "Try again" restores anew.
+  const earlyRestore = useRef(start?.restore);
   // Once per run, also when development mode runs effects twice; again on "Try again".
-  const restore = useRequest(() => api.restoreSession(), {
-    immediate: true,
-    keepFailure: true,
-    onAnswer: signInWith,
-  });
+  const restore = useRequest(
+    () => {
+      const early = earlyRestore.current;
+      earlyRestore.current = undefined;
+      return early ?? api.restoreSession();
+    },
+    { immediate: restored === undefined, keepFailure: true, onAnswer: signInWith },
+  );
   const [signInAgain, setSignInAgain] = useState(false);
 
   // The stack goes with the session, and with it every page's and form's pending work.

@@ -9,12 +9,16 @@ import { pushMessaging } from '../platform/pushMessaging';
 import { openSecureStoreEarly } from '../platform/secureStore';
 
 import { KadriskApp } from './KadriskApp';
+import { startSession } from './sessionStart';
 import { holdSplash } from './splash';
 import { startApp } from './startApp';
 
 // The entry. The splash is held until the first screen paints; on the web the page gets the
 // app's title, language and direction before anything is drawn, the device store starts opening
 // for the session's restore, and the signed-in part's chunk is fetched once the page has loaded.
+// On the web the stored session is restored while the first screen is prepared (sessionStart.ts);
+// Android also runs the bundle for a push in the background, with no screen, so its gate
+// restores when shown.
 // The background push handler is registered before the app's first screen; the
 // root component itself is registered at once, because Android looks it up as soon as the bundle
 // has run, and it shows the app only when start-up has finished.
@@ -26,5 +30,6 @@ export function main(): void {
   openSecureStoreEarly();
   prefetchChunksAfterLoad();
   const startup = startApp(pushMessaging, language);
-  registerRootComponent(() => createElement(KadriskApp, { startup }));
+  const session = Platform.OS === 'web' ? startSession(startup) : undefined;
+  registerRootComponent(() => createElement(KadriskApp, { startup, session }));
 }
