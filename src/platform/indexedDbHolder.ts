@@ -17,9 +17,22 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+// Whether the browser lists the database: a quicker answer than an open whose creation is
+// aborted (a fresh profile sets up its store for that). Undefined where it cannot tell.
+async function listed(dbName: string): Promise<boolean | undefined> {
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return;
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === dbName);
+  } catch {
+    return undefined;
+  }
+}
+
 // Opens the database; without `create`, one that does not exist yet is left uncreated (its
-// creation is aborted) and the answer is null.
-function connect(dbName: string, create: boolean): Promise<IDBDatabase | null> {
+// creation is aborted, or it is not opened at all when the browser does not list it) and the
+// answer is null.
+async function connect(dbName: string, create: boolean): Promise<IDBDatabase | null> {
+  if (!create && (await listed(dbName)) === false) return null;
   return new Promise((resolve, reject) => {
     if (typeof indexedDB === 'undefined') {
       reject(new Error('This browser offers no IndexedDB for the secure store.'));
