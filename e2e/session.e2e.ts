@@ -52,6 +52,26 @@ app.test(
 );
 
 app.test(
+  'a token an older build kept in the plain store is restored and moved to the device store',
+  async ({ page, url }) => {
+    const who = account(app.accounts, 'admin');
+    const token = await (await import('./harness')).apiToken(url, who.email);
+    await page.goto(url);
+    await loginShown(page);
+    await page.evaluate((t) => localStorage.setItem('mobile_token', t), token);
+    await page.reload();
+    await shown(menuButton(page), 20_000);
+    assert.equal(await page.evaluate(() => localStorage.getItem('mobile_token')), null);
+    assert.deepEqual(
+      await page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name))'),
+      ['kadrisk'],
+    );
+    await page.reload();
+    await shown(menuButton(page), 20_000);
+  },
+);
+
+app.test(
   'a wrong password shows the backend message alone and keeps the fields',
   async ({ page, url }) => {
     const email = account(app.accounts, 'admin').email;
