@@ -7,6 +7,7 @@ import { secureStore } from '../platform/secureStore';
 import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
 
 import { SessionGate } from './SessionGate';
+import { startSession } from './sessionStart';
 // Loaded here, before any test, so that the lazy import below only waits a turn, however cold
 // the transform cache.
 import './RootNavigator';
@@ -196,6 +197,75 @@ describe('SessionGate', () => {
     );
     expect(await screen.findByTestId('shell')).toBeOnTheScreen();
     expect(api.restoreSession).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a restore begun with the app', () => {
+    it('draws the login screen at once when the restore found nothing before the first render', async () => {
+      const api = fakeApi(async () => null);
+      const start = startSession(Promise.resolve())!;
+      await act(async () => {
+        await start.restore;
+      });
+      renderWithProviders(<SessionGate start={start} />, { ownNavigation: true });
+      expect(screen.getByTestId('login-email')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(api.restoreSession).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes to the shell with a session restored before the first render, without restoring again', async () => {
+      const api = fakeApi(async () => sessionFor('Mona'));
+      const start = startSession(Promise.resolve())!;
+      await act(async () => {
+        await start.restore;
+      });
+      renderWithProviders(<SessionGate start={start} />, { ownNavigation: true });
+      expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
+      expect(screen.queryByTestId('login-email')).toBeNull();
+      expect(api.restoreSession).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows the loading page until a restore still under way answers', async () => {
+      const restore = deferred<AppSession | null>();
+      const api = fakeApi(() => restore.promise);
+      const start = startSession(Promise.resolve())!;
+      renderWithProviders(<SessionGate start={start} />, { ownNavigation: true });
+      expect(screen.getByTestId('loading')).toBeOnTheScreen();
+      await act(async () => restore.resolve(sessionFor('Mona')));
+      expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
+      expect(api.restoreSession).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits for start-up before it restores', async () => {
+      const startup = deferred<void>();
+      const api = fakeApi(async () => null);
+      const start = startSession(startup.promise)!;
+      await act(async () => {});
+      expect(api.restoreSession).not.toHaveBeenCalled();
+      await act(async () => startup.resolve());
+      expect(api.restoreSession).toHaveBeenCalledTimes(1);
+      expect(start.restored()).toEqual({ session: null });
+    });
+
+    it('offers "Try again" after a restore that could not reach the server, and restores anew', async () => {
+      store.entries.set('mobile_token', 'kept');
+      let restores = 0;
+      realClient(async () =>
+        ++restores === 1
+          ? Promise.reject(new TypeError('Network request failed'))
+          : answer(200, sessionJson('Mona')),
+      );
+      const start = startSession(Promise.resolve())!;
+      await act(async () => {
+        await start.restore.catch(() => {});
+      });
+      renderWithProviders(<SessionGate start={start} />, { ownNavigation: true });
+      expect(await screen.findByText('Cannot reach the server')).toBeOnTheScreen();
+      expect(store.entries.get('mobile_token')).toBe('kept');
+
+      await act(async () => fireEvent.press(screen.getByTestId('restore-retry')));
+      expect(await screen.findByTestId('shell')).toHaveTextContent('Mona');
+      expect(restores).toBe(2);
+    });
   });
 
   describe('a session the backend ends', () => {
