@@ -3,6 +3,7 @@ import { StrictMode, useState } from 'react';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { ApiError } from '../api/ApiError';
+import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { ConnectionError, TimeoutError } from '../api/requestFailures';
 import type { JsonObject } from '../json/JsonValue';
@@ -17,6 +18,11 @@ import { TrendChart } from './TrendChart';
 const NO_CONNECTION_TEXT = 'No connection to the server. Check the connection and try again.';
 const UNREADABLE_TEXT = "The server's answer could not be read.";
 
+const session = AppSession.fromJson({
+  user: { id: 1, name: 'Mona', persona: 'admin' },
+  navigation: [{ key: 'dashboard', label: 'Dashboard', icon: 'dashboard' }],
+});
+
 const apiAnswering = (dashboard: () => Promise<JsonObject>) =>
   ({ dashboard: jest.fn(dashboard) }) as unknown as MobileApi & { dashboard: jest.Mock };
 
@@ -25,7 +31,7 @@ async function showDashboard(answer: JsonObject | Error) {
   const api = apiAnswering(() =>
     answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
   );
-  renderWithProviders(<DashboardPage />, { api });
+  renderWithProviders(<DashboardPage />, { api, session });
   await waitFor(() => expect(progressBar()).toBeNull());
   return api;
 }
@@ -72,7 +78,7 @@ describe('DashboardPage', () => {
   it('asks once and shows the empty state with the bar while the request is pending', async () => {
     const answer = deferred<JsonObject>();
     const api = apiAnswering(() => answer.promise);
-    renderWithProviders(<DashboardPage />, { api });
+    renderWithProviders(<DashboardPage />, { api, session });
     expect(progressBar()).not.toBeNull();
     expect(countShown('Overview')).toBe(1);
     expect(countShown("Here is what's happening today.")).toBe(1);
@@ -91,7 +97,7 @@ describe('DashboardPage', () => {
       <StrictMode>
         <DashboardPage />
       </StrictMode>,
-      { api },
+      { api, session },
     );
     await waitFor(() => expect(progressBar()).toBeNull());
     expect(metricValues().Clients).toBe('9');
@@ -259,7 +265,7 @@ describe('DashboardPage', () => {
       close = () => setOpen(false);
       return open ? <DashboardPage /> : <Text>Closed</Text>;
     }
-    renderWithProviders(<Host />, { api });
+    renderWithProviders(<Host />, { api, session });
     expect(progressBar()).not.toBeNull();
     act(() => close());
     expect(shownTexts()).toEqual(['Closed']);
@@ -316,7 +322,7 @@ describe('DashboardPage', () => {
       const answers = [deferred<JsonObject>(), deferred<JsonObject>(), deferred<JsonObject>()];
       let calls = 0;
       const api = apiAnswering(() => answers[calls++].promise);
-      renderWithProviders(<DashboardPage />, { api });
+      renderWithProviders(<DashboardPage />, { api, session });
       await act(async () => answers[0].reject(new ConnectionError(new Error('offline'))));
       expect(countShown(failureTitle)).toBe(1);
 
@@ -341,7 +347,7 @@ describe('DashboardPage', () => {
       const answers = [deferred<JsonObject>(), deferred<JsonObject>(), deferred<JsonObject>()];
       let calls = 0;
       const api = apiAnswering(() => answers[calls++].promise);
-      renderWithProviders(<DashboardPage />, { api });
+      renderWithProviders(<DashboardPage />, { api, session });
       await act(async () => answers[0].resolve({ summary: { users_count: 3 } }));
       expect(refreshing()).toBe(false);
 
@@ -370,7 +376,7 @@ describe('DashboardPage', () => {
         const answers = [deferred<JsonObject>(), deferred<JsonObject>(), deferred<JsonObject>()];
         let calls = 0;
         const api = apiAnswering(() => answers[calls++].promise);
-        renderWithProviders(<DashboardPage />, { api });
+        renderWithProviders(<DashboardPage />, { api, session });
         await act(async () => answers[0].resolve({ summary: { users_count: 3 } }));
         pull();
         pull();

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import { money } from '../format/money';
 import { appTexts } from '../i18n/appTexts';
 import { textOr } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
+import { useSession } from '../lib/SessionContext';
 import { usePullRefresh } from '../lib/usePullRefresh';
 import { useRequest } from '../lib/useRequest';
 import { glyph } from '../ui/icons/Glyph';
@@ -17,6 +19,7 @@ import { colors } from '../ui/theme/colors';
 import { fontStyle } from '../ui/theme/fonts';
 
 import { dashboardContent, trendIsPresent } from './dashboardContent';
+import { takeEarlyDashboard } from './earlyDashboard';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
 import { RevenueChartCard } from './RevenueChartCard';
@@ -28,11 +31,23 @@ const icons = {
   clients: glyph('corporate_fare', 'outlined'),
 };
 
-// Asks when created, on a pull and on "Try again". A request not yet answered shows the empty
-// state; a failed one shows only the failure, so that it never reads as an empty month.
+// Asks when created, on a pull and on "Try again"; when created first after a restored session,
+// takes the request started then (earlyDashboard.ts), or its answer. A request not yet answered
+// shows the empty state; a failed one shows only the failure, so that it never reads as an empty
+// month.
 export function DashboardPage() {
   const api = useApi();
-  const request = useRequest(() => api.dashboard(), { immediate: true, keepFailure: true });
+  const session = useSession();
+  const [early] = useState(() => takeEarlyDashboard(session));
+  const pendingEarly = useRef(early?.answer === undefined ? early?.request : undefined);
+  const request = useRequest(
+    () => {
+      const taken = pendingEarly.current;
+      pendingEarly.current = undefined;
+      return taken ?? api.dashboard();
+    },
+    { immediate: early?.answer === undefined, keepFailure: true, initialAnswer: early?.answer },
+  );
   const { pending, answer, error, run } = request;
   const pull = usePullRefresh(pending, run);
   const { summary, orders, trend } = dashboardContent(answer ?? {});

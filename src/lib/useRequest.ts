@@ -14,6 +14,8 @@ export interface RequestOptions<T> {
   // A failure stays on show while the next run is pending, as an answer does, instead of being
   // cleared when it starts (a page's failure card waits for the outcome of "Try again").
   keepFailure?: boolean;
+  // An answer already at hand when the screen is first drawn: it starts with it, not pending.
+  initialAnswer?: T;
 }
 
 export interface Request<T, A extends unknown[]> {
@@ -53,13 +55,19 @@ export function useIsShown(): () => boolean {
 // screen needs (late answers of a closed screen and of superseded runs are dropped).
 export function useRequest<T, A extends unknown[] = []>(
   call: (...args: A) => Promise<T>,
-  { immediate = false, exclusive = false, onAnswer, keepFailure = false }: RequestOptions<T> = {},
+  {
+    immediate = false,
+    exclusive = false,
+    onAnswer,
+    keepFailure = false,
+    initialAnswer,
+  }: RequestOptions<T> = {},
 ): Request<T, A> {
-  const [state, setState] = useState<State<T>>({
+  const [state, setState] = useState<State<T>>(() => ({
     pending: immediate,
-    answer: undefined,
+    answer: initialAnswer,
     failed: undefined,
-  });
+  }));
   const isShown = useIsShown();
   const turn = useRef(0);
   const inFlight = useRef(false);

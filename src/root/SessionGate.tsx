@@ -2,6 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 
 import type { AppSession } from '../api/AppSession';
 import { LoginScreen } from '../auth/LoginScreen';
+import { askDashboardEarly } from '../dashboard/earlyDashboard';
 import { ApiContext } from '../lib/ApiContext';
 import { useRequest } from '../lib/useRequest';
 
@@ -41,7 +42,14 @@ export function SessionGate({ start }: { start?: SessionStart }) {
       earlyRestore.current = undefined;
       return early ?? api.restoreSession();
     },
-    { immediate: restored === undefined, keepFailure: true, onAnswer: signInWith },
+    {
+      immediate: restored === undefined,
+      keepFailure: true,
+      onAnswer: (session) => {
+        if (session) askDashboardEarly(api, session);
+        signInWith(session);
+      },
+    },
   );
   const [signInAgain, setSignInAgain] = useState(false);
 

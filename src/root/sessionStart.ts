@@ -1,5 +1,6 @@
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
+import { askDashboardEarly } from '../dashboard/earlyDashboard';
 import { appLanguage } from '../i18n/language';
 import { appConfig } from '../lib/config';
 import { plainStore } from '../platform/plainStore';
@@ -42,6 +43,7 @@ export function startSession(startup: Promise<void>): SessionStart | undefined {
   restore.then(
     (session) => {
       answer = { session };
+      if (session) askDashboardEarly(api, session);
     },
     () => {},
   );
