@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,18 +34,52 @@ export const bellHitSlop = readingSlop({ top: 4, bottom: 4, left: 8, right: 0 })
 export const menuHitSlop = { top: 4, bottom: 4, left: 4, right: 4 };
 
 export function AppShell() {
-  const api = useApi();
   const session = useSession();
-  const onSignedOut = useSignedOut();
   // The session never changes during the shell's life, so the bar is worked out once.
   const [{ bottomItems, overflowItems }] = useState(() => barItems(session.navigation));
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Bottom notices of the pages in the body stand above the bar.
   const [barHeight, setBarHeight] = useState(0);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const signingOut = useRef(false);
   const navigation = useStackNavigation();
   const selected = bottomItems[selectedIndex];
+  // The bar's height arrives after the first layout: it must not draw the page again.
+  const page = useMemo(
+    () =>
+      selected.key === 'more' ? (
+        <MorePage
+          items={overflowItems}
+          onOpen={(item) => navigation.push('Module', itemParams(item))}
+        />
+      ) : (
+        <ModulePage item={selected} />
+      ),
+    [selected, overflowItems, navigation],
+  );
+
+  return (
+    <View style={styles.shell}>
+      <TopBar />
+      {/* Keyed by position and key: a newly selected destination always gets a new page. */}
+      <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">
+        <NoticeInset.Provider value={barHeight}>{page}</NoticeInset.Provider>
+      </View>
+      <BottomBar
+        items={bottomItems}
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+        onHeight={setBarHeight}
+      />
+    </View>
+  );
+}
+
+// The user, the bell and the account menu; drawn again only when the menu opens or closes.
+const TopBar = memo(function TopBar() {
+  const api = useApi();
+  const session = useSession();
+  const onSignedOut = useSignedOut();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const signingOut = useRef(false);
   const t = appTexts().shell;
 
   const logout = async () => {
@@ -65,68 +99,48 @@ export function AppShell() {
   };
 
   return (
-    <View style={styles.shell}>
-      <Appbar.Header style={styles.topBar} elevated={false} mode="small">
-        <View style={styles.user}>
-          <Avatar name={session.user.name} />
-          <View style={styles.userText}>
-            <FitText variant="headlineSmall">
-              {session.user.persona === 'superadmin' ? t.superadminTitle : t.adminTitle}
-            </FitText>
-            <FitText variant="bodySmall" style={styles.secondary}>
-              {session.user.name}
-            </FitText>
-          </View>
+    <Appbar.Header style={styles.topBar} elevated={false} mode="small">
+      <View style={styles.user}>
+        <Avatar name={session.user.name} />
+        <View style={styles.userText}>
+          <FitText variant="headlineSmall">
+            {session.user.persona === 'superadmin' ? t.superadminTitle : t.adminTitle}
+          </FitText>
+          <FitText variant="bodySmall" style={styles.secondary}>
+            {session.user.name}
+          </FitText>
         </View>
-        <IconAction
-          icon={bellIcon}
-          onPress={() => {}}
-          accessibilityLabel={t.notifications}
-          testID="notifications"
-          hitSlop={bellHitSlop}
-          style={styles.action}
-        />
-        <AppMenu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconAction
-              icon={menuIcon}
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel={t.accountMenu}
-              testID="account-menu"
-              hitSlop={menuHitSlop}
-              style={[styles.action, styles.menu]}
-            />
-          }
-        >
-          <AppMenu.Item title={t.logout} onPress={() => void logout()} testID="logout" />
-        </AppMenu>
-      </Appbar.Header>
-      {/* Keyed by position and key: a newly selected destination always gets a new page. */}
-      <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">
-        <NoticeInset.Provider value={barHeight}>
-          {selected.key === 'more' ? (
-            <MorePage
-              items={overflowItems}
-              onOpen={(item) => navigation.push('Module', itemParams(item))}
-            />
-          ) : (
-            <ModulePage item={selected} />
-          )}
-        </NoticeInset.Provider>
       </View>
-      <BottomBar
-        items={bottomItems}
-        selectedIndex={selectedIndex}
-        onSelect={setSelectedIndex}
-        onHeight={setBarHeight}
+      <IconAction
+        icon={bellIcon}
+        onPress={() => {}}
+        accessibilityLabel={t.notifications}
+        testID="notifications"
+        hitSlop={bellHitSlop}
+        style={styles.action}
       />
-    </View>
+      <AppMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={
+          <IconAction
+            icon={menuIcon}
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel={t.accountMenu}
+            testID="account-menu"
+            hitSlop={menuHitSlop}
+            style={[styles.action, styles.menu]}
+          />
+        }
+      >
+        <AppMenu.Item title={t.logout} onPress={() => void logout()} testID="logout" />
+      </AppMenu>
+    </Appbar.Header>
   );
-}
+});
 
-function BottomBar({
+// Drawn again only when the selection changes.
+const BottomBar = memo(function BottomBar({
   items,
   selectedIndex,
   onSelect,
@@ -169,7 +183,7 @@ function BottomBar({
       </FitGroup>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.pageBackground },
