@@ -1,9 +1,20 @@
 // The dashboard against the figures the backend computes from its database.
 import assert from 'node:assert/strict';
+import type { Request } from 'playwright-core';
 
-import { account, apiCall, apiToken, eventually, shown, snap, text, appFixture } from './harness';
+import {
+  account,
+  apiCall,
+  apiToken,
+  appFixture,
+  eventually,
+  gone,
+  shown,
+  snap,
+  text,
+} from './harness';
 import { money, textForm } from './oracle';
-import { signInToShell, visible } from './ui';
+import { button, loginShown, logout, menuButton, signInToShell, visible } from './ui';
 
 const app = appFixture();
 
@@ -240,3 +251,116 @@ app.test(
     }
   },
 );
+
+// A restored session: the figures are asked for as soon as the session is known, while the
+// signed-in part is still on its way, and the page takes that request.
+const isDashboard = (u: URL) => u.pathname === '/api/mobile/dashboard';
+const dashboardRequests = (requests: readonly Request[]) =>
+  requests.filter((r) => isDashboard(new URL(r.url())));
+
+app.test(
+  'a restored session asks for the figures once, before the signed-in part has arrived',
+  async ({ page, url, apiRequests }) => {
+    const who = account(app.accounts, 'superadmin');
+    await page.goto(url);
+    await signInToShell(page, who.email);
+    const answer = (await apiCall(url, 'GET', '/dashboard', await apiToken(url, who.email))) as {
+      summary: Record<string, unknown>;
+    };
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/signedInModules-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const before = apiRequests.length;
+    await page.reload();
+    await eventually(() =>
+      assert.equal(dashboardRequests(apiRequests.slice(before)).length, 1, 'asked meanwhile'),
+    );
+    assert.equal(await menuButton(page).count(), 0, 'the shell is not drawn yet');
+
+    release();
+    const clients = summaryText(answer.summary.clients_count);
+    await eventually(async () =>
+      assert.equal(await page.getByTestId('metric-Clients-value').innerText(), clients),
+    );
+    await gone(page.getByTestId('page-busy'));
+    assert.equal(dashboardRequests(apiRequests.slice(before)).length, 1, 'asked once');
+  },
+);
+
+app.test(
+  'an early request that fails shows the failure card; "Try again" asks anew',
+  async ({ page, url, apiRequests }) => {
+    await page.goto(url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    let fail = true;
+    await page.route(isDashboard, (route) =>
+      fail
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' })
+        : route.continue(),
+    );
+    const before = apiRequests.length;
+    await page.reload();
+    await shown(text(page, 'The overview could not be loaded.'));
+    assert.equal(await page.getByTestId('metric-grid').count(), 0, 'no empty figures');
+
+    fail = false;
+    await button(page, 'Try again').click();
+    await shown(page.getByTestId('metric-grid'));
+    await gone(page.getByTestId('page-busy'));
+    assert.equal(dashboardRequests(apiRequests.slice(before)).length, 2);
+  },
+);
+
+app.test(
+  "after a sign-out, the next user's dashboard never shows the early answer of the one before",
+  async ({ page, url, apiRequests }) => {
+    const first = account(app.accounts, 'superadmin');
+    const second = account(app.accounts, 'admin');
+    await page.goto(url);
+    await signInToShell(page, first.email);
+
+    // The first user's early request is held, then answered with figures of its own once the
+    // second user is signed in.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldOne = false;
+    await page.route(isDashboard, async (route) => {
+      if (heldOne) return route.continue();
+      heldOne = true;
+      await held;
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ summary: { clients_count: 987654 } }),
+      });
+    });
+    await page.reload();
+    await shown(menuButton(page), 20_000);
+    await logout(page);
+    await loginShown(page);
+    const before = apiRequests.length;
+    await signInToShell(page, second.email);
+    release();
+
+    assert.equal(heldOne, true, 'the first user asked early');
+    await eventually(() =>
+      assert.equal(dashboardRequests(apiRequests.slice(before)).length, 1, 'asked anew'),
+    );
+    const answer = (await apiCall(url, 'GET', '/dashboard', await apiToken(url, second.email))) as {
+      summary: Record<string, unknown>;
+    };
+    await gone(page.getByTestId('page-busy'));
+    assert.equal(
+      await page.getByTestId('metric-Clients-value').innerText(),
+      summaryText(answer.summary.clients_count),
+    );
+  },
+);
+
+function summaryText(count: unknown): string {
+  return count == null ? '0' : textForm(count);
+}

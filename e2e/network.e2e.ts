@@ -353,3 +353,42 @@ app.test(
     );
   },
 );
+
+app.test(
+  'a session ended before its early dashboard request answers: the login with the notice, once',
+  async ({ page, apiRequests }) => {
+    const who = account(app.accounts, 'admin');
+    await page.goto(front.url);
+    await signInToShell(page, who.email);
+    await figuresShown(page);
+
+    // The restore is answered; the figures' request is let through only once the session has
+    // been ended elsewhere, so that the backend refuses it.
+    const isDashboard = (u: URL) => u.pathname === '/api/mobile/dashboard';
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(isDashboard, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const before = apiRequests.length;
+    const asked = page.waitForRequest((r) => isDashboard(new URL(r.url())));
+    await page.reload();
+    await asked;
+    await endSessionsOf(who.email);
+    release();
+
+    await loginShown(page);
+    await shown(text(page, 'Your session has ended. Sign in again to go on.'));
+    assert.equal(await page.getByTestId('session-ended').count(), 1);
+    assert.equal(await emailField(page).inputValue(), who.email);
+    const paths = apiRequests.slice(before).map((r) => new URL(r.url()).pathname);
+    assert.deepEqual(paths, ['/api/mobile/me', '/api/mobile/dashboard']);
+
+    // The token went with the session: the next start shows the login, without the notice.
+    await page.unroute(isDashboard);
+    await page.reload();
+    await loginShown(page);
+    assert.equal(await page.getByTestId('session-ended').count(), 0);
+  },
+);
