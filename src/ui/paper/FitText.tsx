@@ -91,7 +91,7 @@ export function FitText({
   return (
     <View
       style={styles.box}
-      onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}
+      onLayout={measuring ? (event) => setAvailable(event.nativeEvent.layout.width) : undefined}
       testID={testID && `${testID}-box`}
     >
       <Text
