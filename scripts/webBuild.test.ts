@@ -74,10 +74,11 @@ describe('finishing an export', () => {
   });
   afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-  it('preloads every exported font once, in the head, but the Arabic faces', () => {
-    write('assets/assets/fonts/Inter_400Regular.2a17.woff2', FONT);
+  it('preloads the Basic Latin fonts once, in the head, not the wider Latin nor the Arabic ones', () => {
+    write('assets/assets/fonts/Inter_400Regular_BasicLatin.2a17.woff2', FONT);
+    write('assets/assets/fonts/Inter_400Regular.5b21.woff2', FONT);
     write('assets/assets/fonts/NotoSansArabic_400Regular.3c44.woff2', FONT);
-    write('assets/assets/fonts/Plus Jakarta.9d40.woff2', FONT);
+    write('assets/assets/fonts/Plus Jakarta_BasicLatin.9d40.woff2', FONT);
     write('assets/icon.png', 'png');
     addFontPreloads(dist);
     addFontPreloads(dist);
@@ -85,8 +86,8 @@ describe('finishing an export', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     const links = [...html.matchAll(/<link [^>]*>/g)].map((m) => m[0]);
     expect(links).toEqual([
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Inter_400Regular.2a17.woff2">',
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Plus%20Jakarta.9d40.woff2">',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Inter_400Regular_BasicLatin.2a17.woff2">',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/Plus%20Jakarta_BasicLatin.9d40.woff2">',
     ]);
     expect(links.every((link) => head.includes(link))).toBe(true);
   });

@@ -129,17 +129,22 @@ function filesUnder(dir: string): string[] {
     );
 }
 
-// What only an Arabic start loads (src/i18n/texts.ts, src/ui/theme/fonts.ts): the Arabic faces
-// and the chunks named arabic*; an English start must not fetch them.
-const ARABIC_ONLY = /(^|[\\/])(NotoSansArabic_[^\\/]*\.woff2|arabic[A-Z][^\\/]*\.js)$/;
+// The chunks only an Arabic start loads (src/i18n/texts.ts, src/ui/theme/fontLoading.web.ts);
+// an English start must not fetch them.
+const ARABIC_ONLY = /(^|[\\/])arabic[A-Z][^\\/]*\.js$/;
 
-// The font files of the export (their names carry a hash), preloaded from the page so that the
+// The font files the first screen waits for: the Basic Latin ones (src/ui/theme/fontFaces.ts).
+// The wider Latin files are fetched only for a character outside those, the Arabic ones only in
+// Arabic; a preload would fetch them at every start.
+const FIRST_SCREEN_FONT = /_BasicLatin(\.[0-9a-f]+)?\.woff2$/;
+
+// The first screen's font files (their names carry a hash), preloaded from the page so that the
 // browser fetches them beside the bundle instead of after it has run. Answers the links added.
 export function addFontPreloads(dir: string): string[] {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const links = filesUnder(dir)
-    .filter((file) => file.endsWith('.woff2') && !ARABIC_ONLY.test(file))
+    .filter((file) => FIRST_SCREEN_FONT.test(file))
     .sort()
     .map((file) => '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'))
     .filter((href) => !html.includes(`href="${href}"`))

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appLanguage, isRightToLeft } from '../i18n/language';
 import { directionRootProps } from '../platform/layoutDirection';
 import { colors } from '../ui/theme/colors';
-import { appFonts } from '../ui/theme/fonts';
+import { useAppFonts } from '../ui/theme/fonts';
 
 import { SessionGate } from './SessionGate';
 import type { SessionStart } from './sessionStart';
@@ -20,7 +19,7 @@ type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; m
 // gate as the one root screen, or the page that says why the app cannot start. Paper's theme and
 // portal host come with the signed-in part (RootNavigator), so that the first screens (loading,
 // login) are drawn without loading Paper. The splash goes once the first screen is laid out.
-// Android has the fonts built in (app.config.ts); the web loads its own.
+// Android has the fonts built in (app.config.ts); the web registers its own.
 export function KadriskApp({
   startup,
   session,
@@ -29,9 +28,7 @@ export function KadriskApp({
   session?: SessionStart;
 }) {
   const status = useStartup(startup);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  // A font that fails to load leaves the system font in its place rather than a blank app.
-  const fontsReady = fontsLoaded || fontError !== null;
+  const fontsReady = useAppFonts();
   let page;
   if (status.state === 'failed') page = <StartupFailurePage message={status.message} />;
   else if (status.state === 'ready' && fontsReady)

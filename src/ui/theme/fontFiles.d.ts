@@ -1,4 +1,4 @@
-// Resolved per platform to fontFiles.native.ts or fontFiles.web.ts.
+// Resolved per platform to fontFiles.native.ts or fontFiles.web.ts. The faces the app names.
 export type FontFileName =
   | 'Inter_400Regular'
   | 'Inter_500Medium'
@@ -14,9 +14,6 @@ export type ArabicFontFileName =
   | 'NotoSansArabic_700Bold'
   | 'NotoSansArabic_800ExtraBold'
   | 'NotoSansArabic_900Black';
-
-// What useFonts loads at start-up: the web's files; nothing on Android, which has them built in.
-export declare const fontFiles: Partial<Record<FontFileName, number>>;
 
 // The family a text in Arabic names: on the web the Latin face first, so that Latin letters and
 // digits look as in English, and the Arabic face for the rest; on Android, which takes one

@@ -1,9 +1,6 @@
 import type { ArabicFontFileName, FontFileName } from './fontFiles';
 
-// Android: nothing to load at run time. expo-font's config plugin (app.config.ts) builds the
-// packages' TTFs into the app, each under its file name.
-export const fontFiles: Partial<Record<FontFileName, number>> = {};
-
+// Android has every face built in under its file name (expo-font's config plugin, app.config.ts).
 export function arabicFamily(_latin: FontFileName, arabic: ArabicFontFileName): string {
   return arabic;
 }

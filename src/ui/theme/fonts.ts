@@ -1,19 +1,18 @@
-import { loadAsync } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { appLanguage, type Language } from '../../i18n/language';
 
-import { arabicFamily, fontFiles, type ArabicFontFileName, type FontFileName } from './fontFiles';
+import { arabicFamily, type ArabicFontFileName, type FontFileName } from './fontFiles';
+
+export { loadArabicFonts, useAppFonts } from './fontLoading';
 
 export type FontWeight = 400 | 500 | 700 | 800 | 900;
 export type FontFamily = 'Inter' | 'PlusJakartaSans';
 
 // Only the weights the app uses. Each weight is a family of its own (Android picks custom fonts
 // by family name, not by weight). Android has them built in under these names (the expo-font
-// plugin in app.config.ts); the web loads its own files (fontFiles.web.ts) at start-up.
+// plugin in app.config.ts); the web registers its own files (fontLoading.web.ts) at start-up.
 export type AppFontName = FontFileName;
-
-export const appFonts = fontFiles;
 
 const families: Record<FontFamily, Partial<Record<FontWeight, AppFontName>>> = {
   Inter: {
@@ -51,16 +50,6 @@ export function fontName(
   );
   const latin = loaded[weights[0]]!;
   return language === 'ar' ? arabicFamily(latin, arabicFaces[weights[0]]) : latin;
-}
-
-// Run before the first screen in Arabic: the Arabic faces (Android has them built in). A face
-// that fails to load leaves the system's Arabic font in its place.
-export async function loadArabicFonts(): Promise<void> {
-  try {
-    await loadAsync((await import('./arabicFontFiles')).arabicFontFiles);
-  } catch {
-    // The text still shows, in the system's font.
-  }
 }
 
 // Text style for an ad-hoc weight. The weight lives in the font file; fontWeight stays normal so
