@@ -12,6 +12,6 @@ const files: Record<ArabicFontFileName, string> = {
   NotoSansArabic_900Black: require('../../../assets/fonts/NotoSansArabic_900Black.woff2'),
 };
 
-export const arabicFaces: readonly WebFontFace[] = (
-  Object.keys(files) as ArabicFontFileName[]
-).map((family) => ({ family, file: family, url: files[family], firstScreen: true }));
+export const arabicFaces: readonly WebFontFace[] = (Object.keys(files) as ArabicFontFileName[]).map(
+  (family) => ({ family, file: family, url: files[family], firstScreen: true }),
+);
