@@ -12,8 +12,8 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const withPush = Boolean(googleServicesFile && fs.existsSync(path.resolve(googleServicesFile)));
 
 // Built into the Android app under their file names, which are the family names the app uses
-// (src/ui/theme/fonts.ts); the web loads subsets of the same faces at run time (the Arabic ones
-// only when the app runs in Arabic).
+// (src/ui/theme/fonts.ts); the web registers subsets of the same faces at run time
+// (src/ui/theme/fontFaces.ts; the Arabic ones only when the app runs in Arabic).
 export const androidFonts = [
   'inter/400Regular/Inter_400Regular.ttf',
   'inter/500Medium/Inter_500Medium.ttf',

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Inline scripts of the page (none today) are allowed by their hash only. Styles need
-// 'unsafe-inline': react-native-web and expo-font write <style> elements at run time.
+// 'unsafe-inline': react-native-web writes <style> elements at run time.
 function contentSecurityPolicy(page: string): string {
   const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
