@@ -1,29 +1,21 @@
 import type { Language } from '../i18n/language';
 import { startTexts } from '../i18n/texts';
-import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
-import { isJsonObject, ownValue, type JsonObject } from '../json/JsonValue';
-import { textForm } from '../json/textForm';
+import type { JsonObject } from '../json/JsonValue';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 
+import { answerObject } from './answerObject';
 import { answerText } from './answerText';
-import { ApiError, fieldErrorsFromJson } from './ApiError';
+import { ApiError } from './ApiError';
 import { AppSession } from './AppSession';
-import { firstRows } from './firstRows';
+import type { ListAnswer } from './listAnswer';
 import { queryComponent } from './queryComponent';
 import { readAnswerBody } from './readAnswerBody';
 import { refuseRedirect } from './refuseRedirect';
 import { ConnectionError, isTemporaryStatus, isUnreachable, TimeoutError } from './requestFailures';
-import { ResourceResponse } from './ResourceResponse';
 
+export type { ListAnswer } from './listAnswer';
 export type RecordId = number | bigint;
-
-// A record-list answer, read in two steps so that a long list can be drawn before all of it is
-// decoded: see MobileApi.resource.
-export interface ListAnswer {
-  readonly first: ResourceResponse | null;
-  whole(): ResourceResponse;
-}
 
 export interface MobileApiOptions {
   baseUrl: string;
@@ -215,6 +207,8 @@ export class MobileApi {
   // failed list request fails with.
   //
   // `page` asks a backend that pages its lists for that page (1, the first, sends no "page").
+  // The list reading is loaded while the request is under way: only the signed-in part reads
+  // lists, so on the web it is a chunk of its own, not part of the first screens' one.
   async resource(
     key: string,
     { search = '', page = 1 }: { search?: string; page?: number } = {},
@@ -225,6 +219,8 @@ export class MobileApi {
       ...(page === 1 ? [] : [`page=${page}`]),
     ];
     const query = params.length === 0 ? '' : `?${params.join('&')}`;
+    const reading = import('./listAnswer');
+    reading.catch(() => {});
     const answer = await this.exchange(
       'GET',
       `/resources/${segment(key)}${query}`,
@@ -242,9 +238,8 @@ export class MobileApi {
         },
       };
     }
-    const ok = answer.status >= 200 && answer.status <= 299;
-    const first = ok && text.length >= this.earlyRowsFrom ? firstRows(text, EARLY_ROWS) : null;
-    return { first, whole: () => ResourceResponse.fromJson(decodeText(answer.status, text)) };
+    const { listAnswer } = await reading;
+    return listAnswer(answer.status, text, { earlyFrom: this.earlyRowsFrom, early: EARLY_ROWS });
   }
 
   // Async, so that a key that cannot be a path segment fails the call instead of throwing.
@@ -335,7 +330,7 @@ export class MobileApi {
 // that status, not as the parser's error, so that it still counts as the server out of reach.
 function decodeAnswer(answer: Answer, { temporaryStatusWins = false } = {}): JsonObject {
   try {
-    return decodeText(answer.status, answerText(answer.bytes, answer.contentType));
+    return answerObject(answer.status, answerText(answer.bytes, answer.contentType));
   } catch (failure) {
     if (!temporaryStatusWins || failure instanceof ApiError || !isTemporaryStatus(answer.status))
       throw failure;
@@ -344,21 +339,4 @@ function decodeAnswer(answer: Answer, { temporaryStatusWins = false } = {}): Jso
       answer.status,
     );
   }
-}
-
-function decodeText(status: number, text: string): JsonObject {
-  const answer = text === '' ? {} : decodeJson(text);
-  if (!isJsonObject(answer)) {
-    throw new TypeError(`The answer is not a JSON object (status ${status})`);
-  }
-  if (status >= 200 && status <= 299) return answer;
-  const message = answer.message;
-  throw new ApiError(
-    'Exception: ' +
-      (message === undefined || message === null
-        ? startTexts().requests.failedWithStatus(status)
-        : textForm(message)),
-    status,
-    fieldErrorsFromJson(ownValue(answer, 'errors')),
-  );
 }
