@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
 import { startTexts } from '../i18n/texts';
@@ -12,6 +12,7 @@ import { Form } from '../ui/plain/Form';
 import { KeyboardAvoiding } from '../ui/plain/KeyboardAvoiding';
 import { Notice } from '../ui/plain/Notice';
 import { OutlinedField, type FieldHandle } from '../ui/plain/OutlinedField';
+import { ScrollColumn } from '../ui/plain/ScrollColumn';
 import { SolidButton } from '../ui/plain/SolidButton';
 import { Spinner } from '../ui/plain/Spinner';
 import { TypeScaleText } from '../ui/plain/TypeScaleText';
@@ -44,7 +45,7 @@ export function LoginScreen({ onLogin, sessionEnded }: LoginScreenProps) {
 
   return (
     <KeyboardAvoiding safeArea style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollColumn contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <BrandHeader title="kadrisk" subtitle={t.subtitle} />
         <View style={styles.heading}>
           <TypeScaleText variant="labelMedium" style={styles.secondary}>
@@ -101,7 +102,7 @@ export function LoginScreen({ onLogin, sessionEnded }: LoginScreenProps) {
             {busy ? <Spinner testID="login-busy" size={20} style={styles.spinner} /> : t.submit}
           </SolidButton>
         </Form>
-      </ScrollView>
+      </ScrollColumn>
     </KeyboardAvoiding>
   );
 }

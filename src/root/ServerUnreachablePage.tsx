@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { startTexts } from '../i18n/texts';
 import { BrandHeader } from '../ui/plain/BrandHeader';
+import { ScrollColumn } from '../ui/plain/ScrollColumn';
 import { SolidButton } from '../ui/plain/SolidButton';
 import { Spinner } from '../ui/plain/Spinner';
 import { TypeScaleText } from '../ui/plain/TypeScaleText';
@@ -29,7 +30,7 @@ export function ServerUnreachablePage({
   const t = start.unreachable;
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} testID="server-unreachable">
+      <ScrollColumn contentContainerStyle={styles.column} testID="server-unreachable">
         <BrandHeader title="kadrisk" subtitle={start.login.subtitle} />
         <View style={styles.heading}>
           <TypeScaleText variant="headlineSmall" style={fontStyle(800)} accessibilityRole="header">
@@ -61,7 +62,7 @@ export function ServerUnreachablePage({
         >
           {t.signInAgain}
         </SolidButton>
-      </ScrollView>
+      </ScrollColumn>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { startTexts } from '../i18n/texts';
+import { ScrollColumn } from '../ui/plain/ScrollColumn';
 import { TypeScaleText } from '../ui/plain/TypeScaleText';
 import { colors } from '../ui/theme/colors';
 
@@ -12,12 +13,12 @@ import { releaseSplash } from './splash';
 export function StartupFailurePage({ message }: { message: string }) {
   return (
     <SafeAreaView style={styles.page} onLayout={releaseSplash}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollColumn contentContainerStyle={styles.content}>
         <TypeScaleText variant="titleMedium">{startTexts().cannotStart}</TypeScaleText>
         <TypeScaleText variant="bodyMedium" testID="startup-error" selectable>
           {message}
         </TypeScaleText>
-      </ScrollView>
+      </ScrollColumn>
     </SafeAreaView>
   );
 }
