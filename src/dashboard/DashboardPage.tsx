@@ -23,6 +23,7 @@ import { takeEarlyDashboard } from './earlyDashboard';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
 import { RevenueChartCard } from './RevenueChartCard';
+import { useSecondStage } from './useSecondStage';
 
 const icons = {
   revenue: glyph('payments', 'outlined'),
@@ -53,6 +54,8 @@ export function DashboardPage() {
   const { summary, orders, trend } = dashboardContent(answer ?? {});
   const { width } = useWindowDimensions();
   const t = appTexts().dashboard;
+  // The figures and headings first; the recent orders and the chart a moment later.
+  const second = useSecondStage();
 
   const cell = [styles.cell, { minHeight: gridCellMinHeight(width, gridGap, 1.12) }];
   const grid = (
@@ -129,8 +132,7 @@ export function DashboardPage() {
         : [
             grid,
             <SectionHeader key="orders-header" title={t.recentOrders} actionLabel={t.viewAll} />,
-            ...orderRows,
-            trendCard,
+            ...(second ? [...orderRows, trendCard] : []),
           ]}
     </MobilePage>
   );
