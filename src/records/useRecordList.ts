@@ -8,6 +8,7 @@ import { useOnRecordsChanged } from '../lib/RecordChanges';
 import { useIsShown } from '../lib/useRequest';
 
 import { appendPage, idsOf } from './appendPage';
+import { takeEarlyList } from './earlyList';
 
 // The foot of a paged list: nothing (an unpaged list), more to load, a page on its way, a page
 // that failed, or the end.
@@ -124,7 +125,8 @@ export function useRecordList(key: string): RecordList {
     setState((old) => ({ ...old, pending: true, more: 'idle' }));
     void (async () => {
       try {
-        const answer = await api.resource(key, { search: mine.search });
+        const answer = await ((mine.search === '' ? takeEarlyList(api, key) : undefined) ??
+          api.resource(key, { search: mine.search }));
         if (!counts()) return;
         if (answer.first) {
           // A long answer draws its first rows, with the answer's own flags, before the rest is

@@ -34,7 +34,9 @@ const session = AppSession.fromJson({
 
 it('makes a new page for each newly selected destination and keeps it on reselecting', () => {
   mockMounts.length = 0;
-  renderWithProviders(<AppShell />, { session, api: {} as MobileApi });
+  // A pressed record module is asked for at the press; the stand-in page never reads it.
+  const api = { resource: () => new Promise(() => {}) } as unknown as MobileApi;
+  renderWithProviders(<AppShell />, { session, api });
   expect(screen.getByText('Page made for clients')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Clients' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Stock' }));

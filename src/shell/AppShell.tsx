@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useApi } from '../lib/ApiContext';
 import { itemParams } from '../lib/routeParams';
 import { useStackNavigation } from '../lib/routes';
 import { useSession, useSignedOut } from '../lib/SessionContext';
+import { askListEarly } from '../records/earlyList';
 import { glyph } from '../ui/icons/Glyph';
 import { Icon } from '../ui/icons/Icon';
 import { iconFor } from '../ui/icons/iconFor';
@@ -21,7 +22,7 @@ import { colors } from '../ui/theme/colors';
 import { readingSlop } from '../ui/theme/direction';
 
 import { barItems } from './barItems';
-import { ModulePage } from './ModulePage';
+import { ModulePage, showsRecordList } from './ModulePage';
 import { MorePage } from './MorePage';
 
 const bellIcon = glyph('notifications', 'outlined');
@@ -42,6 +43,16 @@ export function AppShell() {
   const [barHeight, setBarHeight] = useState(0);
   const navigation = useStackNavigation();
   const selected = bottomItems[selectedIndex];
+  const api = useApi();
+  // A newly selected record list is asked for at the press, before its page is drawn.
+  const select = useCallback(
+    (index: number) => {
+      const item = bottomItems[index];
+      if (index !== selectedIndex && showsRecordList(item.key)) askListEarly(api, item.key);
+      setSelectedIndex(index);
+    },
+    [api, bottomItems, selectedIndex],
+  );
   // The bar's height arrives after the first layout: it must not draw the page again.
   const page = useMemo(
     () =>
@@ -66,7 +77,7 @@ export function AppShell() {
       <BottomBar
         items={bottomItems}
         selectedIndex={selectedIndex}
-        onSelect={setSelectedIndex}
+        onSelect={select}
         onHeight={setBarHeight}
       />
     </View>
