@@ -505,3 +505,53 @@ app.test(
     await gone(page.getByRole('button', { name: 'Back', exact: true }));
   },
 );
+
+app.test(
+  "switching tabs fast: each list is asked for once at its press and shows its own rows, never the one before's",
+  async ({ page, url, apiRequests }) => {
+    const who = account(app.accounts, 'superadmin');
+    const token = await apiToken(url, who.email);
+    await page.goto(url);
+    await signInToShell(page, who.email);
+
+    // The first Orders request is held and answered late with a row of its own: by then the
+    // user has gone to Services and back, and that new Orders page must show its own answer.
+    const isOrders = (u: URL) => u.pathname === '/api/mobile/resources/orders';
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    let lateSent!: () => void;
+    const sent = new Promise<void>((resolve) => (lateSent = resolve));
+    await page.route(isOrders, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await held;
+      const answer = (await (await route.fetch()).json()) as ListAnswer;
+      answer.data.data = [{ ...answer.data.data[0], order_number: 'LATE-ANSWER-0001' }];
+      await route.fulfill({ json: answer });
+      lateSent();
+    });
+    const before = apiRequests.length;
+    await tab(page, 'Orders').click();
+    await tab(page, 'Services').click();
+    await shown(page.getByTestId('resource-tile').first());
+    await tab(page, 'Orders').click();
+    const orders = await rows(url, token, 'orders');
+    await shown(text(page, recordTitle(orders[0])));
+    release();
+
+    const paths = apiRequests.slice(before).map((r) => new URL(r.url()).pathname);
+    assert.deepEqual(paths, [
+      '/api/mobile/resources/orders',
+      '/api/mobile/resources/services',
+      '/api/mobile/resources/orders',
+    ]);
+    // The late answer reaches no page, in the frames after it arrived either.
+    await sent;
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    assert.equal(await text(page, 'LATE-ANSWER-0001').count(), 0);
+    await shown(text(page, recordTitle(orders[0])));
+  },
+);
