@@ -159,8 +159,10 @@ export class Cdp {
   }
 
   // A new tab with the phone's screen; `isolated` gives it a browser context of its own (no
-  // cache, no storage), else it shares the default profile (where Playwright signed in).
-  async newPage(isolated: boolean): Promise<BarePage> {
+  // cache, no storage), else it shares the default profile (where Playwright signed in). With a
+  // `locale` ("ar-EG"), the tab's navigator.languages, Accept-Language and Intl are that
+  // language's, as on a phone set to it.
+  async newPage(isolated: boolean, locale?: string): Promise<BarePage> {
     const contextId = isolated
       ? (await this.send<{ browserContextId: string }>('Target.createBrowserContext'))
           .browserContextId
@@ -175,6 +177,11 @@ export class Cdp {
     });
     const page = new BarePage(this, sessionId, targetId, contextId);
     await page.setUp();
+    if (locale !== undefined) {
+      const { userAgent } = await this.send<{ userAgent: string }>('Browser.getVersion');
+      await page.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: locale });
+      await page.send('Emulation.setLocaleOverride', { locale });
+    }
     return page;
   }
 }

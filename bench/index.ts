@@ -2,8 +2,8 @@
 // (one run each, small sizes; CI runs it so the harness keeps working). Other flags:
 // --runs N, --only decode,startup,lists,switching,lighthouse, --fresh-android, --out FILE,
 // --lighthouse-runs N, --per-page N (the backend answers lists one page of N rows at a time, as a paging backend does),
-// --against REF (another commit's web build measured in the same runs, taking turns with this
-// tree's run by run).
+// --against REF[,REF...] (other commits' web builds measured in the same runs, taking turns with
+// this tree's run by run). Start-up times this tree's build in English and in Arabic.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -28,7 +28,7 @@ import { measureLists, type WebBuild } from './lists';
 import { LoadSampler } from './load';
 import { serveApp, serveStatic } from './servers';
 import { measureStartup } from './startup';
-import { summarize } from './stats';
+import { summarize, type Summary } from './stats';
 import { measureSwitching } from './switching';
 import { figure, renderTable, single, type Row } from './table';
 
@@ -42,7 +42,7 @@ function option(name: string): string | undefined {
 
 const quick = process.argv.includes('--quick');
 const runs = Number(option('runs') ?? (quick ? 1 : 25));
-const against = option('against');
+const against = option('against')?.split(',') ?? [];
 // Lighthouse takes 10-20 s a run: a compared full run may give it fewer.
 const lighthouseRuns = Number(option('lighthouse-runs') ?? runs);
 const only = (option('only')?.split(',') ?? SECTIONS) as Section[];
@@ -89,40 +89,70 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
   try {
     for (const build of builds) apps.push(await serveApp(build.root));
     log('start-up');
+    // Every build in English; this tree's also in Arabic (another commit may have no Arabic).
+    const english = apps.map((a) => ({ url: a.url, language: 'en' as const }));
     const figures = await measureStartup(
       chrome,
-      apps.map((a) => a.url),
+      [...english, { url: apps[0].url, language: 'ar' }],
       blank.url,
       runs,
     );
-    figures.forEach((s, i) =>
-      rows.push({
-        section: 'Start-up',
-        build: builds[i].label,
-        name: 'app: navigation → frame with "Login" enabled, fonts loaded',
-        value: s.app,
-        unit: 'ms',
-        compared: `${x(s.ratio.median)} of blank`,
-        target: '≤ 1.8x',
-        pass: s.ratio.median <= 1.8,
-      }),
+    const arabic = figures[figures.length - 1];
+    const startRow = (label: string, name: string, s: (typeof figures)[number]): Row => ({
+      section: 'Start-up',
+      build: label,
+      name,
+      value: s.app,
+      unit: 'ms',
+      compared: `${x(s.ratio.median)} of blank`,
+      target: '≤ 1.8x',
+      pass: s.ratio.median <= 1.8,
+    });
+    const percent = (paired: Summary): Summary => ({
+      ...paired,
+      median: paired.median * 100,
+      min: paired.min * 100,
+      max: paired.max * 100,
+    });
+    // Two starts against each other, round by round: more telling than either against the blank.
+    const pairedRow = (label: string, name: string, a: number[], b: number[]): Row => ({
+      section: 'Start-up',
+      build: label,
+      name,
+      value: percent(summarize(a.map((t, run) => t / b[run]))),
+      unit: '%',
+    });
+    builds.forEach((build, i) =>
+      rows.push(
+        startRow(
+          build.label,
+          'app: navigation → frame with "Login" enabled, fonts loaded',
+          figures[i],
+        ),
+      ),
     );
-    // The builds against each other, round by round: more telling than either against the blank.
-    if (figures.length > 1) {
-      const paired = summarize(figures[0].times.map((t, run) => t / figures[1].times[run]));
-      rows.push({
-        section: 'Start-up',
-        build: builds[0].label,
-        name: `app: ${builds[0].label} / ${builds[1].label}, round by round`,
-        value: {
-          ...paired,
-          median: paired.median * 100,
-          min: paired.min * 100,
-          max: paired.max * 100,
-        },
-        unit: '%',
-      });
-    }
+    for (let i = 1; i < builds.length; i++)
+      rows.push(
+        pairedRow(
+          builds[0].label,
+          `app: ${builds[0].label} / ${builds[i].label}, round by round`,
+          figures[0].times,
+          figures[i].times,
+        ),
+      );
+    rows.push(
+      startRow(
+        builds[0].label,
+        'app in Arabic (ar-EG): navigation → frame with its login button enabled, fonts loaded',
+        arabic,
+      ),
+      pairedRow(
+        builds[0].label,
+        'app in Arabic / in English, round by round',
+        arabic.times,
+        figures[0].times,
+      ),
+    );
     rows.push({
       section: 'Start-up',
       name: 'blank Expo app: navigation → frame with its text',
@@ -367,8 +397,8 @@ async function main(): Promise<void> {
   if (needsWeb) log('web build (rebuilt only when the sources changed)');
   const builds: WebBuild[] = [];
   if (needsWeb) builds.push({ label: treeLabel(), root: await ensureWebBuild() });
-  if (needsWeb && against !== undefined)
-    builds.push({ label: against, root: await exportRef(against, log) });
+  if (needsWeb)
+    for (const ref of against) builds.push({ label: ref, root: await exportRef(ref, log) });
   const rows: Row[] = [];
   const load = new LoadSampler();
   // Each section's rows carry the load average seen while it ran.

@@ -1,15 +1,26 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { startEntries as arabic } from '../src/i18n/ar/startEntries';
+import { startEntries as english } from '../src/i18n/en/startEntries';
+import type { Language } from '../src/i18n/language';
+
 import type { BarePage } from './devtools';
 
 export type ReadyKind = 'login' | 'blank';
+
+// The login button's label in each language, as the app's catalogue has it: a start that fell
+// back to English is not counted as an Arabic one.
+const LOGIN_LABEL: Record<Language, string> = {
+  en: english.login.submit,
+  ar: arabic.login.submit,
+};
 
 // Runs in the page before its own scripts: window.__benchReadyAt resolves with the time (ms since
 // navigation start) of the first frame that shows the screen usable, checked on every DOM change,
 // font event and frame. The frame is timed as the lists' rows are: a ResizeObserver's first report
 // on the control runs in that frame's rendering steps, before paint. Plain text, not a function:
 // the TypeScript loader would add helpers the page lacks.
-const WATCH_READY = `(kind) => {
+const WATCH_READY = `(kind, label) => {
   const fontsDone = () =>
     document.fonts.status === 'loaded' && [...document.fonts].every((f) => f.status !== 'loading');
   const shown = () => {
@@ -21,7 +32,7 @@ const WATCH_READY = `(kind) => {
     return button !== null &&
       button.getAttribute('aria-disabled') !== 'true' &&
       !button.hasAttribute('disabled') &&
-      (button.textContent ?? '').includes('Login')
+      (button.textContent ?? '').includes(label)
       ? button
       : null;
   };
@@ -48,10 +59,15 @@ const WATCH_READY = `(kind) => {
   document.fonts.addEventListener('loadingdone', check);
 }`;
 
-const watch = (kind: ReadyKind) => `(${WATCH_READY})(${JSON.stringify(kind)});`;
+const watch = (kind: ReadyKind, language: Language) =>
+  `(${WATCH_READY})(${JSON.stringify(kind)}, ${JSON.stringify(LOGIN_LABEL[language])});`;
 
-export async function watchReadiness(context: BrowserContext, kind: ReadyKind): Promise<void> {
-  await context.addInitScript({ content: watch(kind) });
+export async function watchReadiness(
+  context: BrowserContext,
+  kind: ReadyKind,
+  language: Language = 'en',
+): Promise<void> {
+  await context.addInitScript({ content: watch(kind, language) });
 }
 
 // Over the bare connection: navigates and answers the time from navigation start to the usable
@@ -59,8 +75,13 @@ export async function watchReadiness(context: BrowserContext, kind: ReadyKind): 
 // A screen that never becomes usable fails the run instead of holding the bench.
 const READY_WITHIN_MS = 60_000;
 
-export async function timeToReadyBare(page: BarePage, url: string, kind: ReadyKind) {
-  await page.addInitScript(watch(kind));
+export async function timeToReadyBare(
+  page: BarePage,
+  url: string,
+  kind: ReadyKind,
+  language: Language = 'en',
+) {
+  await page.addInitScript(watch(kind, language));
   await page.goto(url);
   return await page.evaluate<number>(
     `Promise.race([window.__benchReadyAt, new Promise((_, fail) => setTimeout(() => fail(new Error(${JSON.stringify(`${url}: not usable ${READY_WITHIN_MS / 1000} s after its load event`)})), ${READY_WITHIN_MS}))])`,

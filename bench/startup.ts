@@ -1,14 +1,24 @@
+import type { Language } from '../src/i18n/language';
+
 import type { DevtoolsChromium } from './devtools';
 import { timeToReadyBare, type ReadyKind } from './readiness';
 import { summarize, type Summary } from './stats';
 
+// The browser's own language stays as it is for English; Arabic as an Egyptian phone has it.
+const LOCALE: Record<Language, string | undefined> = { en: undefined, ar: 'ar-EG' };
+
 // Each run in a cold browser context of its own (no cache, no storage), over the bare connection.
-async function coldStart(chrome: DevtoolsChromium, url: string, kind: ReadyKind): Promise<number> {
+async function coldStart(
+  chrome: DevtoolsChromium,
+  url: string,
+  kind: ReadyKind,
+  language: Language,
+): Promise<number> {
   const cdp = await chrome.connect();
   try {
-    const page = await cdp.newPage(true);
+    const page = await cdp.newPage(true, LOCALE[language]);
     try {
-      const ms = await timeToReadyBare(page, url, kind);
+      const ms = await timeToReadyBare(page, url, kind, language);
       if (page.errors.length)
         throw new Error(`page errors during start-up of ${url}: ${page.errors.join('; ')}`);
       return ms;
@@ -20,6 +30,12 @@ async function coldStart(chrome: DevtoolsChromium, url: string, kind: ReadyKind)
   }
 }
 
+// An app's start-up: its server and the language the browser asks for.
+export interface StartupSubject {
+  url: string;
+  language: Language;
+}
+
 export interface StartupFigures {
   times: number[]; // the app's, run by run
   app: Summary;
@@ -27,29 +43,31 @@ export interface StartupFigures {
   ratio: Summary; // of each round's app time to the same round's blank time
 }
 
-// The apps (this tree's build, and another commit's when compared) and the blank app take turns
-// run by run, the order rotated every round, so that drift of the machine hits all alike.
+// The apps (this tree's build in each language, and another commit's when compared) and the
+// blank app take turns run by run, the order rotated every round, so that drift of the machine
+// hits all alike.
 export async function measureStartup(
   chrome: DevtoolsChromium,
-  appUrls: readonly string[],
+  apps: readonly StartupSubject[],
   blankUrl: string,
   runs: number,
 ): Promise<StartupFigures[]> {
   const subjects = [
-    ...appUrls.map((url) => ({ url, kind: 'login' as const })),
-    { url: blankUrl, kind: 'blank' as const },
+    ...apps.map((app) => ({ ...app, kind: 'login' as const })),
+    { url: blankUrl, language: 'en' as const, kind: 'blank' as const },
   ];
+  const start = (s: (typeof subjects)[number]) => coldStart(chrome, s.url, s.kind, s.language);
   // One warm-up of each: the first page of a context pays for Chromium's own start.
-  for (const s of subjects) await coldStart(chrome, s.url, s.kind);
+  for (const s of subjects) await start(s);
   const times = subjects.map(() => [] as number[]);
   for (let run = 0; run < runs; run++) {
     for (let i = 0; i < subjects.length; i++) {
       const at = (i + run) % subjects.length;
-      times[at].push(await coldStart(chrome, subjects[at].url, subjects[at].kind));
+      times[at].push(await start(subjects[at]));
     }
   }
   const blank = times[times.length - 1];
-  return appUrls.map((_, i) => ({
+  return apps.map((_, i) => ({
     times: times[i],
     app: summarize(times[i]),
     blank: summarize(blank),
