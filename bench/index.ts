@@ -131,15 +131,16 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
         ),
       ),
     );
-    for (let i = 1; i < builds.length; i++)
-      rows.push(
-        pairedRow(
-          builds[0].label,
-          `app: ${builds[0].label} / ${builds[i].label}, round by round`,
-          figures[0].times,
-          figures[i].times,
-        ),
-      );
+    for (let i = 0; i < builds.length; i++)
+      for (let j = i + 1; j < builds.length; j++)
+        rows.push(
+          pairedRow(
+            builds[i].label,
+            `app: ${builds[i].label} / ${builds[j].label}, round by round`,
+            figures[i].times,
+            figures[j].times,
+          ),
+        );
     rows.push(
       startRow(
         builds[0].label,
