@@ -6,6 +6,7 @@ import { Icon } from '../icons/Icon';
 import { HitArea } from '../plain/HitArea';
 import { colors } from '../theme/colors';
 import { scaledFont } from '../theme/fontScale';
+import { lineHeightFor } from '../theme/textLine';
 import { touchSlop } from '../theme/touchTarget';
 
 export interface ActionChipProps {
@@ -46,6 +47,8 @@ export const chipHeight = 34;
 // A chip is always wider than the target; only its height needs the slop.
 export const chipHitSlop = touchSlop(48, chipHeight);
 const hitSlop = chipHitSlop;
+// The label's line; the chip stays 34 high at a font scale of 1 in either language.
+const labelLine = lineHeightFor(12, 20);
 
 const styles = StyleSheet.create({
   chip: {
@@ -61,9 +64,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: pressedFill },
   label: {
     marginStart: 6,
-    marginVertical: 7,
+    marginVertical: (chipHeight - labelLine) / 2,
     fontSize: scaledFont(12),
-    lineHeight: scaledFont(20),
+    lineHeight: scaledFont(labelLine),
     color: colors.white,
   },
 });

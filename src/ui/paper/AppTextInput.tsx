@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { controls } from '../theme/controls';
 import { fieldDirection, startSide } from '../theme/direction';
+import { lineHeightFor } from '../theme/textLine';
 
 export type AppTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
@@ -56,7 +57,12 @@ export function AppTextInput({
   );
 }
 
+// Paper's web fields give their 16 px text and label a line of 1.2 times that (Android's are the
+// font's own); Arabic's marks need a taller one.
+const FIELD_FONT = 16;
+const fieldLine = Platform.OS === 'web' ? lineHeightFor(FIELD_FONT, FIELD_FONT * 1.2) : undefined;
+
 const styles = StyleSheet.create({
-  field: { backgroundColor: input.fill },
+  field: { backgroundColor: input.fill, lineHeight: fieldLine },
   content: { paddingHorizontal: input.paddingHorizontal },
 });

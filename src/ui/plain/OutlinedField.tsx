@@ -4,6 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 import { colors } from '../theme/colors';
 import { controls } from '../theme/controls';
 import { fieldDirection, readingSign, startSide } from '../theme/direction';
+import { lineHeightFor } from '../theme/textLine';
 import { textRoles } from '../theme/textRoles';
 
 import { FloatingLabel } from './FloatingLabel';
@@ -17,10 +18,14 @@ const input = controls.input;
 // it (see labelMotion). Like Paper's, its label and text are 16 px whatever the web build's font
 // scale (the geometry is made for that size); Android scales them with every other text.
 const FIELD_FONT = 16;
+const FIELD_LINE = FIELD_FONT * 1.2;
+// A taller line (Arabic) is centred where the geometry puts the label's line.
+const line = lineHeightFor(FIELD_FONT, FIELD_LINE);
+const lineShift = (FIELD_LINE - line) / 2;
 const text = {
   ...textRoles.bodyLarge,
   fontSize: FIELD_FONT,
-  lineHeight: Platform.OS === 'web' ? FIELD_FONT * 1.2 : undefined,
+  lineHeight: Platform.OS === 'web' ? line : undefined,
 };
 
 // The outlined text field with a floating label, drawn as the app's Paper text fields are
@@ -126,15 +131,15 @@ const styles = StyleSheet.create({
   gap: {
     position: 'absolute',
     start: 8,
-    top: 23,
-    height: text.lineHeight ?? FIELD_FONT * 1.2,
+    top: 23 + lineShift,
+    height: line,
     backgroundColor: input.fill,
   },
   label: {
     ...text,
     position: 'absolute',
     start: 0,
-    top: 22,
+    top: 22 + lineShift,
     paddingHorizontal: 16,
     transformOrigin: `${startSide} center`,
   },

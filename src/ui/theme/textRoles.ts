@@ -4,6 +4,7 @@ import { colors } from './colors';
 import { textStart } from './direction';
 import { fontStyle, type FontFamily, type FontWeight } from './fonts';
 import { scaledFont } from './fontScale';
+import { lineHeightFor } from './textLine';
 
 type Size = 'Large' | 'Medium' | 'Small';
 export type TextRole =
@@ -44,7 +45,7 @@ function role(
     fontFamily,
     fontWeight,
     fontSize: scaledFont(fontSize),
-    lineHeight: scaledFont(lineHeight),
+    lineHeight: scaledFont(lineHeightFor(fontSize, lineHeight)),
     letterSpacing,
     textAlign: textStart,
     ...extra,
