@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Glyph } from '../ui/icons/Glyph';
 import { Icon } from '../ui/icons/Icon';
+import { FitText } from '../ui/paper/FitText';
 import { GlassCard } from '../ui/plain/GlassCard';
 import { colors } from '../ui/theme/colors';
 
@@ -28,12 +28,10 @@ export function RoleSelector({
       <View style={styles.content} accessibilityState={{ selected }}>
         <Icon glyph={icon} size={24} color={colors.accentTeal} />
         <View style={styles.spacer} />
-        <Text variant="titleMedium" numberOfLines={1}>
-          {title}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
+        <FitText variant="titleMedium">{title}</FitText>
+        <FitText variant="bodySmall" style={styles.subtitle}>
           {subtitle}
-        </Text>
+        </FitText>
       </View>
     </GlassCard>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
@@ -10,6 +10,7 @@ import { useSession } from '../lib/SessionContext';
 import { glyph } from '../ui/icons/Glyph';
 import { AppTextInput } from '../ui/paper/AppTextInput';
 import { decorativeInputIcon } from '../ui/paper/decorativeInputIcon';
+import { inputIconButton } from '../ui/paper/inputIconButton';
 import { MobilePage } from '../ui/paper/MobilePage';
 import { glyphSource } from '../ui/paper/paperIcon';
 import { SectionHeader } from '../ui/paper/SectionHeader';
@@ -49,14 +50,12 @@ export function RolesPage() {
         accessibilityLabel={t.search}
         testID="roles-search"
         left={decorativeInputIcon(searchIcon)}
-        right={
-          <TextInput.Icon
-            icon={tuneIcon}
-            onPress={() => {}}
-            accessibilityLabel={t.filter}
-            testID="roles-filter"
-          />
-        }
+        right={inputIconButton({
+          icon: tuneIcon,
+          onPress: () => {},
+          accessibilityLabel: t.filter,
+          testID: 'roles-filter',
+        })}
       />
       <View style={styles.smallGap} />
       <SectionHeader
@@ -89,7 +88,8 @@ export function RolesPage() {
 
 const styles = StyleSheet.create({
   smallGap: { height: 4 },
-  strip: { height: 112, flexGrow: 0 },
-  stripContent: { height: 112 },
+  // 112 high, taller where large text needs it.
+  strip: { flexGrow: 0 },
+  stripContent: { minHeight: 112 },
   note: { color: colors.secondaryText },
 });
