@@ -4,8 +4,10 @@ import { appTexts } from '../i18n/appTexts';
 import { AppButton } from '../ui/paper/AppButton';
 import { touchSlop } from '../ui/theme/touchTarget';
 
-// Paper draws a compact text button 38 high.
-const cancelSlop = touchSlop(48, 38);
+// Paper draws a compact dialog button 38 high and as wide as its label, which a short word
+// (Arabic's "حذف") leaves under the target; the two stand 8 apart, so 4 on each side meets
+// without overlapping.
+const dialogSlop = touchSlop(40, 38);
 
 interface DeleteDialogProps {
   visible: boolean;
@@ -26,7 +28,7 @@ export function DeleteDialog({ visible, onDone }: DeleteDialogProps) {
           {/* Dialog.Actions sets each child's margin (its style) and makes it compact. */}
           <AppButton
             rounded={false}
-            hitSlop={cancelSlop}
+            hitSlop={dialogSlop}
             onPress={() => onDone(false)}
             testID="delete-cancel"
           >
@@ -34,6 +36,7 @@ export function DeleteDialog({ visible, onDone }: DeleteDialogProps) {
           </AppButton>
           <AppButton
             rounded={false}
+            hitSlop={dialogSlop}
             mode="contained"
             onPress={() => onDone(true)}
             testID="delete-confirm"

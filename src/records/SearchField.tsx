@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { appTexts } from '../i18n/appTexts';
 import { glyph } from '../ui/icons/Glyph';
 import { AppTextInput } from '../ui/paper/AppTextInput';
 import { decorativeInputIcon } from '../ui/paper/decorativeInputIcon';
+import { inputIconButton } from '../ui/paper/inputIconButton';
 import { glyphSource } from '../ui/paper/paperIcon';
 
 const searchIcon = glyphSource(glyph('search', 'outlined'));
@@ -42,14 +42,12 @@ export const SearchField = memo(function SearchField({
       autoCapitalize="none"
       onSubmitEditing={onSubmit}
       left={decorativeInputIcon(searchIcon)}
-      right={
-        <TextInput.Icon
-          icon={filterIcon}
-          onPress={onSubmit}
-          accessibilityLabel={t.filter}
-          testID="filter-button"
-        />
-      }
+      right={inputIconButton({
+        icon: filterIcon,
+        onPress: onSubmit,
+        accessibilityLabel: t.filter,
+        testID: 'filter-button',
+      })}
     />
   );
 });
