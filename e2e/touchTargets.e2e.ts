@@ -3,14 +3,60 @@
 // must still reach it, the drawn sizes stay as they are, and neighbours' areas do not overlap.
 // Where the browser's hit test can name the control (the area lies inside it) the points are
 // checked one by one; Paper's buttons get an area beside them, so they are tapped for real.
+// In English and in Arabic, where the top bar is mirrored and so are its grown areas.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { account, appFixture, gone, shown } from './harness';
-import { signInToShell, visible } from './ui';
+import { DEMO_PASSWORD } from './settings';
+import { button, visible } from './ui';
 
 const app = appFixture();
 const REACH = 23;
+
+// The names the test reads, as each language's catalogue has them.
+interface Language {
+  name: string;
+  locale?: string;
+  texts: Record<'notifications' | 'accountMenu' | 'back' | 'edit' | 'delete' | 'whatsapp', string>;
+  // The screen side where a line starts.
+  start: 'left' | 'right';
+  // Paper's buttons and compact dialog buttons: as high as their label's line makes them, which
+  // is taller in Arabic (its marks need it).
+  buttonHeight: number;
+  dialogButtonHeight: number;
+}
+const LANGUAGES: Language[] = [
+  {
+    name: 'English',
+    texts: {
+      notifications: 'Notifications',
+      accountMenu: 'Account menu',
+      back: 'Back',
+      edit: 'Edit',
+      delete: 'Delete',
+      whatsapp: 'WhatsApp',
+    },
+    start: 'left',
+    buttonHeight: 40,
+    dialogButtonHeight: 38,
+  },
+  {
+    name: 'Arabic',
+    locale: 'ar-EG',
+    texts: {
+      notifications: 'الإشعارات',
+      accountMenu: 'قائمة الحساب',
+      back: 'رجوع',
+      edit: 'تعديل',
+      delete: 'حذف',
+      whatsapp: 'واتساب',
+    },
+    start: 'right',
+    buttonHeight: 45,
+    dialogButtonHeight: 43,
+  },
+];
 
 type Side = 'up' | 'down' | 'left' | 'right';
 const SIDES: [Side, number, number][] = [
@@ -46,68 +92,77 @@ async function reached(page: Page, control: Locator): Promise<string[]> {
   return found;
 }
 
-app.test(
-  'the top bar buttons and the row chips take taps 23 px from their centre',
-  async ({ page, url }) => {
-    await page.goto(url);
-    await signInToShell(page, account(app.accounts, 'superadmin').email);
+async function signIn(page: Page, url: string, texts: Language['texts']): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('login-email').fill(account(app.accounts, 'superadmin').email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await shown(button(page, texts.accountMenu), 20_000);
+}
 
-    const bell = visible(page.getByRole('button', { name: 'Notifications', exact: true }));
-    const menu = visible(page.getByRole('button', { name: 'Account menu', exact: true }));
-    for (const control of [bell, menu]) {
-      const { width, height } = await box(control);
-      assert.deepEqual([width, height], [40, 40], 'the top bar buttons are drawn 40 across');
-    }
-    // The two stand 4 apart and 4 from the edge: the bell's area reaches left into the user's
-    // lines, the menu's fills the gap and the edge, so the bell's right is the menu's.
-    assert.deepEqual(await reached(page, bell), [
-      'up: Notifications',
-      'down: Notifications',
-      'left: Notifications',
-      'right: Account menu',
-    ]);
-    assert.deepEqual(await reached(page, menu), [
-      'up: Account menu',
-      'down: Account menu',
-      'left: Account menu',
-      'right: Account menu',
-    ]);
+for (const { name: language, locale, texts, start } of LANGUAGES) {
+  app.test(
+    `the top bar buttons and the row chips take taps 23 px from their centre (${language})`,
+    async ({ page, url }) => {
+      await signIn(page, url, texts);
 
-    await page.getByTestId('tab-orders').click();
-    const chips = visible(page.getByTestId('resource-chips'));
-    await shown(chips);
-    const names = await chips
-      .getByRole('button')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
-    assert.deepEqual(
-      names.map((name) => name.split(' ')[0]),
-      ['Edit', 'Delete', 'WhatsApp'],
-      'the first row has all three chips',
-    );
-    for (const name of names) {
-      const chip = chips.getByRole('button', { name, exact: true });
-      assert.equal((await box(chip)).height, 34, `${name} is drawn 34 high`);
-      // Chips are wider than the target, so left and right fall on the chip itself.
+      const bell = visible(button(page, texts.notifications));
+      const menu = visible(button(page, texts.accountMenu));
+      for (const control of [bell, menu]) {
+        const { width, height } = await box(control);
+        assert.deepEqual([width, height], [40, 40], 'the top bar buttons are drawn 40 across');
+      }
+      // The two stand 4 apart and 4 from the edge: the bell's area reaches towards the line's
+      // start into the user's lines, the menu's fills the gap and the edge, so the bell's far
+      // side is the menu's.
+      const { notifications, accountMenu } = texts;
+      const end = start === 'left' ? 'right' : 'left';
       assert.deepEqual(
-        await reached(page, chip),
-        SIDES.map(([side]) => `${side}: ${name}`),
+        await reached(page, bell),
+        SIDES.map(([side]) => `${side}: ${side === end ? accountMenu : notifications}`),
       );
-    }
+      assert.deepEqual(
+        await reached(page, menu),
+        SIDES.map(([side]) => `${side}: ${accountMenu}`),
+      );
 
-    // A real tap below the first chip's drawn edge is the chip's press: the form opens, and its
-    // back button takes taps around it too.
-    await tapBeside(page, chips.getByRole('button', { name: names[0], exact: true }), 'down');
-    const back = visible(page.getByTestId('back-button'));
-    await shown(back);
-    assert.deepEqual((await box(back)).height, 40);
-    assert.deepEqual(
-      await reached(page, back),
-      SIDES.map(([side]) => `${side}: Back`),
-    );
-    await tapBeside(page, back, 'left');
-    await gone(page.getByTestId('resource-form'));
-  },
-);
+      await page.getByTestId('tab-orders').click();
+      const chips = visible(page.getByTestId('resource-chips'));
+      await shown(chips);
+      const names = await chips
+        .getByRole('button')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+      assert.deepEqual(
+        names.map((name) => name.split(' ')[0]),
+        [texts.edit, texts.delete, texts.whatsapp],
+        'the first row has all three chips',
+      );
+      for (const name of names) {
+        const chip = chips.getByRole('button', { name, exact: true });
+        assert.equal((await box(chip)).height, 34, `${name} is drawn 34 high`);
+        // Chips are wider than the target, so left and right fall on the chip itself.
+        assert.deepEqual(
+          await reached(page, chip),
+          SIDES.map(([side]) => `${side}: ${name}`),
+        );
+      }
+
+      // A real tap below the first chip's drawn edge is the chip's press: the form opens, and its
+      // back button takes taps around it too.
+      await tapBeside(page, chips.getByRole('button', { name: names[0], exact: true }), 'down');
+      const back = visible(page.getByTestId('back-button'));
+      await shown(back);
+      assert.deepEqual((await box(back)).height, 40);
+      assert.deepEqual(
+        await reached(page, back),
+        SIDES.map(([side]) => `${side}: ${texts.back}`),
+      );
+      await tapBeside(page, back, start);
+      await gone(page.getByTestId('resource-form'));
+    },
+    { locale },
+  );
+}
 
 /**
  * A real press 23 px from the control's drawn centre, on the given side. A mouse press, as a
@@ -120,30 +175,40 @@ async function tapBeside(page: Page, control: Locator, side: Side): Promise<void
   await page.mouse.click(x + width / 2 + dx, y + height / 2 + dy);
 }
 
-app.test(
-  '"Create" and the dialog buttons take taps 23 px above and below their centre',
-  async ({ page, url }) => {
-    await page.goto(url);
-    await signInToShell(page, account(app.accounts, 'superadmin').email);
-    await page.getByTestId('tab-orders').click();
-    const create = visible(page.getByTestId('create-button'));
-    await shown(create);
-    assert.equal((await box(create)).height, 40, '"Create" is drawn 40 high');
-    for (const side of ['up', 'down'] as const) {
-      await tapBeside(page, create, side);
-      await shown(page.getByTestId('resource-form'));
-      await visible(page.getByTestId('back-button')).click();
-      await gone(page.getByTestId('resource-form'));
-    }
+for (const { name: language, locale, texts, buttonHeight, dialogButtonHeight } of LANGUAGES) {
+  app.test(
+    `"Create" and the dialog buttons take taps 23 px above and below their centre (${language})`,
+    async ({ page, url }) => {
+      await signIn(page, url, texts);
+      await page.getByTestId('tab-orders').click();
+      const create = visible(page.getByTestId('create-button'));
+      await shown(create);
+      assert.equal(
+        (await box(create)).height,
+        buttonHeight,
+        `"Create" is drawn ${buttonHeight} high`,
+      );
+      for (const side of ['up', 'down'] as const) {
+        await tapBeside(page, create, side);
+        await shown(page.getByTestId('resource-form'));
+        await visible(page.getByTestId('back-button')).click();
+        await gone(page.getByTestId('resource-form'));
+      }
 
-    const chips = visible(page.getByTestId('resource-chips'));
-    for (const side of ['up', 'down'] as const) {
-      await chips.getByRole('button', { name: /^Delete / }).click();
-      const cancel = visible(page.getByTestId('delete-cancel'));
-      await shown(cancel);
-      assert.equal((await box(cancel)).height, 38, 'Paper draws "Cancel" 38 high');
-      await tapBeside(page, cancel, side);
-      await gone(page.getByTestId('delete-dialog'));
-    }
-  },
-);
+      const chips = visible(page.getByTestId('resource-chips'));
+      for (const side of ['up', 'down'] as const) {
+        await chips.getByRole('button', { name: new RegExp(`^${texts.delete} `) }).click();
+        const cancel = visible(page.getByTestId('delete-cancel'));
+        await shown(cancel);
+        assert.equal(
+          (await box(cancel)).height,
+          dialogButtonHeight,
+          `Paper draws "Cancel" ${dialogButtonHeight} high`,
+        );
+        await tapBeside(page, cancel, side);
+        await gone(page.getByTestId('delete-dialog'));
+      }
+    },
+    { locale },
+  );
+}
