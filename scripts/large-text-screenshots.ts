@@ -1,9 +1,11 @@
-// Screenshots of the main screens at text scale 1.0 and 2.0, on two phone sizes, against the
-// reference backend. The web build takes the scale at build time (EXPO_PUBLIC_FONT_SCALE), so
+// Screenshots of the main screens at text scale 1.0, 1.3 and 2.0, on two phone sizes, against the
+// reference backend, each screen checked first for what large text must not do (screenFaults.ts:
+// cut or shaved text, texts over each other, small or overlapping hit areas); the script fails
+// when a screen has any. The web build takes the scale at build time (EXPO_PUBLIC_FONT_SCALE), so
 // each scale has an export of its own (built with --clear: Metro's cache keeps inlined settings).
-// Run: npx tsx scripts/large-text-screenshots.ts [--no-build]   (writes docs/screenshots/large-text/)
-// With --arabic the browser asks for Arabic (ar-EG) and the shots, of every main screen at
-// 412 x 915, go to docs/screenshots/arabic/.
+// Run: npx tsx scripts/large-text-screenshots.ts [--no-build]   (writes docs/screenshots/large-text/,
+// at 1.0 and 2.0). With --arabic the browser asks for Arabic (ar-EG) and the shots, of every main
+// screen at 412 x 915 and each scale, go to docs/screenshots/arabic/.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,12 +14,18 @@ import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/startServer';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
+import { screenFaults } from './screenFaults';
 import { runCommand, WEB_BUILD_ENV } from './webBuild';
 
 const ROOT = resolve(__dirname, '..');
 const ARABIC = process.argv.includes('--arabic');
 const OUT = join(ROOT, 'docs', 'screenshots', ARABIC ? 'arabic' : 'large-text');
-const SCALES = ['1.0', '2.0'];
+const SCALES = ['1.0', '1.3', '2.0'];
+// Every screen is checked at every scale; the shots kept are these.
+const SHOT_SCALES = ARABIC ? SCALES : ['1.0', '2.0'];
+const SHOT_SCREENS = ARABIC
+  ? ['login', 'dashboard', 'records', 'delete-dialog', 'form-errors', 'overview', 'roles']
+  : ['dashboard', 'records', 'form-errors', 'overview'];
 const PHONES = [{ width: 412, height: 915 }, ...(ARABIC ? [] : [{ width: 360, height: 640 }])];
 const PASSWORD = 'screenshots';
 
@@ -39,34 +47,44 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
+const faults: string[] = [];
+
+async function look(page: Page, screen: string, phone: string, scale: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: join(OUT, `${name}.png`) });
+  const name = `${screen}-${phone}-${scale}`;
+  faults.push(...(await screenFaults(page)).map((fault) => `${name}: ${fault}`));
+  if (SHOT_SCALES.includes(scale) && SHOT_SCREENS.includes(screen))
+    await page.screenshot({ path: join(OUT, `${name}.png`) });
 }
 
-async function screens(page: Page, url: string, email: string, tag: string): Promise<void> {
+async function screens(
+  page: Page,
+  url: string,
+  email: string,
+  phone: string,
+  scale: string,
+): Promise<void> {
+  const shoot = (screen: string) => look(page, screen, phone, scale);
   await page.goto(url);
   await page.getByTestId('login-submit').waitFor();
-  if (ARABIC) await shoot(page, `login-${tag}`);
+  await shoot('login');
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('order-tile').first().waitFor();
-  await shoot(page, `dashboard-${tag}`);
+  await shoot('dashboard');
 
   await page.getByTestId('tab-orders').click();
   await page.getByTestId('resource-tile').first().waitFor();
-  await shoot(page, `records-${tag}`);
-  if (ARABIC) {
-    await page.getByTestId('resource-tile').first().getByRole('button').nth(1).click();
-    await page.getByTestId('delete-confirm').waitFor();
-    await shoot(page, `delete-dialog-${tag}`);
-    await page.getByTestId('delete-cancel').click();
-    await page
-      .getByTestId('delete-dialog')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
-  }
+  await shoot('records');
+  await page.getByTestId('resource-tile').first().getByRole('button').nth(1).click();
+  await page.getByTestId('delete-confirm').waitFor();
+  await shoot('delete-dialog');
+  await page.getByTestId('delete-cancel').click();
+  await page
+    .getByTestId('delete-dialog')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 
   // A new order saved with its amounts empty: the backend names the fields it refuses.
   await page.getByTestId('create-button').filter({ visible: true }).first().click();
@@ -77,17 +95,15 @@ async function screens(page: Page, url: string, email: string, tag: string): Pro
   await error.waitFor();
   // On a small screen with large text the fields lie below the notice.
   await error.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await shoot(page, `form-errors-${tag}`);
+  await shoot('form-errors');
   await page.getByTestId('back-button').filter({ visible: true }).first().click();
 
   await page.getByTestId('tab-more').click();
   await page.getByTestId('notifications-info').waitFor();
-  await shoot(page, `overview-${tag}`);
-  if (ARABIC) {
-    await page.getByTestId('tab-roles').click();
-    await page.getByTestId('roles-page').waitFor();
-    await shoot(page, `roles-${tag}`);
-  }
+  await shoot('overview');
+  await page.getByTestId('tab-roles').click();
+  await page.getByTestId('roles-page').waitFor();
+  await shoot('roles');
 }
 
 async function main(): Promise<void> {
@@ -114,7 +130,7 @@ async function main(): Promise<void> {
             hasTouch: true,
             deviceScaleFactor: 1,
           });
-          await screens(await context.newPage(), server.url, email, `${phone.width}-${scale}`);
+          await screens(await context.newPage(), server.url, email, String(phone.width), scale);
           await context.close();
         }
       } finally {
@@ -126,6 +142,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   console.log(`Screenshots in ${OUT}`);
+  if (faults.length) throw new Error(`${faults.length} faults:\n${faults.join('\n')}`);
 }
 
 void main().catch((error: unknown) => {
