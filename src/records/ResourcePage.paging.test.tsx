@@ -1,3 +1,5 @@
+import { FlatList } from 'react-native';
+
 import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
@@ -113,7 +115,10 @@ describe('a paged record list', () => {
     expect(screen.getByTestId('list-foot-end')).toBeOnTheScreen();
     endReached();
     expect(asked()).toHaveLength(4);
-    expect(screen.getByText('Row 8')).toBeOnTheScreen();
+    // The list holds every row in order (it draws those beyond its first screen as they come
+    // into view).
+    const listed = screen.UNSAFE_getByType(FlatList).props.data as { name: string }[];
+    expect(listed.map((row) => row.name)).toEqual(range(1, 8).map((id) => `Row ${id}`));
   });
 
   it('shows a row whose id is already shown only once', async () => {

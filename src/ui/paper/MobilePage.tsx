@@ -117,7 +117,9 @@ export function MobilePage<T>({
           onEndReachedThreshold={0.5}
           keyboardShouldPersistTaps="handled"
           {...keyboardScroll}
-          initialNumToRender={8}
+          // What a phone's first screen shows under the heading; the rest follows in later
+          // batches, so that a list's first frame draws no row out of sight.
+          initialNumToRender={6}
           windowSize={7}
           refreshControl={pull.refreshControl}
           onScroll={pull.onScroll}
