@@ -79,6 +79,16 @@ async function screens(
   await shoot('records');
   await page.getByTestId('resource-tile').first().getByRole('button').nth(1).click();
   await page.getByTestId('delete-confirm').waitFor();
+  // Until the dialog has faded in.
+  await page.waitForFunction(() => {
+    for (
+      let el = document.querySelector('[data-testid="delete-confirm"]');
+      el;
+      el = el.parentElement
+    )
+      if (getComputedStyle(el).opacity !== '1') return false;
+    return true;
+  });
   await shoot('delete-dialog');
   await page.getByTestId('delete-cancel').click();
   await page
