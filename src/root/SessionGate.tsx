@@ -3,8 +3,10 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import type { AppSession } from '../api/AppSession';
 import { LoginScreen } from '../auth/LoginScreen';
 import { askDashboardEarly } from '../dashboard/earlyDashboard';
+import { afterPaint } from '../lib/afterPaint';
 import { ApiContext } from '../lib/ApiContext';
 import { useRequest } from '../lib/useRequest';
+import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 
 import { LoadFailureBoundary } from './LoadFailureBoundary';
 import { LoadingPage } from './LoadingPage';
@@ -63,6 +65,14 @@ export function SessionGate({ start }: { start?: SessionStart }) {
       ),
     [api],
   );
+
+  // On the web the chunks behind sign-in are fetched into the cache once a page without a
+  // session (the login screen, mostly) has painted, so that they never share the network with
+  // what that page still loads. A restored session loads them itself.
+  const signedOut = !restore.pending && signed.session === null;
+  useEffect(() => {
+    if (signedOut) void afterPaint().then(prefetchChunksAfterLoad);
+  }, [signedOut]);
 
   const onSignedOut = useCallback(() => setSigned({ session: null }), []);
   // Replaced by a new one when a failed load is tried again.

@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { appLanguage, isRightToLeft } from '../i18n/language';
-import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 import { applyLayoutDirection } from '../platform/layoutDirection';
 import { pushMessaging } from '../platform/pushMessaging';
 import { openSecureStoreEarly } from '../platform/secureStore';
@@ -14,8 +13,9 @@ import { holdSplash } from './splash';
 import { startApp } from './startApp';
 
 // The entry. The splash is held until the first screen paints; on the web the page gets the
-// app's title, language and direction before anything is drawn, the device store starts opening
-// for the session's restore, and the signed-in part's chunk is fetched once the page has loaded.
+// app's title, language and direction before anything is drawn and the device store starts opening
+// for the session's restore (the signed-in part's chunk is fetched once the first screen is
+// shown: see SessionGate).
 // On the web the stored session is restored while the first screen is prepared (sessionStart.ts);
 // Android also runs the bundle for a push in the background, with no screen, so its gate
 // restores when shown.
@@ -28,7 +28,6 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = 'kadrisk';
   applyLayoutDirection(language, isRightToLeft(language));
   openSecureStoreEarly();
-  prefetchChunksAfterLoad();
   const startup = startApp(pushMessaging, language);
   const session = Platform.OS === 'web' ? startSession(startup) : undefined;
   registerRootComponent(() => createElement(KadriskApp, { startup, session }));
