@@ -153,11 +153,13 @@ export class MobileApi {
   // and keeps the token, for a later try. Anything else that fails (a refused token, an answer
   // that is no session, or on Android a keystore entry that no longer decrypts after a backup
   // restore or reinstall) ends with no session and the entry removed.
-  async restoreSession(): Promise<AppSession | null> {
+  // `onStoredToken` is told when a token is found, before the backend is asked about it.
+  async restoreSession(onStoredToken?: () => void): Promise<AppSession | null> {
     try {
       const token = await this.storedToken();
       this.#token = token;
       if (token === null) return null;
+      onStoredToken?.();
       const answer = await this.exchange('GET', '/me', undefined, 'bearer');
       return AppSession.fromJson(decodeAnswer(answer, { temporaryStatusWins: true }));
     } catch (failure) {

@@ -68,7 +68,8 @@ export function SessionGate({ start }: { start?: SessionStart }) {
 
   // On the web the chunks behind sign-in are fetched into the cache once a page without a
   // session (the login screen, mostly) has painted, so that they never share the network with
-  // what that page still loads. A restored session loads them itself.
+  // what that page still loads. With a stored token they are fetched at the page's load
+  // (sessionStart.ts).
   const signedOut = !restore.pending && signed.session === null;
   useEffect(() => {
     if (signedOut) void afterPaint().then(prefetchChunksAfterLoad);

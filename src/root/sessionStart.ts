@@ -3,6 +3,7 @@ import { MobileApi } from '../api/MobileApi';
 import { askDashboardEarly } from '../dashboard/earlyDashboard';
 import { appLanguage } from '../i18n/language';
 import { appConfig } from '../lib/config';
+import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
 
@@ -39,7 +40,9 @@ export function startSession(startup: Promise<void>): SessionStart | undefined {
     return undefined;
   }
   let answer: { session: AppSession | null } | undefined;
-  const restore = startup.then(() => api.restoreSession());
+  // A stored token most likely means the signed-in part is shown next: its chunks are fetched
+  // as soon as the page has loaded (without one, once the login screen has painted).
+  const restore = startup.then(() => api.restoreSession(prefetchChunksAfterLoad));
   restore.then(
     (session) => {
       answer = { session };
