@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -40,15 +40,12 @@ export function DashboardPage() {
   const api = useApi();
   const session = useSession();
   const [early] = useState(() => takeEarlyDashboard(session));
-  const pendingEarly = useRef(early?.answer === undefined ? early?.request : undefined);
-  const request = useRequest(
-    () => {
-      const taken = pendingEarly.current;
-      pendingEarly.current = undefined;
-      return taken ?? api.dashboard();
-    },
-    { immediate: early?.answer === undefined, keepFailure: true, initialAnswer: early?.answer },
-  );
+  const request = useRequest(() => api.dashboard(), {
+    immediate: early?.answer === undefined,
+    keepFailure: true,
+    initialAnswer: early?.answer,
+    initialRequest: early?.request,
+  });
   const { pending, answer, error, run } = request;
   const pull = usePullRefresh(pending, run);
   const { summary, orders, trend } = dashboardContent(answer ?? {});

@@ -16,6 +16,9 @@ export interface RequestOptions<T> {
   keepFailure?: boolean;
   // An answer already at hand when the screen is first drawn: it starts with it, not pending.
   initialAnswer?: T;
+  // A request already on its way when the screen is first drawn: the immediate run takes it
+  // instead of calling.
+  initialRequest?: Promise<T>;
 }
 
 export interface Request<T, A extends unknown[]> {
@@ -61,6 +64,7 @@ export function useRequest<T, A extends unknown[] = []>(
     onAnswer,
     keepFailure = false,
     initialAnswer,
+    initialRequest,
   }: RequestOptions<T> = {},
 ): Request<T, A> {
   const [state, setState] = useState<State<T>>(() => ({
@@ -71,6 +75,7 @@ export function useRequest<T, A extends unknown[] = []>(
   const isShown = useIsShown();
   const turn = useRef(0);
   const inFlight = useRef(false);
+  const onItsWay = useRef(immediate ? initialRequest : undefined);
   // The latest call and callback, so that run keeps one identity across renders.
   const latest = useRef({ call, onAnswer });
   useLayoutEffect(() => {
@@ -88,9 +93,11 @@ export function useRequest<T, A extends unknown[] = []>(
         const failed = keepFailure ? old.failed : undefined;
         return old.pending && old.failed === failed ? old : { ...old, pending: true, failed };
       });
+      const taken = onItsWay.current;
+      onItsWay.current = undefined;
       let answered: Promise<T>;
       try {
-        answered = latest.current.call(...args);
+        answered = taken ?? latest.current.call(...args);
       } catch (failure) {
         // A call that throws instead of rejecting fails the same way.
         answered = Promise.reject(failure);

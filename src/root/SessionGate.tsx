@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
 import { LoginScreen } from '../auth/LoginScreen';
@@ -35,24 +35,17 @@ export function SessionGate({ start }: { start?: SessionStart }) {
   const [restored] = useState(() => start?.restored());
   const [signed, setSigned] = useState<Signed>({ session: restored?.session ?? null });
   const signInWith = useCallback((session: AppSession | null) => setSigned({ session }), []);
-  // The early restore is waited for once; "Try again" restores anew.
-  const earlyRestore = useRef(start?.restore);
-  // Once per run, also when development mode runs effects twice; again on "Try again".
-  const restore = useRequest(
-    () => {
-      const early = earlyRestore.current;
-      earlyRestore.current = undefined;
-      return early ?? api.restoreSession();
+  // Once per run, also when development mode runs effects twice (waiting for the early restore
+  // when there is one); again on "Try again".
+  const restore = useRequest(() => api.restoreSession(), {
+    immediate: restored === undefined,
+    initialRequest: start?.restore,
+    keepFailure: true,
+    onAnswer: (session) => {
+      if (session) askDashboardEarly(api, session);
+      signInWith(session);
     },
-    {
-      immediate: restored === undefined,
-      keepFailure: true,
-      onAnswer: (session) => {
-        if (session) askDashboardEarly(api, session);
-        signInWith(session);
-      },
-    },
-  );
+  });
   const [signInAgain, setSignInAgain] = useState(false);
 
   // The stack goes with the session, and with it every page's and form's pending work.

@@ -12,13 +12,11 @@ import { startSession } from './sessionStart';
 import { holdSplash } from './splash';
 import { startApp } from './startApp';
 
-// The entry. The splash is held until the first screen paints; on the web the page gets the
-// app's title, language and direction before anything is drawn and the device store starts opening
-// for the session's restore (the signed-in part's chunk is fetched once the first screen is
-// shown: see SessionGate).
-// On the web the stored session is restored while the first screen is prepared (sessionStart.ts);
-// Android also runs the bundle for a push in the background, with no screen, so its gate
-// restores when shown.
+// The entry. The splash is held until the first screen paints. On the web the page gets the
+// app's title, language and direction before anything is drawn, and the device store starts
+// opening for the stored session, which is restored while the first screen is prepared
+// (sessionStart.ts); Android also runs the bundle for a push in the background, with no screen,
+// so its gate restores when shown.
 // The background push handler is registered before the app's first screen; the
 // root component itself is registered at once, because Android looks it up as soon as the bundle
 // has run, and it shows the app only when start-up has finished.
