@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { startServer } from '../server/startServer';
+import { startServer } from '../server/startup/startServer';
 
 import { summarize } from './stats';
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../server/startServer';
+import { startServer } from '../server/startup/startServer';
 
 export const BENCH_PASSWORD = 'benchpass';
 export const ADMIN_EMAIL = 'admin@kadrisk.example';

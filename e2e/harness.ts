@@ -17,7 +17,7 @@ import type {
 } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
-import { startServer } from '../server/startServer';
+import { startServer } from '../server/startup/startServer';
 
 import { DEMO_PASSWORD } from './settings';
 

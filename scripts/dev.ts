@@ -70,7 +70,7 @@ async function main() {
 
   const backend = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/demo.ts', '--no-web', '--port', String(apiPort)],
+    ['--import', 'tsx', 'server/startup/demo.ts', '--no-web', '--port', String(apiPort)],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   track(backend, 'The backend');

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { DEMO_ACCOUNTS } from '../server/seedDatabase';
+import { DEMO_ACCOUNTS } from '../server/startup/seedDatabase';
 import { PREFETCH_META } from '../src/platform/prefetchMeta';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -1,7 +1,7 @@
-import { HttpError } from '../HttpError';
-import { normalEmail } from '../normalEmail';
-import type { Context, ResourceDef } from '../resourceTypes';
-import { roleOutranks } from '../rolePermissions';
+import { normalEmail } from '../domain/normalEmail';
+import type { Context, ResourceDef } from '../domain/resourceTypes';
+import { roleOutranks } from '../domain/rolePermissions';
+import { HttpError } from '../infrastructure/HttpError';
 
 import { ACTIVE_STATUS } from './choices';
 

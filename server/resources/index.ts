@@ -1,4 +1,4 @@
-import type { ResourceDef } from '../resourceTypes';
+import type { ResourceDef } from '../domain/resourceTypes';
 
 import { admins, superadmins, users } from './accounts';
 import { categories } from './categories';

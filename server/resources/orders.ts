@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { formatPounds } from '../money';
-import type { ResourceDef, Row } from '../resourceTypes';
+import { formatPounds } from '../domain/money';
+import type { ResourceDef, Row } from '../domain/resourceTypes';
 
 import { ORDER_STATUS } from './choices';
 

@@ -1,6 +1,11 @@
-import { HttpError } from '../HttpError';
-import type { ResourceDef } from '../resourceTypes';
-import { beyondActor, roleOutranks, rolePermissions, setRolePermissions } from '../rolePermissions';
+import type { ResourceDef } from '../domain/resourceTypes';
+import {
+  beyondActor,
+  roleOutranks,
+  rolePermissions,
+  setRolePermissions,
+} from '../domain/rolePermissions';
+import { HttpError } from '../infrastructure/HttpError';
 
 export const roles: ResourceDef = {
   key: 'roles',

@@ -1,9 +1,9 @@
-import type { tokenStore } from '../accessTokens';
-import type { HashQueue } from '../HashQueue';
-import type { LoginRateLimiter } from '../LoginRateLimiter';
-import type { Db } from '../openDatabase';
-import type { ReadConnections } from '../ReadConnections';
-import type { WholeListGate } from '../WholeListGate';
+import type { tokenStore } from '../domain/accessTokens';
+import type { HashQueue } from '../infrastructure/HashQueue';
+import type { LoginRateLimiter } from '../infrastructure/LoginRateLimiter';
+import type { ReadConnections } from '../infrastructure/ReadConnections';
+import type { WholeListGate } from '../infrastructure/WholeListGate';
+import type { Db } from '../startup/openDatabase';
 
 // What the route plugins share: one of each per app.
 export interface ApiServices {

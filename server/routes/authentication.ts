@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { bearerToken, tokenHash } from '../accessTokens';
-import { HttpError } from '../HttpError';
-import { MODULES } from '../permissions';
-import type { Actor, Context } from '../resourceTypes';
-import { sessionFor, type UserRow } from '../sessionFor';
+import { bearerToken, tokenHash } from '../domain/accessTokens';
+import { MODULES } from '../domain/permissions';
+import type { Actor, Context } from '../domain/resourceTypes';
+import { sessionFor, type UserRow } from '../domain/sessionFor';
+import { HttpError } from '../infrastructure/HttpError';
 
 import type { ApiServices } from './ApiServices';
 

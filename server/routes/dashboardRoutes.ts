@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { dashboardFor } from '../dashboardFor';
+import { dashboardFor } from '../domain/dashboardFor';
 
 import type { ApiServices } from './ApiServices';
 import { permitted } from './authentication';

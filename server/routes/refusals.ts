@@ -1,8 +1,8 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import type { SchemaErrorDataVar } from 'fastify/types/schema';
 
-import { HttpError } from '../HttpError';
-import { isWellFormedText } from '../readField';
+import { isWellFormedText } from '../domain/readField';
+import { HttpError } from '../infrastructure/HttpError';
 
 // Schemas are checked without type coercion (42 is no e-mail) and every field at once (the answer
 // names them all); the schemas hold no arrays or open property patterns, so reporting every

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 
-import { HttpError } from '../HttpError';
-import { listChunks } from '../listChunks';
+import { listChunks } from '../domain/listChunks';
+import { deleteRecord, formDescription, listRecords, saveRecord } from '../domain/resourceStore';
+import type { Row } from '../domain/resourceTypes';
+import { HttpError } from '../infrastructure/HttpError';
 import { RESOURCES } from '../resources';
-import { deleteRecord, formDescription, listRecords, saveRecord } from '../resourceStore';
-import type { Row } from '../resourceTypes';
 
 import type { ApiServices } from './ApiServices';
 import { permitted } from './authentication';

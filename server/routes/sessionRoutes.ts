@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout } from 'node:timers/promises';
 
-import { HttpError } from '../HttpError';
-import { normalEmail } from '../normalEmail';
-import { needsRehash, verifyPassword } from '../passwords';
-import { sessionFor, type UserRow } from '../sessionFor';
+import { normalEmail } from '../domain/normalEmail';
+import { needsRehash, verifyPassword } from '../domain/passwords';
+import { sessionFor, type UserRow } from '../domain/sessionFor';
+import { HttpError } from '../infrastructure/HttpError';
 
 import type { ApiServices } from './ApiServices';
 import { signedIn } from './authentication';

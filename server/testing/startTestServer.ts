@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type StartOptions } from '../startServer';
+import { startServer, type StartOptions } from '../startup/startServer';
 
 export const TEST_PASSWORD = 'correct-horse-7';
 

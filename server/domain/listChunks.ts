@@ -1,0 +1,49 @@
+import type { ReadConnections } from '../infrastructure/ReadConnections';
+
+import { listQuery } from './resourceStore';
+import type { ResourceDef, Row } from './resourceTypes';
+
+// How long one slice of work may hold the event loop before other requests get their turn.
+const SLICE_MS = 4;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+// A whole list answer as JSON text in slices, the same text as JSON.stringify of
+// { data: { current_page, data, per_page, total, last_page, from, to }, can }. The counts come
+// after the rows, so the rows are read once, from one snapshot, without being held in memory.
+export async function* listChunks(
+  readers: ReadConnections,
+  def: ResourceDef,
+  options: { search: string; page: number; can: Record<string, boolean> },
+): AsyncGenerator<string> {
+  const { sql, params } = listQuery(def, options.search);
+  const db = readers.take();
+  try {
+    const rows = db.prepare(sql).iterate(params) as IterableIterator<Row>;
+    let text = `{"data":{"current_page":${JSON.stringify(options.page)},"data":[`;
+    let count = 0;
+    let sliceStart = performance.now();
+    for (const row of rows) {
+      text += (count ? ',' : '') + JSON.stringify(def.mapRow ? def.mapRow(row) : row);
+      count += 1;
+      if (count % 50 === 0 && performance.now() - sliceStart > SLICE_MS) {
+        yield text;
+        text = '';
+        await nextTurn();
+        sliceStart = performance.now();
+      }
+    }
+    const perPage = Math.max(count, 1);
+    const from = count ? (options.page - 1) * perPage + 1 : null;
+    const tail = {
+      per_page: perPage,
+      total: count,
+      last_page: 1,
+      from,
+      to: from === null ? null : from + count - 1,
+    };
+    yield `${text}],${JSON.stringify(tail).slice(1)},"can":${JSON.stringify(options.can)}}`;
+  } finally {
+    readers.give(db);
+  }
+}
