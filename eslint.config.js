@@ -1,9 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports run one way: root -> features -> ui, lib -> format, api -> i18n -> json, platform. The
-// shell is the one feature that may use others: it routes a module key to its page.
-const features = ['auth', 'shell', 'dashboard', 'records', 'roles'];
+// Imports run one way: start -> root -> features -> navigation, ui, lib -> format, api -> i18n ->
+// json, platform. src/start is the first screens (start-up, loading, login); it reaches the
+// signed-in part, composed in src/root, only through the lazy import of signedInPart.ts. The shell is the one feature
+// that may use others: it routes a module key to its page.
+const features = ['shell', 'dashboard', 'records', 'roles'];
+const under = (...names) => [...names, 'ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'];
 const below = {
   json: [],
   platform: [],
@@ -12,24 +15,28 @@ const below = {
   format: ['i18n', 'json'],
   lib: ['api', 'i18n', 'json', 'platform'],
   ui: ['format', 'api', 'i18n', 'json', 'platform'],
-  auth: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
-  shell: [
-    'dashboard',
-    'records',
-    'roles',
-    'ui',
-    'lib',
-    'format',
-    'api',
-    'i18n',
-    'json',
-    'platform',
-  ],
-  dashboard: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
-  records: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
-  roles: ['ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'],
+  navigation: ['api', 'i18n', 'json', 'platform'],
+  shell: under('dashboard', 'records', 'roles', 'navigation'),
+  dashboard: under('navigation'),
+  records: under('navigation'),
+  roles: under('navigation'),
+  root: under(...features, 'navigation'),
+  // The early dashboard request travels while the signed-in part loads.
+  start: under('root', 'dashboard'),
 };
-const folders = ['root', ...features, 'ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'];
+const folders = [
+  'start',
+  'root',
+  ...features,
+  'navigation',
+  'ui',
+  'lib',
+  'format',
+  'api',
+  'i18n',
+  'json',
+  'platform',
+];
 const list = (names) => names.map((name) => `src/${name}`).join(', ') || 'itself';
 const layerZones = Object.entries(below).flatMap(([folder, allowed]) => {
   const refused = folders.filter((other) => other !== folder && !allowed.includes(other));
@@ -68,24 +75,11 @@ const reactNativeText = {
     'Use the themed components of src/ui: src/ui/paper in signed-in screens, src/ui/plain in the first screens.',
 };
 
-// The first chunk of the web build: the start-up, loading and login pages and everything they
-// import. It must not pull in Paper or React Navigation, which come with the signed-in part.
-const firstScreens = [
-  'src/root/main.ts',
-  'src/root/startApp.ts',
-  'src/root/backgroundPushHandler.ts',
-  'src/root/splash.ts',
-  'src/root/KadriskApp.tsx',
-  'src/root/StartupFailurePage.tsx',
-  'src/root/SessionGate.tsx',
-  'src/root/LoadingPage.tsx',
-  'src/root/ServerUnreachablePage.tsx',
-  'src/root/LoadFailureBoundary.tsx',
-  'src/root/signedInPart.ts',
-  'src/auth/**',
-];
+// The first chunk of the web build: src/start and everything it imports. It must not pull in Paper
+// or React Navigation, which come with the signed-in part.
+const firstScreens = ['src/start/**'];
 const firstScreenMessage =
-  'The first screens (start-up, loading, login) and the kit in src/ui/plain are drawn without ' +
+  'The first screens (src/start: start-up, loading, login) and the kit in src/ui/plain are drawn without ' +
   'react-native-paper and React Navigation, which load with the signed-in part: use src/ui/plain.';
 const withoutPaper = (paths, patterns) => ({
   paths: [...paths, { name: 'react-native-paper', message: firstScreenMessage }],

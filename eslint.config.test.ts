@@ -4,14 +4,24 @@ import { execFileSync } from 'node:child_process';
 // case is linted as if it were a file at `path`; the files themselves need not exist.
 const cases: { path: string; code: string; refused: RegExp | null }[] = [
   {
-    path: 'src/auth/WrongPaper.tsx',
+    path: 'src/start/WrongPaper.tsx',
     code: "import { Text } from 'react-native-paper';\n\nexport const shown = Text;\n",
     refused: /first screens .* drawn without react-native-paper/,
   },
   {
-    path: 'src/root/SessionGate.tsx',
+    path: 'src/start/SessionGate.tsx',
     code: "import { useNavigation } from '@react-navigation/native';\n\nexport const hook = useNavigation;\n",
     refused: /first screens .* React Navigation/,
+  },
+  {
+    path: 'src/start/WrongRoutes.ts',
+    code: "import { useStackNavigation } from '../navigation/routes';\n\nexport const hook = useStackNavigation;\n",
+    refused: /src\/start may import only from src\/root, src\/dashboard, src\/ui, src\/lib/,
+  },
+  {
+    path: 'src/root/WrongStart.tsx',
+    code: "import { LoginScreen } from '../start/LoginScreen';\n\nexport const shown = LoginScreen;\n",
+    refused: /src\/root may import only from src\/shell, .*src\/navigation, src\/ui/,
   },
   {
     path: 'src/ui/plain/WrongButton.tsx',
@@ -20,7 +30,7 @@ const cases: { path: string; code: string; refused: RegExp | null }[] = [
       /src\/ui\/plain is drawn without Paper: of src\/ui it may use only src\/ui\/theme, src\/ui\/icons/,
   },
   {
-    path: 'src/auth/WrongButton.tsx',
+    path: 'src/start/WrongButton.tsx',
     code: "import { AppButton } from '../ui/paper/AppButton';\n\nexport const shown = AppButton;\n",
     refused: /first screens .* use src\/ui\/plain/,
   },

@@ -1,3 +1,3 @@
-import { main } from './src/root/main';
+import { main } from './src/start/main';
 
 main();

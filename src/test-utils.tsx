@@ -17,9 +17,9 @@ import type { AppSession } from './api/AppSession';
 import type { ListAnswer, MobileApi } from './api/MobileApi';
 import type { ResourceResponse } from './api/ResourceResponse';
 import { ApiContext } from './lib/ApiContext';
-import { RecordChanges, RecordChangesContext } from './lib/RecordChanges';
-import type { RootStackParamList } from './lib/routes';
 import { SessionContext } from './lib/SessionContext';
+import { RecordChanges, RecordChangesContext } from './navigation/RecordChanges';
+import type { RootStackParamList } from './navigation/routes';
 import { AppProviders } from './ui/paper/AppProviders';
 
 export * from '@testing-library/react-native';

@@ -8,7 +8,7 @@ import { ResourceResponse } from '../api/ResourceResponse';
 import { decodeJson } from '../json/decodeJson';
 import { type JsonObject } from '../json/JsonValue';
 import { afterPaint } from '../lib/afterPaint';
-import type { RecordChanges } from '../lib/RecordChanges';
+import type { RecordChanges } from '../navigation/RecordChanges';
 import { openExternalUrl } from '../platform/urlLauncher';
 import {
   act,

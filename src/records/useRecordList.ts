@@ -4,8 +4,8 @@ import type { ResourceResponse } from '../api/ResourceResponse';
 import type { JsonObject } from '../json/JsonValue';
 import { afterPaint } from '../lib/afterPaint';
 import { useApi } from '../lib/ApiContext';
-import { useOnRecordsChanged } from '../lib/RecordChanges';
 import { useIsShown } from '../lib/useRequest';
+import { useOnRecordsChanged } from '../navigation/RecordChanges';
 
 import { appendPage, idsOf } from './appendPage';
 import { takeEarlyList } from './earlyList';

@@ -6,10 +6,10 @@ import type { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
 import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
-import { useRaiseRecordsChanged } from '../lib/RecordChanges';
-import { formParams } from '../lib/routeParams';
-import { useStackNavigation } from '../lib/routes';
 import { useIsShown } from '../lib/useRequest';
+import { useRaiseRecordsChanged } from '../navigation/RecordChanges';
+import { formParams } from '../navigation/routeParams';
+import { useStackNavigation } from '../navigation/routes';
 import { openExternalUrl } from '../platform/urlLauncher';
 
 import { recordId } from './recordId';

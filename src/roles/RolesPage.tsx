@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
-import { formParams } from '../lib/routeParams';
-import { useStackNavigation } from '../lib/routes';
 import { useSession } from '../lib/SessionContext';
+import { formParams } from '../navigation/routeParams';
+import { useStackNavigation } from '../navigation/routes';
 import { glyph } from '../ui/icons/Glyph';
 import { AppTextInput } from '../ui/paper/AppTextInput';
 import { decorativeInputIcon } from '../ui/paper/decorativeInputIcon';

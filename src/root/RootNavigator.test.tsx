@@ -4,9 +4,9 @@ import { Button, Text } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
 import { NavItem } from '../api/NavItem';
-import { useOnRecordsChanged, useRaiseRecordsChanged } from '../lib/RecordChanges';
-import { formParams, itemParams } from '../lib/routeParams';
-import { useStackNavigation } from '../lib/routes';
+import { useOnRecordsChanged, useRaiseRecordsChanged } from '../navigation/RecordChanges';
+import { formParams, itemParams } from '../navigation/routeParams';
+import { useStackNavigation } from '../navigation/routes';
 import { act, fireEvent, render, screen } from '../test-utils';
 
 import { RootNavigator } from './RootNavigator';

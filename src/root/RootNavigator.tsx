@@ -12,10 +12,10 @@ import { useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
-import { RecordChanges, RecordChangesContext } from '../lib/RecordChanges';
-import { idFromParam, itemFromParams } from '../lib/routeParams';
-import type { RootStackParamList } from '../lib/routes';
 import { SessionContext } from '../lib/SessionContext';
+import { RecordChanges, RecordChangesContext } from '../navigation/RecordChanges';
+import { idFromParam, itemFromParams } from '../navigation/routeParams';
+import type { RootStackParamList } from '../navigation/routes';
 import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
 import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';

@@ -2,7 +2,7 @@
 import type { RootNavigator } from './RootNavigator';
 
 // The signed-in part's modules in groups, leaves first. A group's require runs its module and
-// whatever of that module's imports has not run yet; run a task apart (signedInPart.ts), no task
+// whatever of that module's imports has not run yet; run a task apart (src/start/signedInPart.ts), no task
 // runs all of them (Paper, React Navigation and every screen) at once. Only our own modules are
 // listed: a package required whole would keep every one of its exports in the bundle.
 export const moduleGroups: (() => unknown)[] = [

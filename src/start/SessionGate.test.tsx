@@ -10,14 +10,14 @@ import { SessionGate } from './SessionGate';
 import { startSession } from './sessionStart';
 // Loaded here, before any test, so that the lazy import below only waits a turn, however cold
 // the transform cache.
-import './RootNavigator';
+import '../root/RootNavigator';
 
 // Jest runs without native import(): the lazily loaded signed-in stack comes from a require
 // instead, still resolved later than the first render (so the loading page shows meanwhile).
 const mockLoadSignedInPart = jest.fn();
 jest.mock('./signedInPart', () => ({ loadSignedInPart: () => mockLoadSignedInPart() }));
 const loadRootNavigator = async () => ({
-  default: jest.requireActual('./RootNavigator').RootNavigator,
+  default: jest.requireActual('../root/RootNavigator').RootNavigator,
 });
 jest.mock('../api/MobileApi', () => ({
   ...jest.requireActual('../api/MobileApi'),
@@ -34,7 +34,7 @@ jest.mock('../platform/plainStore', () => {
 jest.mock('../platform/pushMessaging', () => ({
   pushMessaging: { requestPermission: async () => {}, getToken: async () => null },
 }));
-jest.mock('../lib/config', () => ({
+jest.mock('./config', () => ({
   appConfig: () => ({
     apiBaseUrl: 'https://ops.example.com/api/mobile',
     deviceName: 'Kadrisk Android',

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
-import { LoginScreen } from '../auth/LoginScreen';
 import { askDashboardEarly } from '../dashboard/earlyDashboard';
 import { afterPaint } from '../lib/afterPaint';
 import { ApiContext } from '../lib/ApiContext';
@@ -10,6 +9,7 @@ import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 
 import { LoadFailureBoundary } from './LoadFailureBoundary';
 import { LoadingPage } from './LoadingPage';
+import { LoginScreen } from './LoginScreen';
 import { ServerUnreachablePage } from './ServerUnreachablePage';
 import { newMobileApi, type SessionStart } from './sessionStart';
 import { loadSignedInPart } from './signedInPart';

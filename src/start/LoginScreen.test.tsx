@@ -11,7 +11,7 @@ import { LoginScreen } from './LoginScreen';
 
 const NO_CONNECTION_TEXT = 'No connection to the server. Check the connection and try again.';
 
-jest.mock('../lib/config', () => ({
+jest.mock('./config', () => ({
   appConfig: () => ({
     apiBaseUrl: 'https://ops.example.com/api/mobile',
     deviceName: 'Kadrisk Android',

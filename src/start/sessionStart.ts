@@ -2,10 +2,11 @@ import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
 import { askDashboardEarly } from '../dashboard/earlyDashboard';
 import { appLanguage } from '../i18n/language';
-import { appConfig } from '../lib/config';
 import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
+
+import { appConfig } from './config';
 
 // The run's one backend client and the restore of its stored session, started with the app so
 // that the store is read while the first screen is prepared: when the gate is first drawn and

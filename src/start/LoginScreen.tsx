@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { AppSession } from '../api/AppSession';
 import { startTexts } from '../i18n/texts';
 import { useApi } from '../lib/ApiContext';
-import { appConfig } from '../lib/config';
 import { useRequest } from '../lib/useRequest';
 import { pushMessaging } from '../platform/pushMessaging';
 import { BrandHeader } from '../ui/plain/BrandHeader';
@@ -19,6 +18,7 @@ import { TypeScaleText } from '../ui/plain/TypeScaleText';
 import { colors } from '../ui/theme/colors';
 import { fontStyle } from '../ui/theme/fonts';
 
+import { appConfig } from './config';
 import { optionalPushToken } from './optionalPushToken';
 
 export interface LoginScreenProps {

@@ -1,4 +1,4 @@
-import type { RootNavigator } from './RootNavigator';
+import type { RootNavigator } from '../root/RootNavigator';
 
 type SignedInPart = { default: typeof RootNavigator };
 
@@ -19,10 +19,10 @@ export async function inSeparateTasks<T>(
 
 // The signed-in stack, loaded on demand so that the web's first screens do not wait for it
 // (Metro puts it in a chunk of its own on the web; Android keeps one bundle). Its modules run a
-// group per task (see signedInModules.ts). Loaded once; a load that failed (the chunk did not
+// group per task (see src/root/signedInModules.ts). Loaded once; a load that failed (the chunk did not
 // arrive) is forgotten, so that the next call tries again.
 export function loadSignedInPart(): Promise<SignedInPart> {
-  loading ??= import('./signedInModules')
+  loading ??= import('../root/signedInModules')
     .then(({ moduleGroups, rootNavigator }) =>
       inSeparateTasks(moduleGroups, () => ({ default: rootNavigator() })),
     )

@@ -1,10 +1,10 @@
 import type { Language } from '../i18n/language';
 import { loadCatalogue } from '../i18n/texts';
-import { appConfig } from '../lib/config';
 import type { PushMessaging } from '../platform/PushMessaging';
 import { loadArabicFonts } from '../ui/theme/fonts';
 
 import { backgroundPushHandler } from './backgroundPushHandler';
+import { appConfig } from './config';
 
 // Everything that must be done before the first screen, in order. Rejects with the reason the
 // app cannot start (a wrong build setting names the setting).
