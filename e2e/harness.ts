@@ -103,6 +103,7 @@ export function appFixture(options: { seedOrders?: number; pageSize?: number } =
       dbPath: join(dir, 'e2e.sqlite'),
       webRoot: WEB_ROOT,
       demoPassword: DEMO_PASSWORD,
+      checkAnswers: true,
       ...(options.seedOrders ? { seedOrders: options.seedOrders } : {}),
       ...(options.pageSize ? { perPage: options.pageSize } : {}),
     });

@@ -7,6 +7,7 @@ import type { Row } from '../domain/resourceTypes';
 import { HttpError } from '../infrastructure/HttpError';
 import { RESOURCES } from '../resources';
 
+import { formAnswer, listAnswer, messageAnswer, savedAnswer } from './answerSchemas';
 import type { ApiServices } from './ApiServices';
 import { permitted } from './authentication';
 import { bodyRefusal, pathRefusal, RECORD_ID, refusalsFor } from './refusals';
@@ -47,8 +48,13 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
     const { key } = request.params as KeyParams;
     if (RESOURCES.has(key)) permitted(services, request, key, action);
   };
-  const route = (action: Action, params: object, body?: object) => ({
-    schema: body ? { params, body } : { params },
+  const route = (
+    action: Action,
+    params: object,
+    response: Record<number, object>,
+    body?: object,
+  ) => ({
+    schema: body ? { params, body, response } : { params, response },
     schemaErrorFormatter: refusals,
     preValidation: guard(action),
   });
@@ -60,7 +66,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
   // The query is read leniently: a malformed page or search counts as not given.
   api.get<{ Params: KeyParams; Querystring: Record<string, unknown> }>(
     '/resources/:key',
-    route('read', keyParams),
+    route('read', keyParams, { 200: listAnswer }),
     async (request, reply) => {
       const { def, ctx } = contextFor(request, 'read');
       const { query } = request;
@@ -98,7 +104,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
 
   api.get<{ Params: KeyParams }>(
     '/resources/:key/form',
-    route('create', keyParams),
+    route('create', keyParams, { 200: formAnswer }),
     async (request) => {
       const { def, ctx } = contextFor(request, 'create');
       return formDescription(ctx, def);
@@ -107,7 +113,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
 
   api.get<{ Params: IdParams }>(
     '/resources/:key/form/:id',
-    route('update', idParams),
+    route('update', idParams, { 200: formAnswer }),
     async (request) => {
       const { def, ctx } = contextFor(request, 'update');
       return formDescription(ctx, def, Number(request.params.id));
@@ -116,7 +122,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
 
   api.post<{ Params: KeyParams; Body: Row }>(
     '/resources/:key',
-    route('create', keyParams, recordBody),
+    route('create', keyParams, { 201: savedAnswer }, recordBody),
     async (request, reply) => {
       const { def, ctx } = contextFor(request, 'create');
       return reply.code(201).send(await saveRecord(ctx, def, request.body));
@@ -125,7 +131,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
 
   api.put<{ Params: IdParams; Body: Row }>(
     '/resources/:key/:id',
-    route('update', idParams, recordBody),
+    route('update', idParams, { 200: savedAnswer }, recordBody),
     async (request) => {
       const { def, ctx } = contextFor(request, 'update');
       return saveRecord(ctx, def, request.body, Number(request.params.id));
@@ -134,7 +140,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
 
   api.delete<{ Params: IdParams }>(
     '/resources/:key/:id',
-    route('delete', idParams),
+    route('delete', idParams, { 200: messageAnswer }),
     async (request) => {
       const { def, ctx } = contextFor(request, 'delete');
       return deleteRecord(ctx, def, Number(request.params.id));

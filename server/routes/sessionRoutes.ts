@@ -6,6 +6,7 @@ import { needsRehash, verifyPassword } from '../domain/passwords';
 import { sessionFor, type UserRow } from '../domain/sessionFor';
 import { HttpError } from '../infrastructure/HttpError';
 
+import { messageAnswer, sessionAnswer, signInAnswer } from './answerSchemas';
 import type { ApiServices } from './ApiServices';
 import { signedIn } from './authentication';
 import { bodyRefusal, refusalsFor } from './refusals';
@@ -31,7 +32,9 @@ const loginSchema = {
       ...Object.fromEntries(Object.keys(DEVICE_FIELDS).map((f) => [f, { format: 'well-formed' }])),
     },
   },
+  response: { 200: signInAnswer },
 };
+const answers = (schema: object) => ({ schema: { response: { 200: schema } } });
 
 const bothRequired = () =>
   new HttpError(422, EMAIL_REQUIRED, { email: [EMAIL_REQUIRED], password: [PASSWORD_REQUIRED] });
@@ -129,15 +132,15 @@ export async function sessionRoutes(api: FastifyInstance, services: ApiServices)
     },
   );
 
-  api.get('/me', async (request) => sessionFor(db, signedIn(request).user));
+  api.get('/me', answers(sessionAnswer), async (request) => sessionFor(db, signedIn(request).user));
 
-  api.post('/logout', async (request) => {
+  api.post('/logout', answers(messageAnswer), async (request) => {
     tokens.revoke(signedIn(request).tokenHash);
     return { message: 'Signed out.' };
   });
 
   // Ends every session of the account, this one included.
-  api.post('/logout/everywhere', async (request) => {
+  api.post('/logout/everywhere', answers(messageAnswer), async (request) => {
     tokens.revokeAll(signedIn(request).id);
     return { message: 'Signed out on every device.' };
   });

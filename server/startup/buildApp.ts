@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { tokenStore } from '../domain/accessTokens';
 import { asksForArabic, localizeAnswer } from '../domain/localizeAnswer';
 import { hashPassword } from '../domain/passwords';
+import { answerCheck, plainSerializer } from '../infrastructure/answerCheck';
 import { compressAnswer } from '../infrastructure/compressAnswer';
 import { timeoutOptions, type ConnectionTimeouts } from '../infrastructure/connectionTimeouts';
 import { HashQueue } from '../infrastructure/HashQueue';
@@ -13,6 +14,7 @@ import { ReadConnections } from '../infrastructure/ReadConnections';
 import { securityHeaders } from '../infrastructure/securityHeaders';
 import { staysInside } from '../infrastructure/staysInside';
 import { WholeListGate } from '../infrastructure/WholeListGate';
+import { REFUSALS, refusalAnswer } from '../routes/answerSchemas';
 import type { ApiServices } from '../routes/ApiServices';
 import { requireSignIn } from '../routes/authentication';
 import { dashboardRoutes } from '../routes/dashboardRoutes';
@@ -42,6 +44,7 @@ export interface AppOptions {
   trustedProxies?: string[]; // addresses or ranges whose X-Forwarded-For names the client
   logger?: boolean;
   timeouts?: Partial<ConnectionTimeouts>;
+  checkAnswers?: boolean; // every API answer checked against its route's response schema
 }
 
 const LOG_REDACT = [
@@ -70,6 +73,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       (reply as FastifyReply).code(status).send({ message: 'Bad request.' });
     },
   });
+  app.setSerializerCompiler(plainSerializer);
   const hashes = options.hashQueue ?? new HashQueue();
   const tokens = tokenStore(db, {
     idleDays: options.tokenLifetimeDays,
@@ -173,6 +177,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   };
   app.register(
     async (api) => {
+      // Every route's refusals share one shape.
+      api.addHook('onRoute', (route) => {
+        route.schema = {
+          ...route.schema,
+          response: { ...REFUSALS, ...(route.schema?.response as object) },
+        };
+      });
+      if (options.checkAnswers) api.addHook('onSend', answerCheck(refusalAnswer));
       api.addHook('onSend', compressAnswer);
       requireSignIn(api, services);
       api.register(sessionRoutes, services);

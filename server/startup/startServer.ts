@@ -34,6 +34,7 @@ export interface StartOptions {
   logger?: boolean;
   timeouts?: Parameters<typeof buildApp>[0]['timeouts'];
   onNewDatabase?: () => void; // called before a new database is seeded
+  checkAnswers?: boolean; // every API answer checked against its route's schema (tests)
 }
 
 export interface RunningServer {
@@ -107,6 +108,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       trustedProxies: options.trustedProxies,
       logger: options.logger,
       timeouts: options.timeouts,
+      checkAnswers: options.checkAnswers,
     });
     await app.listen({ host, port });
     const address = app.server.address();

@@ -21,6 +21,7 @@ export async function startTestServer(options: Partial<StartOptions> = {}) {
     dbPath,
     passwordCost: 10,
     demoPassword: TEST_PASSWORD,
+    checkAnswers: true,
     ...options,
   });
   const base = `${server.url}/api/mobile`;
