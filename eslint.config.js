@@ -69,6 +69,12 @@ const uiZones = uiRooms.slice(0, -1).map((room, at) => ({
   message: `src/ui/${room} is drawn without Paper: of src/ui it may use only ${list(uiRooms.slice(0, at).map((r) => `ui/${r}`))}.`,
 }));
 
+const testingZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'src/testing is test support: only tests import it.',
+};
+
 const reactNativeText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput', 'Button'],
@@ -118,10 +124,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Tests may compose across folders; the app's own code may not.
+    // Tests and their support in src/testing may compose across folders; the app's own code may not.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-utils.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...uiZones] }] },
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...uiZones, testingZone] }],
+    },
   },
   {
     files: ['src/**/*.tsx'],

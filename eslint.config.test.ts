@@ -41,6 +41,16 @@ const cases: { path: string; code: string; refused: RegExp | null }[] = [
       /A feature does not import another feature's pages .* src\/dashboard may not import from src\/records/,
   },
   {
+    path: 'src/records/WrongDeferred.ts',
+    code: "import { deferred } from '../testing/renderWithProviders';\n\nexport const made = deferred;\n",
+    refused: /src\/testing is test support: only tests import it/,
+  },
+  {
+    path: 'src/records/RightDeferred.test.ts',
+    code: "import { deferred } from '../testing/renderWithProviders';\n\nexport const made = deferred;\n",
+    refused: null,
+  },
+  {
     path: 'src/records/RightPaper.tsx',
     code: "import { Text } from 'react-native-paper';\n\nexport const shown = Text;\n",
     refused: null,

@@ -7,7 +7,14 @@ import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { ConnectionError, TimeoutError } from '../api/requestFailures';
 import type { JsonObject } from '../json/JsonValue';
-import { act, deferred, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+} from '../testing/renderWithProviders';
 
 import { DashboardPage } from './DashboardPage';
 import { MeasuredArea } from './MeasuredArea';

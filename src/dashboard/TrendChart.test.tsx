@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import type { JsonObject } from '../json/JsonValue';
-import { render, screen } from '../test-utils';
+import { render, screen } from '../testing/renderWithProviders';
 
 import { SparklineChart } from './SparklineChart';
 import { TrendChart } from './TrendChart';

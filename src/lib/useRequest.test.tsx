@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 
-import { act, deferred, renderHook, type Deferred } from '../test-utils';
+import { act, deferred, renderHook, type Deferred } from '../testing/renderWithProviders';
 
 import { useRequest, type RequestOptions } from './useRequest';
 

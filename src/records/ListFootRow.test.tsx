@@ -1,5 +1,5 @@
 import { appTexts } from '../i18n/appTexts';
-import { fireEvent, renderWithProviders, screen } from '../test-utils';
+import { fireEvent, renderWithProviders, screen } from '../testing/renderWithProviders';
 
 import { ListFootRow } from './ListFootRow';
 import type { ListFoot } from './useRecordList';

@@ -13,7 +13,7 @@ import {
   screen,
   type Deferred,
   wholeList,
-} from '../test-utils';
+} from '../testing/renderWithProviders';
 
 import { ResourcePage } from './ResourcePage';
 

@@ -20,7 +20,7 @@ import {
   pushedPages,
   waitFor,
   wholeList,
-} from '../test-utils';
+} from '../testing/renderWithProviders';
 
 import { ResourcePage } from './ResourcePage';
 

@@ -1,7 +1,14 @@
 import { Switch } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
-import { act, fireEvent, pushedPages, renderWithProviders, screen, within } from '../test-utils';
+import {
+  act,
+  fireEvent,
+  pushedPages,
+  renderWithProviders,
+  screen,
+  within,
+} from '../testing/renderWithProviders';
 
 import { RolesPage } from './RolesPage';
 

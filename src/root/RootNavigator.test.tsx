@@ -7,7 +7,7 @@ import { NavItem } from '../api/NavItem';
 import { useOnRecordsChanged, useRaiseRecordsChanged } from '../navigation/RecordChanges';
 import { formParams, itemParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
-import { act, fireEvent, render, screen } from '../test-utils';
+import { act, fireEvent, render, screen } from '../testing/renderWithProviders';
 
 import { RootNavigator } from './RootNavigator';
 

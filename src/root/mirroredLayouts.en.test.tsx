@@ -1,4 +1,4 @@
-import { mirroredLayoutCases } from './mirroredLayoutCases';
+import { mirroredLayoutCases } from '../testing/mirroredLayoutCases';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-US' }] }));
 

@@ -3,7 +3,7 @@ import type * as PaperModule from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
-import { fireEvent, renderWithProviders, screen } from '../test-utils';
+import { fireEvent, renderWithProviders, screen } from '../testing/renderWithProviders';
 
 import { AppShell } from './AppShell';
 

@@ -15,7 +15,7 @@ import {
   pushedPages,
   wholeList,
   within,
-} from '../test-utils';
+} from '../testing/renderWithProviders';
 
 import { AppShell } from './AppShell';
 

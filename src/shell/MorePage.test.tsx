@@ -1,5 +1,5 @@
 import { NavItem } from '../api/NavItem';
-import { fireEvent, renderWithProviders, screen } from '../test-utils';
+import { fireEvent, renderWithProviders, screen } from '../testing/renderWithProviders';
 
 import { MorePage } from './MorePage';
 

@@ -4,7 +4,14 @@ import type { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { ConnectionError, TimeoutError } from '../api/requestFailures';
 import { pushMessaging } from '../platform/pushMessaging';
-import { act, deferred, fireEvent, renderWithProviders, screen, within } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  within,
+} from '../testing/renderWithProviders';
 import { fontName } from '../ui/theme/fonts';
 
 import { LoginScreen } from './LoginScreen';

@@ -4,7 +4,13 @@ import { AppSession } from '../api/AppSession';
 import { MobileApi as MobileApiClass } from '../api/MobileApi';
 import type { MemoryStore } from '../platform/MemoryStore';
 import { secureStore } from '../platform/secureStore';
-import { act, deferred, fireEvent, renderWithProviders, screen } from '../test-utils';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+} from '../testing/renderWithProviders';
 
 import { SessionGate } from './SessionGate';
 import { startSession } from './sessionStart';

@@ -5,7 +5,13 @@ import { NavItem } from '../../api/NavItem';
 import { decodeJson } from '../../json/decodeJson';
 import { encodeJson } from '../../json/encodeJson';
 import { type JsonObject } from '../../json/JsonValue';
-import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test-utils';
+import {
+  act,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+} from '../../testing/renderWithProviders';
 
 import { ResourceFormPage } from './ResourceFormPage';
 

@@ -11,7 +11,7 @@ import {
   renderWithProviders,
   screen,
   type Deferred,
-} from '../../test-utils';
+} from '../../testing/renderWithProviders';
 import { colors } from '../../ui/theme/colors';
 
 import { ResourceFormPage } from './ResourceFormPage';

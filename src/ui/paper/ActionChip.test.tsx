@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { fireEvent, renderWithProviders, screen } from '../../test-utils';
+import { fireEvent, renderWithProviders, screen } from '../../testing/renderWithProviders';
 import { glyph } from '../icons/Glyph';
 import { colors } from '../theme/colors';
 

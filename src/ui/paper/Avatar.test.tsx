@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders, screen } from '../../test-utils';
+import { renderWithProviders, screen } from '../../testing/renderWithProviders';
 import { BrandHeader } from '../plain/BrandHeader';
 
 import { Avatar } from './Avatar';

@@ -1,7 +1,12 @@
 import { PixelRatio, StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { fireEvent, renderWithProviders, screen, setWindow } from '../../test-utils';
+import {
+  fireEvent,
+  renderWithProviders,
+  screen,
+  setWindow,
+} from '../../testing/renderWithProviders';
 
 import { FitGroup, FitText, fitFactor, widestPart } from './FitText';
 

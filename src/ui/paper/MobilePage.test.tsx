@@ -1,7 +1,13 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { act, fireEvent, renderWithProviders, screen, within } from '../../test-utils';
+import {
+  act,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  within,
+} from '../../testing/renderWithProviders';
 
 import { MobilePage } from './MobilePage';
 

@@ -1,6 +1,6 @@
 import { Appbar, Chip } from 'react-native-paper';
 
-import { renderWithProviders, screen } from '../../test-utils';
+import { renderWithProviders, screen } from '../../testing/renderWithProviders';
 import { glyph } from '../icons/Glyph';
 
 import { glyphSource } from './paperIcon';

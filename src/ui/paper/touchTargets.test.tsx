@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders, screen } from '../../test-utils';
+import { renderWithProviders, screen } from '../../testing/renderWithProviders';
 
 import { AppButton } from './AppButton';
 import { AppCheckboxItem } from './AppCheckbox';

@@ -9,7 +9,8 @@ import { directionRootProps } from '../platform/layoutDirection';
 import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { ResourceTile } from '../records/ResourceTile';
 import { AppShell } from '../shell/AppShell';
-import { renderWithProviders, screen, waitFor, within } from '../test-utils';
+
+import { renderWithProviders, screen, waitFor, within } from './renderWithProviders';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

@@ -13,14 +13,14 @@ import { Dimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppSession } from './api/AppSession';
-import type { ListAnswer, MobileApi } from './api/MobileApi';
-import type { ResourceResponse } from './api/ResourceResponse';
-import { ApiContext } from './lib/ApiContext';
-import { SessionContext } from './lib/SessionContext';
-import { RecordChanges, RecordChangesContext } from './navigation/RecordChanges';
-import type { RootStackParamList } from './navigation/routes';
-import { AppProviders } from './ui/paper/AppProviders';
+import type { AppSession } from '../api/AppSession';
+import type { ListAnswer, MobileApi } from '../api/MobileApi';
+import type { ResourceResponse } from '../api/ResourceResponse';
+import { ApiContext } from '../lib/ApiContext';
+import { SessionContext } from '../lib/SessionContext';
+import { RecordChanges, RecordChangesContext } from '../navigation/RecordChanges';
+import type { RootStackParamList } from '../navigation/routes';
+import { AppProviders } from '../ui/paper/AppProviders';
 
 export * from '@testing-library/react-native';
 
