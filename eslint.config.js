@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Imports run one way: start -> root -> features -> navigation, ui, lib -> format, api -> i18n ->
-// json, platform. src/start is the first screens (start-up, loading, login); it reaches the
+// platform -> json. src/start is the first screens (start-up, loading, login); it reaches the
 // signed-in part, composed in src/root, only through the lazy import of signedInPart.ts
 // (firstScreens.test.ts walks the entry's imports to check it). The shell is the one feature that
 // may use others: it routes a module key to its page.
@@ -10,7 +10,7 @@ const features = ['shell', 'dashboard', 'records', 'roles'];
 const under = (...names) => [...names, 'ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'];
 const below = {
   json: [],
-  platform: [],
+  platform: ['json'],
   i18n: ['json', 'platform'],
   api: ['i18n', 'json', 'platform'],
   format: ['i18n', 'json'],

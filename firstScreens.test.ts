@@ -109,6 +109,8 @@ function walkFromEntry(root: string, entry: string, platform: Platform): Walk {
   return walk;
 }
 
+const lazyIn = (chain: string[]) => chain.some((step) => step.startsWith('import() '));
+
 const described = (refused: Walk['refused']) =>
   refused.map(({ chain, name }) => `${chain.join('\n  -> ')}\n  imports ${name}`).join('\n\n');
 
@@ -118,6 +120,14 @@ describe('what the entry reaches before sign-in', () => {
 
     it('imports neither react-native-paper nor React Navigation', () => {
       expect(described(walk.refused)).toBe('');
+    });
+
+    // Its WebCrypto and IndexedDB work loads with the signed-in part, or behind an import().
+    it('does not import the offline store but lazily', () => {
+      const eager = [...walk.reached]
+        .filter(([file, chain]) => /^src\/platform\/offlineStore\./.test(file) && !lazyIn(chain))
+        .map(([, chain]) => chain.join('\n  -> '));
+      expect(eager).toEqual([]);
     });
 
     it('reaches the first screens and stops at the lazy import of the signed-in part', () => {

@@ -5,6 +5,9 @@ export interface SecretHolder {
   // Stores the value unless the name is taken, and gives what the name then holds.
   putIfAbsent(name: string, value: unknown): Promise<unknown>;
   delete(name: string): Promise<void>;
+  names(): Promise<string[]>;
+  // Deletes every name that starts with the prefix.
+  deleteStartingWith(prefix: string): Promise<void>;
 }
 
 // In-memory holder for tests: values are kept as given (a CryptoKey stays a CryptoKey).
@@ -26,5 +29,13 @@ export class MemorySecretHolder implements SecretHolder {
 
   async delete(name: string): Promise<void> {
     this.entries.delete(name);
+  }
+
+  async names(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+
+  async deleteStartingWith(prefix: string): Promise<void> {
+    for (const name of this.entries.keys()) if (name.startsWith(prefix)) this.entries.delete(name);
   }
 }

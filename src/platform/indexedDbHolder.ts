@@ -84,6 +84,8 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Pr
     if (found === null) throw new Error('IndexedDB could not be opened');
     return found;
   };
+  // Where the browser has no IndexedDB nothing can have been stored, so there is nothing to remove.
+  const existing = async () => (typeof indexedDB === 'undefined' ? null : open(false));
   const write = async (work: (store: IDBObjectStore) => void): Promise<void> => {
     const transaction = (await openToWrite()).transaction(STORE, 'readwrite');
     work(transaction.objectStore(STORE));
@@ -108,7 +110,20 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Pr
     },
     async delete(name) {
       // Nothing is stored where there is no database.
-      if ((await open(false)) !== null) await write((store) => store.delete(name));
+      if ((await existing()) !== null) await write((store) => store.delete(name));
+    },
+    async names() {
+      const found = await existing();
+      if (found === null) return [];
+      const keys = await done(found.transaction(STORE).objectStore(STORE).getAllKeys());
+      return keys.map(String);
+    },
+    async deleteStartingWith(prefix) {
+      if ((await existing()) === null) return;
+      // The names from the prefix up to, not including, the prefix with its last unit raised.
+      const last = prefix.charCodeAt(prefix.length - 1);
+      const after = prefix.slice(0, -1) + String.fromCharCode(last + 1);
+      await write((store) => store.delete(IDBKeyRange.bound(prefix, after, false, true)));
     },
   };
 }
