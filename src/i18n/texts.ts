@@ -1,14 +1,6 @@
-import type { appEntries } from './en/appEntries';
+import type { Catalogue, StartTexts } from './Catalogue';
 import { startEntries } from './en/startEntries';
-import type { Entries } from './Entries';
 import type { Language } from './language';
-
-export type StartTexts = Entries<typeof startEntries>;
-export type AppTexts = Entries<typeof appEntries>;
-export interface Catalogue {
-  start: StartTexts;
-  app: AppTexts;
-}
 
 let arabic: Catalogue | null = null;
 

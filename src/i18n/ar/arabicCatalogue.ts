@@ -1,4 +1,4 @@
-import type { Catalogue } from '../texts';
+import type { Catalogue } from '../Catalogue';
 
 import { appEntries } from './appEntries';
 import { startEntries } from './startEntries';
