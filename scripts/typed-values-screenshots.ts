@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startServer } from '../server/startServer';
+import { startServer } from '../server/startup/startServer';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { runCommand, WEB_BUILD_ENV } from './webBuild';
