@@ -2,6 +2,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withApiProxy } = require('./scripts/withApiProxy');
+const { withDevServerId } = require('./scripts/withDevServerId');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,12 +19,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// `npm run dev` sets this: the dev server forwards /api/mobile to the reference backend.
+// `npm run dev` sets these: the dev server forwards /api/mobile to the reference backend, and
+// names itself in every answer.
 const devApi = process.env.KADRISK_DEV_API_URL;
-if (devApi) {
-  const proxy = withApiProxy(devApi);
+const devServerId = process.env.KADRISK_DEV_SERVER_ID;
+const wrappers = [devApi && withApiProxy(devApi), devServerId && withDevServerId(devServerId)];
+for (const wrap of wrappers.filter(Boolean)) {
   const enhance = config.server.enhanceMiddleware;
-  config.server.enhanceMiddleware = (middleware, server) => proxy(enhance(middleware, server));
+  config.server.enhanceMiddleware = (middleware, server) => wrap(enhance(middleware, server));
 }
 
 module.exports = config;

@@ -1,11 +1,15 @@
-// Checks `npm run dev` as a developer uses it: the dev server comes up, the app it serves signs in
-// through the dev server's /api/mobile in Chromium, an edited source reaches the open page without
-// a reload, one interrupt stops every process, and the work tree is as clean as before.
+// Checks `npm run dev` as a developer uses it, in a terminal of its own (a pseudo-terminal), with
+// its usual port taken by another program that answers like a dev server: the banner names the
+// dev server this command started, the app it serves signs in through the dev server's
+// /api/mobile in Chromium, an edited source reaches the open page without a reload, Ctrl-C stops
+// every process with exit code 0, and the work tree is as clean as before.
 //
 //   npx tsx scripts/check-dev-server.ts
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,7 +18,7 @@ import { shown, text } from '../e2e/harness';
 import { button, loginShown, menuButton, signIn } from '../e2e/ui';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
-import { freePort } from './freePort';
+import { portFree } from './devServerPort';
 
 const ROOT = path.resolve(__dirname, '..');
 const PASSWORD = 'dev-check-pass';
@@ -31,13 +35,30 @@ function gitStatus(): string {
   return status.stdout;
 }
 
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
+// The processes of a session (the pseudo-terminal's), as `ps` lists them.
+function sessionProcesses(sid: number): string[] {
+  const ps = spawnSync('ps', ['-e', '-o', 'pid=,sid=,args='], { encoding: 'utf8' });
+  return ps.stdout
+    .split('\n')
+    .filter((line) => line.trim().split(/\s+/)[1] === String(sid))
+    .map((line) => line.trim());
+}
+
+// The one process `script` started on the pseudo-terminal: it leads the terminal's session.
+function terminalSession(scriptPid: number): number {
+  const ps = spawnSync('ps', ['-o', 'pid=', '--ppid', String(scriptPid)], { encoding: 'utf8' });
+  const pid = Number(ps.stdout.trim().split(/\s+/)[0]);
+  assert.ok(pid > 0, `script (${scriptPid}) runs npm run dev`);
+  return pid;
+}
+
+// Another program on the dev server's preferred port that answers as a dev server would.
+async function otherDevServer(): Promise<http.Server> {
+  const server = http.createServer((req, res) =>
+    res.end(req.url === '/status' ? 'packager-status:running' : 'another project'),
+  );
+  await new Promise<void>((resolve) => server.listen(0, resolve));
+  return server;
 }
 
 async function main() {
@@ -46,23 +67,30 @@ async function main() {
   assert.ok(original.includes(HEADING), `${EDITED} shows "${HEADING}"`);
 
   const dir = mkdtempSync(path.join(tmpdir(), 'kadrisk-dev-'));
-  const port = await freePort();
-  const origin = `http://localhost:${port}`;
+  const other = await otherDevServer();
+  const takenPort = (other.address() as AddressInfo).port;
   let log = '';
-  // A process group of its own, like a terminal's: the interrupt goes to all of it at once.
-  const dev = spawn('npm', ['run', 'dev', '--', '--port', String(port)], {
+  // script(1) gives the command a pseudo-terminal, as a developer's terminal would: Expo reads its
+  // keys there, and Ctrl-C is the byte 0x03 typed into it.
+  const dev = spawn('script', ['--quiet', '--return', '--command', 'npm run dev', '/dev/null'], {
     cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DB_PATH: path.join(dir, 'dev.sqlite'), DEMO_PASSWORD: PASSWORD },
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      RCT_METRO_PORT: String(takenPort),
+      DB_PATH: path.join(dir, 'dev.sqlite'),
+      DEMO_PASSWORD: PASSWORD,
+    },
   });
-  let announced!: () => void;
-  const devServerUp = new Promise<void>((resolve) => (announced = resolve));
-  dev.stdout.on('data', (chunk: Buffer) => {
+  let announced!: (origin: string) => void;
+  const devServerUp = new Promise<string>((resolve) => (announced = resolve));
+  const onOutput = (chunk: Buffer) => {
     log += chunk;
-    if (log.includes(`The app with live reload: ${origin} `)) announced();
-  });
-  dev.stderr.on('data', (chunk: Buffer) => (log += chunk));
+    const banner = /The app with live reload: (http:\/\/localhost:\d+) /.exec(log);
+    if (banner) announced(banner[1]);
+  };
+  dev.stdout.on('data', onOutput);
+  dev.stderr.on('data', onOutput);
   const ended = new Promise<number | null>((resolve) => dev.on('exit', resolve));
   const endedEarly = ended.then((code) => {
     throw new Error(`npm run dev ended early (${code}):\n${log}`);
@@ -70,20 +98,29 @@ async function main() {
   endedEarly.catch(() => undefined); // observed by the races below
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
-  const errors: string[] = [];
+  const faults: string[] = [];
+  let session = 0;
+  let origin = '';
   try {
+    const started = Date.now();
+    origin = await Promise.race([endedEarly, devServerUp]);
+    session = terminalSession(dev.pid!);
+    assert.notEqual(new URL(origin).port, String(takenPort), 'the banner names another port');
+    assert.match(log, new RegExp(`Port ${takenPort} is in use by another program`));
+
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
     const apiCalls: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/mobile/')) apiCalls.push(request.url());
     });
 
-    const started = Date.now();
-    await Promise.race([endedEarly, devServerUp]);
     await Promise.race([endedEarly, page.goto(origin)]);
     await Promise.race([endedEarly, loginShown(page, BUNDLE_BOUND)]);
-    console.log(`dev server up, login shown after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `dev server up at ${origin} (port ${takenPort} taken), login shown after ` +
+        `${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
     assert.match(log, /admin@kadrisk\.example\s+dev-check-pass/, 'the demo accounts are printed');
 
     // Live reload: the edit shows on the open page, and so does its undoing.
@@ -107,16 +144,21 @@ async function main() {
     console.log(`signed in through ${origin}/api/mobile (${apiCalls.length} API calls)`);
   } finally {
     await browser.close();
-    if (groupAlive(dev.pid!)) process.kill(-dev.pid!, 'SIGINT');
+    // Ctrl-C, typed into the terminal.
+    dev.stdin.write('\x03');
     await ended;
+    other.close();
     rmSync(dir, { recursive: true, force: true });
   }
 
-  // Every process of the group has gone: one interrupt stopped the backend and the dev server.
-  for (let i = 0; groupAlive(dev.pid!) && i < 100; i++)
+  assert.equal(dev.exitCode, 0, `Ctrl-C ends npm run dev with exit code 0:\n${log}`);
+  assert.doesNotMatch(log, /stopped \((exit code|SIG)/, 'no process is reported as stopped');
+  // script returns once the terminal's first process ends; the others may take a moment more.
+  for (let i = 0; sessionProcesses(session).length > 0 && i < 100; i++)
     await new Promise((r) => setTimeout(r, 100));
-  assert.equal(groupAlive(dev.pid!), false, 'the backend and the dev server stopped');
-  assert.deepEqual(errors, [], 'no uncaught error in the page');
+  assert.deepEqual(sessionProcesses(session), [], 'the backend and the dev server stopped');
+  assert.ok(await portFree(Number(new URL(origin).port)), "the dev server's port is free again");
+  assert.deepEqual(faults, [], 'no uncaught error in the page');
   assert.equal(gitStatus(), '', 'the dev server left the work tree as it was');
   console.log('npm run dev: checked');
 }

@@ -3,14 +3,19 @@
 // app is built with the demo's relative base. One Ctrl-C stops both.
 //
 //   npm run dev [-- --port 8081] [-- expo start options such as --android or --web]
-//   API_PORT=8788 npm run dev     the backend's port (default: any free one)
-//   DB_PATH, DEMO_PASSWORD, ...   as for `npm run demo`
+//   RCT_METRO_PORT=8090 npm run dev   the dev server's preferred port (default 8081; a busy one
+//                                     gives way to the next free port, a busy --port is refused)
+//   API_PORT=8788 npm run dev         the backend's port (default: any free one)
+//   DB_PATH, DEMO_PASSWORD, ...       as for `npm run demo`
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import net from 'node:net';
 import path from 'node:path';
 
+import { devServerPort } from './devServerPort';
 import { freePort } from './freePort';
 import { WEB_BUILD_ENV } from './webBuild';
+import { DEV_SERVER_ID_PATH } from './withDevServerId';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -35,8 +40,23 @@ function listening(port: number, child: ChildProcess): Promise<void> {
   });
 }
 
+// Takes --port N, -p N or --port=N out of Expo's options.
+function splitPort(args: string[]): { requested?: number; rest: string[] } {
+  const rest: string[] = [];
+  let requested: number | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--port' || arg === '-p') requested = Number(args[++i]);
+    else if (arg.startsWith('--port=')) requested = Number(arg.slice('--port='.length));
+    else rest.push(arg);
+  }
+  return { requested, rest };
+}
+
 async function main() {
-  const args = process.argv.slice(2);
+  const { requested, rest } = splitPort(process.argv.slice(2));
+  const { port: devPort, note } = await devServerPort(requested);
+  if (note) process.stdout.write(`${note}\n`);
   const apiPort = process.env.API_PORT ? Number(process.env.API_PORT) : await freePort();
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   const children: ChildProcess[] = [];
@@ -55,8 +75,12 @@ async function main() {
     children.push(child);
     child.on('exit', (code, signal) => {
       if (!stopping) {
-        process.stderr.write(`\n${name} stopped (${signal ?? `exit code ${code}`}).\n`);
-        stop(code || 1);
+        // Ctrl-C reaches Expo as a key press (its terminal is in raw mode), and it stops with 0;
+        // the terminal's interrupt may end a child before this process hears of it.
+        const stopped = code === 0 || signal === 'SIGINT' || signal === 'SIGTERM';
+        if (!stopped)
+          process.stderr.write(`\n${name} stopped (${signal ?? `exit code ${code}`}).\n`);
+        stop(stopped ? 0 : code || 1);
       }
       if (children.every((each) => each.exitCode !== null || each.signalCode !== null)) {
         process.exit(exitCode);
@@ -77,15 +101,25 @@ async function main() {
   await listening(apiPort, backend);
   if (stopping) return;
 
-  // Without CI set Metro watches the sources (CI turns live reload off).
-  const env: NodeJS.ProcessEnv = { ...process.env, ...WEB_BUILD_ENV, KADRISK_DEV_API_URL: apiUrl };
+  // Without CI set Metro watches the sources (CI turns live reload off). The id tells this
+  // command's dev server from any other that answers on the port.
+  const serverId = randomUUID();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...WEB_BUILD_ENV,
+    KADRISK_DEV_API_URL: apiUrl,
+    KADRISK_DEV_SERVER_ID: serverId,
+  };
   delete env.CI;
-  const metro = spawn('npx', ['expo', 'start', ...args], { cwd: ROOT, stdio: 'inherit', env });
+  const metro = spawn('npx', ['expo', 'start', '--port', String(devPort), ...rest], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
   track(metro, 'The dev server');
 
-  const portArg = args.findIndex((arg) => arg === '--port' || arg === '-p');
-  const devUrl = `http://localhost:${portArg >= 0 ? args[portArg + 1] : 8081}`;
-  while (!stopping && !(await devServerRunning(devUrl))) await pause(200);
+  const devUrl = `http://localhost:${devPort}`;
+  while (!stopping && !(await devServerRunning(devUrl, serverId))) await pause(200);
   if (!stopping) {
     // Set apart from Expo's and the backend's lines: this is the address to open.
     const rule = '='.repeat(72);
@@ -96,12 +130,14 @@ async function main() {
   }
 }
 
-async function devServerRunning(url: string): Promise<boolean> {
-  const status = await fetch(`${url}/status`).then(
+// True once the dev server this command started answers; another program on the same port does
+// not know its id.
+async function devServerRunning(url: string, serverId: string): Promise<boolean> {
+  const id = await fetch(`${url}${DEV_SERVER_ID_PATH}`).then(
     (answer) => answer.text(),
     () => '',
   );
-  return status === 'packager-status:running';
+  return id === serverId;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
