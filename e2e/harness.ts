@@ -72,7 +72,7 @@ const NETWORK_NOISE =
 
 // What the console may not show: any error but the network's, a warning from a script of the app
 // (its bundle, served from the backend's origin), and Chromium's "[DOM]" notes on the app's markup.
-function consoleFault(message: ConsoleMessage, origin: string): string | null {
+export function consoleFault(message: ConsoleMessage, origin: string): string | null {
   const text = message.text();
   // Chromium's notes come as "verbose", a type Playwright's declarations leave out.
   switch (message.type() as string) {

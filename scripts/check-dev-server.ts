@@ -1,8 +1,9 @@
 // Checks `npm run dev` as a developer uses it, in a terminal of its own (a pseudo-terminal), with
 // its usual port taken by another program that answers like a dev server: the banner names the
 // dev server this command started, the app it serves signs in through the dev server's
-// /api/mobile in Chromium, an edited source reaches the open page without a reload, Ctrl-C stops
-// every process with exit code 0, and the work tree is as clean as before.
+// /api/mobile in Chromium without an error or a warning in the console, an edited source reaches
+// the open page without a reload, Ctrl-C stops every process with exit code 0, and the work tree
+// is as clean as before.
 //
 //   npx tsx scripts/check-dev-server.ts
 import assert from 'node:assert/strict';
@@ -14,7 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { shown, text } from '../e2e/harness';
+import { consoleFault, shown, text } from '../e2e/harness';
 import { button, loginShown, menuButton, signIn } from '../e2e/ui';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
@@ -110,6 +111,10 @@ async function main() {
 
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => faults.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      const fault = consoleFault(message, origin);
+      if (fault) faults.push(fault);
+    });
     const apiCalls: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/mobile/')) apiCalls.push(request.url());
@@ -158,7 +163,7 @@ async function main() {
     await new Promise((r) => setTimeout(r, 100));
   assert.deepEqual(sessionProcesses(session), [], 'the backend and the dev server stopped');
   assert.ok(await portFree(Number(new URL(origin).port)), "the dev server's port is free again");
-  assert.deepEqual(faults, [], 'no uncaught error in the page');
+  assert.deepEqual(faults, [], 'no uncaught error, console error or warning in the page');
   assert.equal(gitStatus(), '', 'the dev server left the work tree as it was');
   console.log('npm run dev: checked');
 }

@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: input.paddingHorizontal,
     paddingVertical: 0,
     textAlignVertical: 'center',
-    // The web's focus ring would draw over the outline.
-    ...(Platform.OS === 'web' ? ({ outline: 'none' } as object) : {}),
+    // The web's focus ring would draw over the outline (a ring of no width draws nothing).
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : {}),
   },
 });
