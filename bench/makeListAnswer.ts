@@ -35,6 +35,14 @@ export function makeListAnswer(kind: AnswerKind, targetBytes: number): string {
     rows.push(text);
     size += text.length + 1;
   }
+  return answerOf(rows);
+}
+
+export function makeListAnswerOfRows(kind: AnswerKind, count: number): string {
+  return answerOf(Array.from({ length: count }, (_, i) => row(kind, i)));
+}
+
+function answerOf(rows: string[]): string {
   return (
     `{"data":{"current_page":1,"data":[${rows.join(',')}],"per_page":${rows.length},"total":${rows.length}},` +
     `"can":{"create":true,"update":true,"delete":false,"whatsapp":true}}`

@@ -2,14 +2,14 @@ import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import type { JsonValue } from '../json/JsonValue';
 
-import {
-  type EntryInfo,
-  type OfflineStore,
-  OfflineStoreFullError,
-  type StoredEntry,
-  type UserEntries,
-  type WriteOptions,
-} from './OfflineStore';
+import type {
+  EntryInfo,
+  OfflineStore,
+  StoredEntry,
+  UserEntries,
+  WriteOptions,
+} from './offlineStore';
+import { OfflineStoreFullError } from './OfflineStoreFullError';
 
 /** An AES-GCM key: every seal takes a fresh nonce, which travels in the sealed bytes. */
 export interface EntryKey {

@@ -3,7 +3,7 @@ import { getRandomValues } from 'expo-crypto';
 import { createOfflineStore } from './createOfflineStore';
 import { expoCryptoKeyKeeper } from './expoCryptoKeyKeeper';
 import { fileShelf } from './fileShelf';
-import type { OfflineStore } from './OfflineStore';
+import type { OfflineStore } from './offlineStore';
 import { secureStore } from './secureStore';
 
 // The key in the keystore-backed secure store, the sealed entries as files of the app's own storage.

@@ -22,7 +22,8 @@ import { holderShelf } from './holderShelf';
 import { indexedDbHolder } from './indexedDbHolder';
 import { MemoryShelf } from './MemoryShelf';
 import { MemoryStore } from './MemoryStore';
-import { type OfflineStore, OfflineStoreFullError } from './OfflineStore';
+import type { OfflineStore } from './offlineStore';
+import { OfflineStoreFullError } from './OfflineStoreFullError';
 import { webKeyKeeper } from './webKeyKeeper';
 
 // Android's AES module is native. Its web implementation keeps the same contract (combined iv,

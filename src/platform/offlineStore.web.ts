@@ -1,7 +1,7 @@
 import { createOfflineStore } from './createOfflineStore';
 import { holderShelf } from './holderShelf';
 import { indexedDbHolder } from './indexedDbHolder';
-import type { OfflineStore } from './OfflineStore';
+import type { OfflineStore } from './offlineStore';
 import { webKeyKeeper } from './webKeyKeeper';
 
 const DB_NAME = 'kadrisk-offline';
