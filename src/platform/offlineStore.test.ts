@@ -516,6 +516,24 @@ describe('the offline store without working storage', () => {
     }
   });
 
+  it('creates no database until something is written', async () => {
+    const name = `offline-untouched-${Math.random()}`;
+    const holder = indexedDbHolder(name);
+    const store = createOfflineStore({
+      keeper: webKeyKeeper(holder, webCrypto),
+      shelf: holderShelf(holder),
+      randomBytes,
+    });
+    const listed = async () => (await indexedDB.databases()).some((db) => db.name === name);
+    expect(await store.owner()).toBeNull();
+    expect(await store.forUser('1').read('a')).toBeNull();
+    expect(await store.forUser('1').list('g')).toEqual([]);
+    await store.clear();
+    expect(await listed()).toBe(false);
+    await store.forUser('1').write('a', 1, { group: 'g' });
+    expect(await listed()).toBe(true);
+  });
+
   it('keeps one index between tabs that take turns', async () => {
     const holder = indexedDbHolder(`offline-tabs-${Math.random()}`);
     // The browser's lock, as navigator.locks grants it: one holder at a time.
