@@ -5,7 +5,7 @@ import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
 import { fireEvent, renderWithProviders, screen } from '../testing/renderWithProviders';
 
-import { ModulePage } from './ModulePage';
+import { ModulePage, showsRecordList } from './ModulePage';
 import { PushedModulePage } from './PushedModulePage';
 
 jest.mock('../dashboard/DashboardPage', () => {
@@ -44,10 +44,14 @@ describe('ModulePage', () => {
     ['empty', 'Ask an admin to update your role permissions.'],
     ['orders', 'Records of orders'],
     ['Dashboard', 'Records of Dashboard'],
+    ['constructor', 'Records of constructor'],
+    ['toString', 'Records of toString'],
   ])('routes the key %s by exact comparison', (key, shown) => {
     const { api } = apiDouble();
     renderWithProviders(<ModulePage item={new NavItem(key, 'Label')} />, { api, session });
     expect(screen.getByText(shown)).toBeTruthy();
+    // The shell asks early for exactly the pages that are record lists.
+    expect(showsRecordList(key)).toBe(shown.startsWith('Records of'));
   });
 
   it('shows the no-access page without any request', () => {

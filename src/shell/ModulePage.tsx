@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import type { NavItem } from '../api/NavItem';
 import { DashboardPage } from '../dashboard/DashboardPage';
 import { ResourcePage } from '../records/ResourcePage';
@@ -5,22 +7,24 @@ import { RolesPage } from '../roles/RolesPage';
 
 import { EmptyAccessPage } from './EmptyAccessPage';
 
-// Whether the key's page is a record list (the keys not named below).
-export function showsRecordList(key: string): boolean {
-  return !['dashboard', 'roles', 'empty', 'more'].includes(key);
+// The keys with a page of their own; every other key names a record module. Looked up by exact
+// comparison, as an own key only (a key from the backend is never an inherited member).
+const ownPages: Readonly<Record<string, () => ReactElement>> = {
+  dashboard: () => <DashboardPage />,
+  roles: () => <RolesPage />,
+  empty: () => <EmptyAccessPage />,
+};
+
+function ownPage(key: string): (() => ReactElement) | undefined {
+  return Object.prototype.hasOwnProperty.call(ownPages, key) ? ownPages[key] : undefined;
 }
 
-// The key alone picks the page (exact comparison); permissions are not consulted here.
+// Whether the key's page is a record list. The bar's "more" entry is the shell's own page.
+export function showsRecordList(key: string): boolean {
+  return key !== 'more' && ownPage(key) === undefined;
+}
+
+// The key alone picks the page; permissions are not consulted here.
 export function ModulePage({ item }: { item: NavItem }) {
-  switch (item.key) {
-    case 'dashboard':
-      return <DashboardPage />;
-    case 'roles':
-      return <RolesPage />;
-    case 'empty':
-      return <EmptyAccessPage />;
-    default:
-      // The key names a record module (showsRecordList).
-      return <ResourcePage item={item} />;
-  }
+  return ownPage(item.key)?.() ?? <ResourcePage item={item} />;
 }
