@@ -7,8 +7,14 @@ import { setJsonKey } from '../../json/setJsonKey';
 import { colors } from '../../ui/theme/colors';
 
 import { CheckRowEditor } from './CheckRowEditor';
-import { fieldLabel, fieldType, type FieldDescription, type OptionsBySource } from './formModel';
-import { optionsFor } from './formModel';
+import {
+  editorKind,
+  fieldLabel,
+  fieldType,
+  optionsFor,
+  type FieldDescription,
+  type OptionsBySource,
+} from './formModel';
 import { MultiCheckEditor } from './MultiCheckEditor';
 import { SelectEditor } from './SelectEditor';
 import { TextFieldEditor, type KeyboardStep } from './TextFieldEditor';
@@ -44,8 +50,7 @@ export function FieldEditor({ field, form, error, onEdit, keyboardStep }: FieldE
   };
   const invalid = error !== undefined;
   const editor = (() => {
-    const type = fieldType(field);
-    switch (type) {
+    switch (editorKind(field)) {
       case 'checkbox':
         return <CheckRowEditor {...common} />;
       case 'multi_check':
@@ -58,9 +63,14 @@ export function FieldEditor({ field, form, error, onEdit, keyboardStep }: FieldE
             invalid={invalid}
           />
         );
-      default:
+      case 'text':
         return (
-          <TextFieldEditor {...common} type={type} invalid={invalid} keyboardStep={keyboardStep} />
+          <TextFieldEditor
+            {...common}
+            type={fieldType(field)}
+            invalid={invalid}
+            keyboardStep={keyboardStep}
+          />
         );
     }
   })();

@@ -7,14 +7,39 @@ import type { FieldDescription } from './formModel';
 import {
   boolValue,
   defaultValueFor,
+  editorKind,
   loadForm,
   optionsFor,
+  textFieldOrder,
   tickedValues,
   toggleTicked,
 } from './formModel';
 
 const load = (json: string) => loadForm(decodeJson(json));
 const field = (json: string) => decodeJson(json) as FieldDescription;
+
+describe('editorKind / textFieldOrder', () => {
+  // The keyboard's "next" walks exactly the fields drawn as text fields.
+  const cases: [string, string][] = [
+    ['{"name":"a"}', 'text'],
+    ['{"name":"a","type":null}', 'text'],
+    ['{"name":"a","type":"number"}', 'text'],
+    ['{"name":"a","type":42}', 'text'],
+    ['{"name":"a","type":"Checkbox"}', 'text'],
+    ['{"name":"a","type":"checkbox"}', 'checkbox'],
+    ['{"name":"a","type":"multi_check"}', 'multi_check'],
+    ['{"name":"a","type":"select"}', 'select'],
+  ];
+
+  it.each(cases)('%s is edited as %s', (json, kind) => {
+    expect(editorKind(field(json))).toBe(kind);
+  });
+
+  it('orders the text fields only', () => {
+    const fields = cases.map(([json]) => field(json));
+    expect(textFieldOrder(fields)).toEqual([0, 1, 2, 3, 4]);
+  });
+});
 
 describe('boolValue', () => {
   it.each([

@@ -33,12 +33,20 @@ export function fieldType(field: FieldDescription): string {
   return typeof type === 'string' ? type : '';
 }
 
+// The types whose editor is not a text field; every other type is typed into one.
+const choiceEditors = ['checkbox', 'multi_check', 'select'] as const;
+export type EditorKind = (typeof choiceEditors)[number] | 'text';
+
+export function editorKind(field: FieldDescription): EditorKind {
+  const type = fieldType(field);
+  return choiceEditors.find((kind) => kind === type) ?? 'text';
+}
+
 // Fields whose editor is a text field, in form order: the keyboard's "next" walks them.
 export function textFieldOrder(fields: readonly FieldDescription[]): number[] {
   const order: number[] = [];
   fields.forEach((field, index) => {
-    const type = fieldType(field);
-    if (type !== 'checkbox' && type !== 'multi_check' && type !== 'select') order.push(index);
+    if (editorKind(field) === 'text') order.push(index);
   });
   return order;
 }
@@ -91,10 +99,10 @@ export function optionsFor(
 // The initial value of a field the record does not hold; `options` is the description's
 // "options" object.
 export function defaultValueFor(field: FieldDescription, options: JsonObject): JsonValue {
-  const type = field.type;
-  if (type === 'checkbox') return false;
-  if (type === 'multi_check') return [];
-  if (type === 'number') return '';
+  const kind = editorKind(field);
+  if (kind === 'checkbox') return false;
+  if (kind === 'multi_check') return [];
+  if (field.type === 'number') return '';
   const fixed = field.options;
   if (isJsonObject(fixed)) {
     const keys = jsonKeys(fixed);
@@ -173,9 +181,10 @@ export function loadForm(description: JsonValue): FormSetup {
   for (const field of fields) {
     const name = field.name;
     const held = ownValue(values, name);
-    if (field.type === 'checkbox') {
+    const kind = editorKind(field);
+    if (kind === 'checkbox') {
       setJsonKey(values, name, boolValue(held));
-    } else if (field.type === 'multi_check') {
+    } else if (kind === 'multi_check') {
       setJsonKey(values, name, textList(held, name));
     } else if (held === undefined || held === null) {
       setJsonKey(values, name, defaultValueFor(field, options));
