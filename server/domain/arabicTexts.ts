@@ -107,6 +107,11 @@ export const ARABIC: Readonly<Record<string, string>> = {
   'The request body must be a JSON object.': 'يجب أن يكون محتوى الطلب كائن JSON.',
   'This record is still used by other records and cannot be deleted.':
     'لا يمكن حذف هذا السجل لأن سجلات أخرى ما زالت تستخدمه.',
+  'This key was already used for another request.': 'استُخدم هذا المفتاح من قبل لعملية أخرى.',
+  'The Idempotency-Key header must be 1 to 255 letters, digits or signs, without spaces.':
+    'يجب أن يكون رأس Idempotency-Key من 1 إلى 255 حرفًا أو رقمًا أو رمزًا، بلا مسافات.',
+  'This account has made too many saves in the last 24 hours. Please try again later.':
+    'حفظ هذا الحساب مرات كثيرة جدًا خلال الساعات الـ24 الماضية. حاول مرة أخرى لاحقًا.',
 };
 
 const ACTIONS: Readonly<Record<string, string>> = {

@@ -132,15 +132,34 @@ function uniqueClash(def: ResourceDef, error: unknown): HttpError | undefined {
     : undefined;
 }
 
-export async function saveRecord(ctx: Context, def: ResourceDef, body: Row, id?: number) {
+export interface SavedAnswer {
+  message: string;
+  data: Row;
+}
+
+// Creates (without `id`) or updates a record. `keep` is given the answer inside the write's
+// transaction, so whatever it stores commits with the write or not at all.
+export async function saveRecord(
+  ctx: Context,
+  def: ResourceDef,
+  body: Row,
+  id?: number,
+  keep?: (answer: SavedAnswer) => void,
+): Promise<SavedAnswer> {
   try {
-    return await writeRecord(ctx, def, body, id);
+    return await writeRecord(ctx, def, body, id, keep);
   } catch (error) {
     throw uniqueClash(def, error) ?? error;
   }
 }
 
-async function writeRecord(ctx: Context, def: ResourceDef, input: Row, id?: number) {
+async function writeRecord(
+  ctx: Context,
+  def: ResourceDef,
+  input: Row,
+  id: number | undefined,
+  keep: ((answer: SavedAnswer) => void) | undefined,
+): Promise<SavedAnswer> {
   const creating = id === undefined;
   const state: WriteState = {
     creating,
@@ -174,7 +193,7 @@ async function writeRecord(ctx: Context, def: ResourceDef, input: Row, id?: numb
 
   const columns = Object.keys(state.columns);
   if (!columns.every((c) => COLUMN.test(c))) throw new Error('Unexpected column name');
-  const savedId = ctx.db.transaction(() => {
+  return ctx.db.transaction(() => {
     // The stored row may have changed while the body was checked (a hash waits in a queue).
     if (def.guardWrite) {
       def.guardWrite(ctx, creating ? undefined : storedRow(ctx, def, id), state.columns);
@@ -198,12 +217,13 @@ async function writeRecord(ctx: Context, def: ResourceDef, input: Row, id?: numb
         .run({ ...state.columns, id });
     }
     def.afterWrite?.(ctx, rowId, state);
-    return rowId;
+    const answer = {
+      message: creating ? 'Record created.' : 'Record updated.',
+      data: recordFromRow(ctx, def, storedRow(ctx, def, rowId)),
+    };
+    keep?.(answer);
+    return answer;
   })();
-  return {
-    message: creating ? 'Record created.' : 'Record updated.',
-    data: recordFromRow(ctx, def, storedRow(ctx, def, savedId)),
-  };
 }
 
 export function deleteRecord(ctx: Context, def: ResourceDef, id: number) {

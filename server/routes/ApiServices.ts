@@ -1,5 +1,6 @@
 import type { tokenStore } from '../domain/accessTokens';
 import type { HashQueue } from '../infrastructure/HashQueue';
+import type { IdempotencyKeys } from '../infrastructure/IdempotencyKeys';
 import type { LoginRateLimiter } from '../infrastructure/LoginRateLimiter';
 import type { ReadConnections } from '../infrastructure/ReadConnections';
 import type { WholeListGate } from '../infrastructure/WholeListGate';
@@ -11,6 +12,7 @@ export interface ApiServices {
   tokens: ReturnType<typeof tokenStore>;
   limiter: LoginRateLimiter;
   hashes: HashQueue;
+  idempotency: IdempotencyKeys;
   hashPassword: (password: string) => Promise<string>;
   readers: ReadConnections;
   wholeLists: WholeListGate;

@@ -1,15 +1,21 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 
 import { listChunks } from '../domain/listChunks';
-import { deleteRecord, formDescription, listRecords, saveRecord } from '../domain/resourceStore';
+import {
+  deleteRecord,
+  formDescription,
+  listRecords,
+  saveRecord,
+  type SavedAnswer,
+} from '../domain/resourceStore';
 import type { Row } from '../domain/resourceTypes';
 import { HttpError } from '../infrastructure/HttpError';
 import { RESOURCES } from '../resources';
 
 import { formAnswer, listAnswer, messageAnswer, savedAnswer } from './answerSchemas';
 import type { ApiServices } from './ApiServices';
-import { permitted } from './authentication';
+import { permitted, signedIn } from './authentication';
 import { bodyRefusal, pathRefusal, RECORD_ID, refusalsFor } from './refusals';
 
 type Action = 'read' | 'create' | 'update' | 'delete';
@@ -58,6 +64,17 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
     schemaErrorFormatter: refusals,
     preValidation: guard(action),
   });
+  // A save sent again with its Idempotency-Key gets the first answer (and says so).
+  const answerOnce = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    save: (keep: (answer: SavedAnswer) => void) => Promise<SavedAnswer>,
+  ) => {
+    const outcome = await services.idempotency.once(request, signedIn(request).id, status, save);
+    if (outcome.replayed) reply.header('idempotent-replayed', 'true');
+    return reply.code(outcome.status).send(outcome.answer);
+  };
   const contextFor = (request: FastifyRequest<{ Params: KeyParams }>, action: Action) => {
     const def = RESOURCES.get(request.params.key)!;
     return { def, ctx: permitted(services, request, def.key, action) };
@@ -125,16 +142,20 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
     route('create', keyParams, { 201: savedAnswer }, recordBody),
     async (request, reply) => {
       const { def, ctx } = contextFor(request, 'create');
-      return reply.code(201).send(await saveRecord(ctx, def, request.body));
+      return answerOnce(request, reply, 201, (keep) =>
+        saveRecord(ctx, def, request.body, undefined, keep),
+      );
     },
   );
 
   api.put<{ Params: IdParams; Body: Row }>(
     '/resources/:key/:id',
     route('update', idParams, { 200: savedAnswer }, recordBody),
-    async (request) => {
+    async (request, reply) => {
       const { def, ctx } = contextFor(request, 'update');
-      return saveRecord(ctx, def, request.body, Number(request.params.id));
+      return answerOnce(request, reply, 200, (keep) =>
+        saveRecord(ctx, def, request.body, Number(request.params.id), keep),
+      );
     },
   );
 

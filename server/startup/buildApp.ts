@@ -9,6 +9,7 @@ import { compressAnswer } from '../infrastructure/compressAnswer';
 import { timeoutOptions, type ConnectionTimeouts } from '../infrastructure/connectionTimeouts';
 import { HashQueue } from '../infrastructure/HashQueue';
 import { HttpError } from '../infrastructure/HttpError';
+import { IdempotencyKeys, type KeyLimits } from '../infrastructure/IdempotencyKeys';
 import { LoginRateLimiter, type RateLimitSettings } from '../infrastructure/LoginRateLimiter';
 import { ReadConnections } from '../infrastructure/ReadConnections';
 import { securityHeaders } from '../infrastructure/securityHeaders';
@@ -36,6 +37,7 @@ export interface AppOptions {
   dummyHash: string; // verified against when the e-mail is unknown, so both cases take as long
   perPage?: number;
   rateLimit?: Partial<RateLimitSettings>;
+  idempotency?: Partial<KeyLimits>;
   hashQueue?: HashQueue; // shared by sign-ins and password changes
   wholeLists?: WholeListGate;
   tokenLifetimeDays?: number; // since the token's last use
@@ -80,6 +82,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     absoluteDays: options.tokenAbsoluteDays,
   });
   tokens.pruneExpired();
+  const idempotency = new IdempotencyKeys(db, options.idempotency);
+  idempotency.prune();
 
   app.addHook('onSend', async (request, reply, payload) => {
     setSecurityHeaders(request, reply);
@@ -168,6 +172,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     tokens,
     limiter: new LoginRateLimiter(options.rateLimit),
     hashes,
+    idempotency,
     hashPassword: (password) => hashes.run(() => hashPassword(password, options.passwordCost)),
     readers,
     wholeLists: options.wholeLists ?? new WholeListGate(),

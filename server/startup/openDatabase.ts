@@ -20,8 +20,44 @@ function normaliseStoredEmails(db: Db): void {
   }
 }
 
+// Tables whose ids the API hands out (orders had AUTOINCREMENT from the start).
+const RECORD_TABLES = [
+  'roles',
+  'users',
+  'categories',
+  'services',
+  'clients',
+  'plans',
+  'subscription_requests',
+  'stock_items',
+  'compensations',
+  'notifications',
+];
+
+// Rebuilds a table with AUTOINCREMENT, so that the id of a deleted row is never given again
+// (a plain rowid takes the highest id + 1, the id of a deleted last row). The rows keep their ids
+// and the sequence starts from the highest; foreign keys are off meanwhile (openDatabase), so
+// dropping the old table neither cascades nor is refused.
+function withAutoincrement(db: Db, table: string): void {
+  const sql = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .pluck()
+    .get(table) as string;
+  const head = `CREATE TABLE ${table} (\n  id INTEGER PRIMARY KEY,`;
+  if (!sql.startsWith(head)) throw new Error(`Unexpected schema of ${table}`);
+  const indexes = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql NOT NULL")
+    .pluck()
+    .all(table) as string[];
+  db.exec(`${sql.replace(head, `CREATE TABLE ${table}_new (\n  id INTEGER PRIMARY KEY AUTOINCREMENT,`)};
+    INSERT INTO ${table}_new SELECT * FROM ${table};
+    DROP TABLE ${table};
+    ALTER TABLE ${table}_new RENAME TO ${table};
+    ${indexes.map((index) => `${index};`).join('\n')}`);
+}
+
 // Each entry moves the schema one version up; PRAGMA user_version records how far a file got.
-const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
+export const MIGRATIONS: readonly (string | ((db: Db) => void))[] = [
   `
 CREATE TABLE roles (
   id INTEGER PRIMARY KEY,
@@ -159,7 +195,35 @@ CREATE INDEX access_tokens_by_last_use ON access_tokens(last_used_at);
 CREATE INDEX access_tokens_by_user ON access_tokens(user_id);
 `,
   normaliseStoredEmails,
+  `
+CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+CREATE INDEX idempotency_keys_by_user ON idempotency_keys(user_id, created_at);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+`,
+  (db) => RECORD_TABLES.forEach((table) => withAutoincrement(db, table)),
 ];
+
+// Runs the steps a file lacks in one transaction. Foreign keys are off meanwhile (the pragma
+// cannot change inside a transaction), as rebuilding a table needs, and checked before the commit.
+function migrate(db: Db, version: number): void {
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    MIGRATIONS.slice(version).forEach((step) =>
+      typeof step === 'string' ? db.exec(step) : step(db),
+    );
+    const broken = db.pragma('foreign_key_check') as unknown[];
+    if (broken.length) throw new Error(`The database has ${broken.length} broken references`);
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
+}
 
 export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
 
@@ -171,14 +235,9 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   // A reader's snapshot keeps the log from being reused, so it grows meanwhile; once the
   // readers are gone and a checkpoint has copied it back, it is cut to this size.
   db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  db.transaction(() => {
-    MIGRATIONS.slice(version).forEach((step) =>
-      typeof step === 'string' ? db.exec(step) : step(db),
-    );
-    db.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
+  if (version < MIGRATIONS.length) migrate(db, version);
+  db.pragma('foreign_keys = ON');
   return { db, fresh: version === 0 };
 }

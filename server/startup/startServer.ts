@@ -3,6 +3,7 @@ import net from 'node:net';
 
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../domain/passwords';
 import type { HashQueue } from '../infrastructure/HashQueue';
+import type { KeyLimits } from '../infrastructure/IdempotencyKeys';
 import type { RateLimitSettings } from '../infrastructure/LoginRateLimiter';
 import type { WholeListGate } from '../infrastructure/WholeListGate';
 
@@ -26,6 +27,7 @@ export interface StartOptions {
   passwordCost?: number; // scrypt cost exponent (N = 2^cost)
   perPage?: number; // list page size; absent: every matching row
   rateLimit?: Partial<RateLimitSettings>;
+  idempotency?: Partial<KeyLimits>;
   hashQueue?: HashQueue;
   wholeLists?: WholeListGate;
   tokenLifetimeDays?: number; // since a token's last use; 30 when absent
@@ -100,6 +102,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       dummyHash,
       perPage: options.perPage,
       rateLimit: options.rateLimit,
+      idempotency: options.idempotency,
       hashQueue: options.hashQueue,
       wholeLists: options.wholeLists,
       tokenLifetimeDays: options.tokenLifetimeDays,

@@ -11,9 +11,16 @@ export interface Answer {
   body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-// A real server on 127.0.0.1 with a fresh SQLite file in a temporary folder.
-export async function startTestServer(options: Partial<StartOptions> = {}) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadrisk-server-'));
+export interface Exchange extends Answer {
+  headers: Headers;
+}
+
+// A real server on 127.0.0.1 with a fresh SQLite file in a temporary folder (or the file of an
+// earlier one in `dir`, for a restart).
+export async function startTestServer(
+  options: Partial<StartOptions> = {},
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadrisk-server-')),
+) {
   const dbPath = path.join(dir, 'test.sqlite');
   const server = await startServer({
     host: '127.0.0.1',
@@ -28,11 +35,14 @@ export async function startTestServer(options: Partial<StartOptions> = {}) {
   const email = (persona: 'superadmin' | 'admin' | 'staff' | 'noaccess') =>
     `${persona}@kadrisk.example`;
 
-  async function call(
-    method: string,
-    route: string,
-    init: { token?: string; body?: unknown; language?: string } = {},
-  ): Promise<Answer> {
+  interface CallInit {
+    token?: string;
+    body?: unknown;
+    language?: string;
+    headers?: Record<string, string>;
+  }
+
+  async function exchange(method: string, route: string, init: CallInit = {}): Promise<Exchange> {
     const response = await fetch(base + route, {
       method,
       headers: {
@@ -40,11 +50,21 @@ export async function startTestServer(options: Partial<StartOptions> = {}) {
         ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
         ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
         ...(init.language ? { 'accept-language': init.language } : {}),
+        ...init.headers,
       },
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
     const text = await response.text();
-    return { status: response.status, body: text ? JSON.parse(text) : null };
+    return {
+      status: response.status,
+      body: text ? JSON.parse(text) : null,
+      headers: response.headers,
+    };
+  }
+
+  async function call(method: string, route: string, init: CallInit = {}): Promise<Answer> {
+    const { status, body } = await exchange(method, route, init);
+    return { status, body };
   }
 
   async function login(
@@ -66,8 +86,10 @@ export async function startTestServer(options: Partial<StartOptions> = {}) {
     base,
     email,
     call,
+    exchange,
     login,
     stop: () => server.close(), // keeps the files for a look inside
+    options,
     close: async () => {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -76,3 +98,9 @@ export async function startTestServer(options: Partial<StartOptions> = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+// Stops a test server and starts another on its file, with the same options.
+export async function restartTestServer(old: TestServer): Promise<TestServer> {
+  await old.stop();
+  return startTestServer(old.options, old.dir);
+}
