@@ -108,6 +108,11 @@ async function main() {
     session = terminalSession(dev.pid!);
     assert.notEqual(new URL(origin).port, String(takenPort), 'the banner names another port');
     assert.match(log, new RegExp(`Port ${takenPort} is in use by another program`));
+    assert.doesNotMatch(
+      log,
+      /Scan the QR code/,
+      'no QR code for Expo Go, which cannot run the app',
+    );
 
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => faults.push(error.stack ?? error.message));

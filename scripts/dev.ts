@@ -102,16 +102,20 @@ async function main() {
   if (stopping) return;
 
   // Without CI set Metro watches the sources (CI turns live reload off). The id tells this
-  // command's dev server from any other that answers on the port.
+  // command's dev server from any other that answers on the port. Expo's QR code would open Expo
+  // Go or a development build with a link scheme of its own, and this app has neither.
   const serverId = randomUUID();
   const env: NodeJS.ProcessEnv = {
+    EXPO_NO_QR_CODE: '1',
     ...process.env,
     ...WEB_BUILD_ENV,
     KADRISK_DEV_API_URL: apiUrl,
     KADRISK_DEV_SERVER_ID: serverId,
   };
   delete env.CI;
-  const metro = spawn('npx', ['expo', 'start', '--port', String(devPort), ...rest], {
+  // Expo's terminal then speaks of the development build, the only way this app runs on Android.
+  const target = rest.includes('--go') || rest.includes('--dev-client') ? [] : ['--dev-client'];
+  const metro = spawn('npx', ['expo', 'start', '--port', String(devPort), ...target, ...rest], {
     cwd: ROOT,
     stdio: 'inherit',
     env,
@@ -125,7 +129,9 @@ async function main() {
     const rule = '='.repeat(72);
     process.stdout.write(
       `\n${rule}\nThe app with live reload: ${devUrl} (open this one)\n` +
-        `API calls go through it to the backend at ${apiUrl}.\n${rule}\n\n`,
+        `API calls go through it to the backend at ${apiUrl}.\n` +
+        `On Android: a development build of this app (npx expo run:android), not Expo Go,\n` +
+        `which lacks the app's own native settings (README.md, Developing).\n${rule}\n\n`,
     );
   }
 }
