@@ -55,11 +55,31 @@ export interface NavEntry {
   key: string;
   label: string;
   icon?: string;
+  offline?: true; // the app may keep this module's last answers on the device
+}
+
+// The modules whose navigation items say `"offline": true` unless a setting names others.
+export const DEFAULT_OFFLINE_MODULES: readonly string[] = [
+  'dashboard',
+  'orders',
+  'clients',
+  'services',
+];
+
+// The keys of `keys` that name no module.
+export function unknownModules(keys: readonly string[]): string[] {
+  return keys.filter((key) => !MODULES.some((m) => m.key === key));
 }
 
 // One item per module the user may read; the dashboard comes first by the table's order.
-export function navigationFor(permissions: ReadonlySet<string>): NavEntry[] {
-  return MODULES.filter((m) => permissions.has(`${m.key}.read`)).map(({ key, label, icon }) =>
-    icon === undefined ? { key, label } : { key, label, icon },
-  );
+export function navigationFor(
+  permissions: ReadonlySet<string>,
+  offline: ReadonlySet<string> = new Set(),
+): NavEntry[] {
+  return MODULES.filter((m) => permissions.has(`${m.key}.read`)).map(({ key, label, icon }) => ({
+    key,
+    label,
+    ...(icon === undefined ? {} : { icon }),
+    ...(offline.has(key) ? { offline: true as const } : {}),
+  }));
 }

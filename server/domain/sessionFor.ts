@@ -13,8 +13,9 @@ export interface UserRow {
   password_hash: string;
 }
 
-// The session answer of sign-in and /me: user, permission keys and navigation items.
-export function sessionFor(db: Db, user: UserRow) {
+// The session answer of sign-in and /me: user, permission keys and navigation items, those of
+// `offline` modules marked so.
+export function sessionFor(db: Db, user: UserRow, offline?: ReadonlySet<string>) {
   const permissions = rolePermissions(db, user.role_id);
   const role = db.prepare('SELECT name FROM roles WHERE id = ?').get(user.role_id) as
     { name: string } | undefined;
@@ -28,6 +29,6 @@ export function sessionFor(db: Db, user: UserRow) {
       role: role?.name ?? null,
     },
     permissions,
-    navigation: navigationFor(new Set(permissions)),
+    navigation: navigationFor(new Set(permissions), offline),
   };
 }

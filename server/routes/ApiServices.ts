@@ -19,4 +19,5 @@ export interface ApiServices {
   passwordCost: number;
   dummyHash: string;
   perPage?: number;
+  offlineModules: ReadonlySet<string>; // navigation items marked `"offline": true`
 }

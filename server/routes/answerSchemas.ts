@@ -37,7 +37,10 @@ const sessionProperties = {
   permissions: { type: 'array', uniqueItems: true, items: text },
   navigation: {
     type: 'array',
-    items: closed({ key: text, label: text, icon: text }, ['key', 'label']),
+    items: closed({ key: text, label: text, icon: text, offline: { const: true } }, [
+      'key',
+      'label',
+    ]),
   },
 };
 

@@ -71,6 +71,7 @@ describe('sign-in', () => {
       key: 'dashboard',
       label: 'Dashboard',
       icon: 'dashboard',
+      offline: true,
     });
     expect(answer.body.navigation.map((n: { key: string }) => n.key)).toEqual([
       'dashboard',

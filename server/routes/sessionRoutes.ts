@@ -128,11 +128,13 @@ export async function sessionRoutes(api: FastifyInstance, services: ApiServices)
           );
         }
       }
-      return { token, ...sessionFor(db, current) };
+      return { token, ...sessionFor(db, current, services.offlineModules) };
     },
   );
 
-  api.get('/me', answers(sessionAnswer), async (request) => sessionFor(db, signedIn(request).user));
+  api.get('/me', answers(sessionAnswer), async (request) =>
+    sessionFor(db, signedIn(request).user, services.offlineModules),
+  );
 
   api.post('/logout', answers(messageAnswer), async (request) => {
     tokens.revoke(signedIn(request).tokenHash);

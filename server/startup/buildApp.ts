@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { tokenStore } from '../domain/accessTokens';
 import { asksForArabic, localizeAnswer } from '../domain/localizeAnswer';
 import { hashPassword } from '../domain/passwords';
+import { DEFAULT_OFFLINE_MODULES } from '../domain/permissions';
 import { answerCheck, plainSerializer } from '../infrastructure/answerCheck';
 import { compressAnswer } from '../infrastructure/compressAnswer';
 import { timeoutOptions, type ConnectionTimeouts } from '../infrastructure/connectionTimeouts';
@@ -36,6 +37,7 @@ export interface AppOptions {
   passwordCost: number;
   dummyHash: string; // verified against when the e-mail is unknown, so both cases take as long
   perPage?: number;
+  offlineModules?: readonly string[];
   rateLimit?: Partial<RateLimitSettings>;
   idempotency?: Partial<KeyLimits>;
   hashQueue?: HashQueue; // shared by sign-ins and password changes
@@ -179,6 +181,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     passwordCost: options.passwordCost,
     dummyHash: options.dummyHash,
     perPage: options.perPage,
+    offlineModules: new Set(options.offlineModules ?? DEFAULT_OFFLINE_MODULES),
   };
   app.register(
     async (api) => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ensureWebBuild } from '../../scripts/webBuild';
+import { MODULES, unknownModules } from '../domain/permissions';
 
 import { startServer } from './startServer';
 
@@ -32,6 +33,21 @@ async function main() {
   if (pageSize !== undefined && !/^[1-9]\d{0,2}$|^1000$/.test(pageSize))
     throw new Error(`--page-size needs a number from 1 to 1000: ${pageSize}`);
 
+  // The modules whose navigation items carry "offline": true; empty marks none.
+  const offline = process.env.OFFLINE_MODULES;
+  const offlineModules =
+    offline === undefined
+      ? undefined
+      : offline
+          .split(',')
+          .map((key: string) => key.trim())
+          .filter((key: string) => key !== '');
+  const unknown = unknownModules(offlineModules ?? []);
+  if (unknown.length)
+    throw new Error(
+      `OFFLINE_MODULES names unknown modules: ${unknown.join(', ')}. Known: ${MODULES.map((m) => m.key).join(', ')}.`,
+    );
+
   let webRoot: string | undefined;
   if (values['no-web']) {
     // `npm run dev`: the dev server serves the app and forwards /api/mobile here.
@@ -53,6 +69,7 @@ async function main() {
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     passwordCost: process.env.PASSWORD_COST ? Number(process.env.PASSWORD_COST) : undefined,
     perPage: pageSize === undefined ? undefined : Number(pageSize),
+    offlineModules,
     tokenLifetimeDays: process.env.TOKEN_LIFETIME_DAYS
       ? Number(process.env.TOKEN_LIFETIME_DAYS)
       : undefined,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../domain/passwords';
+import { unknownModules } from '../domain/permissions';
 import type { HashQueue } from '../infrastructure/HashQueue';
 import type { KeyLimits } from '../infrastructure/IdempotencyKeys';
 import type { RateLimitSettings } from '../infrastructure/LoginRateLimiter';
@@ -26,6 +27,7 @@ export interface StartOptions {
   demoPassword?: string; // the demo accounts' password; generated for a new database when absent
   passwordCost?: number; // scrypt cost exponent (N = 2^cost)
   perPage?: number; // list page size; absent: every matching row
+  offlineModules?: readonly string[]; // modules marked offline; absent: the demo's four
   rateLimit?: Partial<RateLimitSettings>;
   idempotency?: Partial<KeyLimits>;
   hashQueue?: HashQueue;
@@ -82,6 +84,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const cost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const hash = (password: string) => hashPassword(password, cost);
   // Before the database: a start that cannot serve must not make (and seed) a new one.
+  const unknown = unknownModules(options.offlineModules ?? []);
+  if (unknown.length) throw new Error(`Unknown modules to mark offline: ${unknown.join(', ')}`);
   if (port !== 0) await checkPort(host, port);
   const { db, fresh } = openDatabase(options.dbPath);
   let password: string | null = options.demoPassword ?? null;
@@ -101,6 +105,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       passwordCost: cost,
       dummyHash,
       perPage: options.perPage,
+      offlineModules: options.offlineModules,
       rateLimit: options.rateLimit,
       idempotency: options.idempotency,
       hashQueue: options.hashQueue,
