@@ -8,6 +8,7 @@ import { MemoryStore } from '../platform/MemoryStore';
 
 import { MobileApi } from './MobileApi';
 import { MAX_ANSWER_BYTES } from './readAnswerBody';
+import { isUnreachable } from './requestFailures';
 
 // The Android test preset puts a polyfill in place of Node's ReadableStream, on which undici's
 // bodies stall after their first piece; these answers come in many pieces.
@@ -194,7 +195,9 @@ describe('redirects', () => {
       res.end(
         seen.url.endsWith('/login') || seen.url.endsWith('/landing')
           ? `{"token":"ours",${SESSION.slice(1)}`
-          : '{}',
+          : seen.url.endsWith('/me')
+            ? SESSION
+            : '{}',
       );
     });
   });
@@ -249,6 +252,35 @@ describe('redirects', () => {
       await expect(secure.getItem('mobile_token')).resolves.toBeNull();
     },
   );
+
+  // A captive portal answers the start's check of the stored token: that is no answer from the
+  // backend, so the token stays for the next try, as when there is no connection.
+  it.each([
+    [302, 'refused by the client', realFetch],
+    [307, 'refused by the client', realFetch],
+    [302, 'followed by the platform', followingFetch],
+    [307, 'followed by the platform', followingFetch],
+  ])('keeps the stored token when the restore meets a %i %s', async (status, _how, fetch) => {
+    const { api, secure } = makeApi(base(), { fetch });
+    await secure.setItem('mobile_token', 'stored');
+    redirect = { status, to: `${elsewhere.origin}/portal` };
+    const failure: unknown = await api.restoreSession().then(
+      () => 'restored',
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(isUnreachable(failure)).toBe(true);
+    expect(api.token).toBe('stored');
+    await expect(secure.getItem('mobile_token')).resolves.toBe('stored');
+
+    // Past the portal, the same token restores the session.
+    redirect = null;
+    expect((await api.restoreSession())?.user.name).toBe('Mona');
+    expect(backend.seen.map((r) => [r.url, r.authorization])).toEqual([
+      ['/api/mobile/me', 'Bearer stored'],
+      ['/api/mobile/me', 'Bearer stored'],
+    ]);
+  });
 
   it('refuses a redirect within the backend too, where the client chooses', async () => {
     const { api, secure } = makeApi(base());

@@ -1,13 +1,16 @@
+import { RedirectedError } from './requestFailures';
+
 // The client never follows a redirect: a 307 would re-send the body (a password) and the bearer
 // header to wherever it points. Where the platform lets it choose, fetch is asked not to follow
 // (redirect: 'manual'); a browser then gives an opaque answer, Node the 3xx itself. React Native's
 // fetch on Android ignores that option and follows (the app's native client is built to follow
 // none, plugins/withNoRedirectHttp.js), so the final address is the last guard: an answer from
 // any address but the one asked for is refused before anything of it is decoded or kept; within
-// the backend too, as another route's answer would be taken for this one's.
+// the backend too, as another route's answer would be taken for this one's. What is refused is no
+// answer from the backend (a Wi-Fi sign-in page answers so), so it fails as out of reach.
 export function refuseRedirect(response: Response, requested: string): void {
   if (response.type === 'opaqueredirect' || isRedirect(response)) {
-    throw new Error(
+    throw new RedirectedError(
       `The server redirected the request${response.status > 0 ? ` (status ${response.status})` : ''}; redirects are not followed`,
     );
   }
@@ -16,12 +19,12 @@ export function refuseRedirect(response: Response, requested: string): void {
   const expected = new URL(requested);
   const actual = new URL(response.url);
   if (actual.origin !== expected.origin) {
-    throw new Error(
+    throw new RedirectedError(
       `The answer came from ${actual.origin}, not from the backend at ${expected.origin}; it was refused`,
     );
   }
   if (actual.href !== expected.href) {
-    throw new Error(
+    throw new RedirectedError(
       `The answer came from ${actual.pathname}${actual.search}, not from ${expected.pathname}${expected.search}; it was refused`,
     );
   }

@@ -23,12 +23,28 @@ export class TimeoutError extends Error {
 }
 
 /**
+ * A request sent elsewhere than the backend (a redirect, or an answer from another address),
+ * refused before anything of it was read.
+ */
+export class RedirectedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RedirectedError';
+  }
+}
+
+/**
  * Whether a failure says the server is out of reach for now rather than that it refused: no
- * answer, a time-out, or a status that a restarting or overloaded backend (or a proxy in front of
- * it) gives.
+ * answer, a time-out, an answer from elsewhere (a captive portal's redirect), or a status that a
+ * restarting or overloaded backend (or a proxy in front of it) gives.
  */
 export function isUnreachable(failure: unknown): boolean {
-  if (failure instanceof ConnectionError || failure instanceof TimeoutError) return true;
+  if (
+    failure instanceof ConnectionError ||
+    failure instanceof TimeoutError ||
+    failure instanceof RedirectedError
+  )
+    return true;
   return failure instanceof ApiError && isTemporaryStatus(failure.status);
 }
 

@@ -336,6 +336,12 @@ describe('SessionGate', () => {
         'No connection to the server. Check the connection and try again.',
       ],
       ['a 503', async () => answer(503, { message: 'Service Unavailable' }), 'Service Unavailable'],
+      ...[302, 307].map((status): [string, () => Promise<Response>, string] => [
+        `a portal's ${status}`,
+        async () =>
+          new Response(null, { status, headers: { Location: 'http://portal.test/login' } }),
+        `The server redirected the request (status ${status}); redirects are not followed`,
+      ]),
     ])('keeps the token after %s, and "Try again" lands in the shell', async (_, fault, reason) => {
       store.entries.set('mobile_token', 'kept');
       const second = deferred<Response>();
