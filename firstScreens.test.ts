@@ -6,7 +6,7 @@ import ts from 'typescript';
 // What the app runs before sign-in: everything the entry imports, statically or lazily, except
 // the lazy import of the signed-in part. None of it may import the packages that come with the
 // signed-in part; lint checks src/start, this checks whatever the entry reaches.
-const refusedPackage = /^(react-native-paper|@react-navigation\/[^/]+)(\/.*)?$/;
+const refusedPackage = /^(react-native-paper|@react-navigation\/[^/]+|libphonenumber-js)(\/.*)?$/;
 const signedInPart = 'src/root/signedInModules.ts';
 
 type Platform = 'web' | 'native';

@@ -299,11 +299,11 @@ app.test(
   async ({ page, url, context }) => {
     const who = account(app.accounts, 'superadmin');
     const [order] = await rows(url, await apiToken(url, who.email), 'orders');
-    const digits =
-      `${textForm(order.country_code ?? '')}${textForm(order.phone_number ?? '')}`.replace(
-        /[^0-9]/g,
-        '',
-      );
+    // The seeded clients are Egyptian: the international number drops the trunk zero.
+    assert.equal(order.country_code, '+20');
+    const digits = `20${textForm(order.phone_number)
+      .replace(/[^0-9]/g, '')
+      .replace(/^0/, '')}`;
     const template = textForm(order.whatsapp_template ?? '');
     const message = template.trim() ? template : `Order ${textForm(order.order_number)}`;
     assert.ok(

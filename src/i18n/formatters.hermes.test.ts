@@ -1,4 +1,4 @@
-// The Arabic formatters run on the Hermes CLI, an engine without Intl (as older Android's Hermes
+// The Arabic formatters and the readings of typed numbers run on the Hermes CLI, an engine without Intl (as older Android's Hermes
 // lacks parts of it): each case must give there what it gives here.
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
@@ -29,13 +29,21 @@ const cases: [string, unknown[], string][] = [
   ['noAnswer', [5], 'لم يصل ردّ من الخادم خلال 5 ثوانٍ'],
   ['noAnswer', [2], 'لم يصل ردّ من الخادم خلال ثانيتين'],
   ['noAnswer', [0.5], 'لم يصل ردّ من الخادم خلال 0.5 ثانية'],
+  ['asciiDigits', ['٠١٠ ١٢٣٤ ٥٦٧٨ ۹ ١٢٫٥'], '010 1234 5678 9 12.5'],
+  ['internationalDigits', ['+20', '012 1773 2380'], '201217732380'],
+  ['internationalDigits', ['+39', '06 1234 5678'], '390612345678'],
+  ['internationalDigits', ['+20', '+971 50 123 4567'], '971501234567'],
 ];
 
 const entry = `
 import { money } from './src/format/money';
 import { leftToRight, joinParts } from './src/i18n/bidi';
 import { startEntries } from './src/i18n/ar/startEntries';
-const calls = { money, leftToRight, joinParts, noAnswer: startEntries.requests.noAnswer };
+import { asciiDigits } from './src/format/asciiDigits';
+import { internationalDigits } from './src/records/internationalNumber';
+const calls = {
+  money, leftToRight, joinParts, noAnswer: startEntries.requests.noAnswer, asciiDigits, internationalDigits,
+};
 const cases = ${JSON.stringify(cases.map(([call, args]) => [call, args]))};
 print(JSON.stringify({ intl: typeof Intl, results: cases.map(([call, args]) => calls[call](...args)) }));
 `;

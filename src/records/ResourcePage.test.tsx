@@ -575,7 +575,7 @@ describe('ResourcePage actions', () => {
       'opens the chat',
       order,
       () => Promise.resolve(true),
-      'https://wa.me/2001000000000?text=Order%201001',
+      'https://wa.me/201000000000?text=Order%201001',
       null,
     ],
     [
@@ -589,14 +589,14 @@ describe('ResourcePage actions', () => {
       'reports a launcher that could not open',
       order,
       () => Promise.resolve(false),
-      'https://wa.me/2001000000000?text=Order%201001',
+      'https://wa.me/201000000000?text=Order%201001',
       'Could not open WhatsApp.',
     ],
     [
       'reports a launcher that failed',
       order,
       () => Promise.reject(new Error('no app')),
-      'https://wa.me/2001000000000?text=Order%201001',
+      'https://wa.me/201000000000?text=Order%201001',
       'Could not open WhatsApp.',
     ],
   ])('WhatsApp %s', async (_, row, launch, link, notice) => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { colors } from '../ui/theme/colors';
 
 import { recordTitle } from './recordTitle';
 import { subtitleFor } from './subtitleFor';
+import { loadPhoneNumbering } from './whatsapp';
 
 export interface ResourceTileProps {
   moduleKey: string;
@@ -40,6 +41,10 @@ export const ResourceTile = memo(function ResourceTile({
 }: ResourceTileProps) {
   const showWhatsapp = moduleKey === 'orders' && response.canWhatsapp;
   const hasActions = response.canUpdate || response.canDelete || showWhatsapp;
+  // A row that offers WhatsApp has the phone-number tables loaded before its chip is pressed.
+  useEffect(() => {
+    if (showWhatsapp) loadPhoneNumbering().catch(() => {});
+  }, [showWhatsapp]);
   const title = recordTitle(record);
   // Named with the row's title, so that a screen reader tells a list's many chips apart.
   const t = appTexts().records;

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 
+import { asciiDigits } from '../format/asciiDigits';
 import { appTexts } from '../i18n/appTexts';
 import { glyph } from '../ui/icons/Glyph';
 import { AppTextInput } from '../ui/paper/AppTextInput';
@@ -12,7 +13,8 @@ const filterIcon = glyphSource(glyph('filter_list', 'outlined'));
 
 interface SearchFieldProps {
   label: string;
-  // Told every change, so the page reads the text at reload time without redrawing on typing.
+  // Told every change, so the page reads the text at reload time without redrawing on typing;
+  // told with ASCII digits, as the records hold them, while the field shows what was typed.
   onChangeText(text: string): void;
   onSubmit(): void;
 }
@@ -32,7 +34,7 @@ export const SearchField = memo(function SearchField({
       value={text}
       onChangeText={(next) => {
         setText(next);
-        onChangeText(next);
+        onChangeText(asciiDigits(next));
       }}
       placeholder={t.searchPlaceholder(label)}
       accessibilityLabel={t.search(label)}

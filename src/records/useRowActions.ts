@@ -85,7 +85,7 @@ export function useRowActions(item: NavItem) {
 
   const onWhatsapp = useCallback(
     async (record: JsonObject) => {
-      const number = whatsappNumber(record);
+      const number = await whatsappNumber(record);
       if (number === '') {
         showNotice(appTexts().records.noPhone);
         return;

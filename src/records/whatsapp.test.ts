@@ -7,15 +7,33 @@ const record = (json: string) => decodeJson(json) as JsonObject;
 
 describe('whatsappNumber', () => {
   it.each([
-    ['{"country_code":"+20","phone_number":"010 0000 0000"}', '2001000000000'],
-    ['{"country_code":"+-","phone_number":"- -"}', ''],
+    // Egypt, with and without the trunk zero, spaced or not
+    ['{"country_code":"+20","phone_number":"012 1773 2380"}', '201217732380'],
+    ['{"country_code":"+20","phone_number":"01217732380"}', '201217732380'],
+    ['{"country_code":"+20","phone_number":"12 1773 2380"}', '201217732380'],
+    ['{"country_code":"20","phone_number":"010-1234-5678"}', '201012345678'],
+    ['{"country_code":20,"phone_number":"01012345678"}', '201012345678'],
+    // a number that already has its "+" is read on its own, whatever the country code says
+    ['{"country_code":"+20","phone_number":"+20 121 773 2380"}', '201217732380'],
+    ['{"country_code":"+20","phone_number":" +39 06 1234 5678"}', '390612345678'],
+    ['{"phone_number":"+971 50 123 4567"}', '971501234567'],
+    // Italy dials its leading zero
+    ['{"country_code":"+39","phone_number":"06 1234 5678"}', '390612345678'],
+    ['{"country_code":"+39","phone_number":"312 345 6789"}', '393123456789'],
+    // typed on an Arabic keyboard
+    ['{"country_code":"+٢٠","phone_number":"٠١٢ ١٧٧٣ ٢٣٨٠"}', '201217732380'],
+    // not a possible number: the country code and phone joined, digits only
+    ['{"country_code":"+20","phone_number":"12"}', '2012'],
+    ['{"country_code":"+20","phone_number":"010 0000 0000 0000"}', '20010000000000000'],
+    ['{"country_code":"+999","phone_number":"0101234567"}', '9990101234567'],
+    ['{"country_code":"+20","phone_number":"+1"}', '201'],
     ['{"phone_number":"(010) 12-34"}', '0101234'],
     ['{"country_code":20,"phone_number":null}', '20'],
+    // nothing to call
+    ['{"country_code":"+-","phone_number":"- -"}', ''],
     ['{"country_code":null}', ''],
-    // only the ASCII digits count: Arabic-Indic digits are dropped
-    ['{"phone_number":"٠١٢3"}', '3'],
-  ])('%s → %j', (json, expected) => {
-    expect(whatsappNumber(record(json))).toBe(expected);
+  ])('%s → %j', async (json, expected) => {
+    expect(await whatsappNumber(record(json))).toBe(expected);
   });
 });
 
@@ -33,14 +51,14 @@ describe('whatsappMessage', () => {
 });
 
 describe('whatsappLink', () => {
-  it('builds the example link', () => {
+  it('builds the link of an Egyptian order', async () => {
     const order = record(
-      '{"country_code":"+20","phone_number":"010 0000 0000","order_number":1001}',
+      '{"country_code":"+20","phone_number":"010 1234 5678","order_number":1001}',
     );
-    const link = whatsappLink(whatsappNumber(order), whatsappMessage(order));
-    expect(link).toBe('https://wa.me/2001000000000?text=Order%201001');
+    const link = whatsappLink(await whatsappNumber(order), whatsappMessage(order));
+    expect(link).toBe('https://wa.me/201012345678?text=Order%201001');
     const url = new URL(link);
-    expect(url.pathname).toBe('/2001000000000');
+    expect(url.pathname).toBe('/201012345678');
     expect(url.search).toBe('?text=Order%201001');
   });
 

@@ -178,4 +178,33 @@ export function mirroredLayoutCases(device: keyof typeof sides) {
     expect(textSide(title)).toBe(start);
     expect(textSide(screen.getByText('Paid'))).toBe(start);
   });
+
+  it('keeps numbers, phones and addresses left to right, aligned to the reading start', async () => {
+    const api = {
+      resourceForm: jest.fn().mockResolvedValue({
+        fields: [
+          { name: 'name', label: 'Name', type: 'text' },
+          { name: 'phone_number', label: 'Phone', type: 'text' },
+          { name: 'total', label: 'Total', type: 'number' },
+          { name: 'email', label: 'E-mail', type: 'email' },
+          { name: 'url', label: 'Website', type: 'url' },
+        ],
+        record: { name: 'منى', phone_number: '010 1234 5678', total: '-3' },
+      }),
+    };
+    renderWithProviders(
+      inAppRoot(
+        <ResourceFormPage item={new NavItem('clients', 'Clients')} id={1} onClose={jest.fn()} />,
+      ),
+      { api: api as never },
+    );
+    await waitFor(() => expect(screen.queryByTestId('page-busy')).toBeNull());
+    const field = (name: string) => screen.getByTestId(`field-${name}`);
+    for (const name of ['phone_number', 'total', 'email', 'url']) {
+      expect([name, directionAt(field(name)), textSide(field(name))]).toEqual([name, 'ltr', start]);
+    }
+    // A name reads in the layout's direction.
+    expect(directionAt(field('name'))).toBe(start === 'left' ? 'ltr' : 'rtl');
+    expect(textSide(field('name'))).toBe(start);
+  });
 }

@@ -173,6 +173,46 @@ describe('text field', () => {
     }
   });
 
+  // A phone number or its country code comes as a plain text field; its name tells.
+  it.each([
+    ['phone_number', 'text', 'phone-pad'],
+    ['country_code', null, 'phone-pad'],
+    ['vodafone_cash_phone', 'text', 'phone-pad'],
+    ['mobile', 'text', 'phone-pad'],
+    ['anything', 'tel', 'phone-pad'],
+    ['phone_verified', 'text', 'default'],
+    ['microphone', 'text', 'default'],
+    ['phone_number', 'textarea', 'default'],
+  ])('%p of type %p opens the %p keyboard', async (name, type, keyboard) => {
+    await openForm(`{"fields":[{"name":"${name}","type":${JSON.stringify(type)}}]}`);
+    const input = screen.getByTestId(`field-${name}`);
+    expect(input.props.keyboardType).toBe(keyboard);
+    expect(input.props.inputMode === 'tel').toBe(keyboard === 'phone-pad');
+  });
+
+  it('sends the digits of an Arabic keyboard as ASCII in numbers and phones, and shows them as typed', async () => {
+    const save = await openForm(
+      `{"fields":[{"name":"phone_number"},{"name":"total","type":"number"},
+        {"name":"notes","type":"textarea"},{"name":"email","type":"email"}]}`,
+    );
+    const typed = {
+      phone_number: '٠١٠ ١٢٣٤ ٥٦٧٨',
+      total: '١٢٫٥',
+      notes: 'الدور ٣',
+      email: 'a٣@example.com',
+    };
+    for (const [name, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByTestId(`field-${name}`), text);
+      expect(screen.getByTestId(`field-${name}`).props.value).toBe(text);
+    }
+    expect(JSON.parse(await save())).toEqual({
+      phone_number: '010 1234 5678',
+      total: '12.5',
+      notes: 'الدور ٣',
+      email: 'a٣@example.com',
+    });
+  });
+
   it('stores typed content as text and labels an unlabelled field from its name', async () => {
     const save = await openForm(
       '{"fields":[{"name":"unit_price","type":"number"},{"name":"when","type":"date"}],"record":{"unit_price":12.5,"when":20240101}}',
@@ -254,6 +294,9 @@ describe('drop-down with a long list of choices', () => {
 
     fireEvent.changeText(screen.getByTestId('field-client_id-search'), '  cLIENT 4');
     expect(rows()).toEqual(['Client 4', 'Client 40', 'Client 41']);
+    // Typed on an Arabic keyboard, the digits still match.
+    fireEvent.changeText(screen.getByTestId('field-client_id-search'), '٤٠');
+    expect(rows()).toEqual(['Client 40']);
     fireEvent.changeText(screen.getByTestId('field-client_id-search'), 'nobody');
     expect(rows()).toEqual([]);
     expect(screen.getByText('No matching choices.')).toBeTruthy();

@@ -1,28 +1,12 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
+import { asciiDigits } from '../../format/asciiDigits';
 import { textOr } from '../../json/textForm';
 import { AppTextInput } from '../../ui/paper/AppTextInput';
 
 import type { EditorProps } from './formModel';
-
-type Behaviour = Pick<
-  TextInputProps,
-  'keyboardType' | 'inputMode' | 'secureTextEntry' | 'autoCapitalize' | 'autoComplete' | 'multiline'
->;
-
-const behaviours: Record<string, Behaviour> = {
-  number: { keyboardType: 'number-pad', inputMode: 'numeric' },
-  email: {
-    keyboardType: 'email-address',
-    inputMode: 'email',
-    autoCapitalize: 'none',
-    autoComplete: 'email',
-  },
-  url: { keyboardType: 'url', inputMode: 'url', autoCapitalize: 'none' },
-  password: { secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'password' },
-  textarea: { multiline: true },
-};
+import { textFieldKind } from './textFieldKind';
 
 // A textarea shows 3 to 5 lines, growing with its content. Its height, line height and padding
 // go to the input itself: given a height on the field, Paper centres the resting label in the
@@ -50,7 +34,8 @@ export interface KeyboardStep {
   next?(): void;
 }
 
-// A text field by type. It keeps its own text, so typing redraws only this field.
+// A text field by type. It keeps its own text, so typing redraws only this field; the text
+// shows as typed, and what the form sends has ASCII digits where the kind asks for them.
 export function TextFieldEditor({
   name,
   label,
@@ -62,7 +47,8 @@ export function TextFieldEditor({
 }: EditorProps & { type: string; invalid?: boolean; keyboardStep?: KeyboardStep }) {
   const [text, setText] = useState(() => textOr(initial, ''));
   const [contentHeight, setContentHeight] = useState(0);
-  const behaviour = behaviours[type] ?? {};
+  const kind = textFieldKind(name, type);
+  const behaviour = kind.input;
   const multiline = behaviour.multiline === true;
   const next = keyboardStep?.next;
   // A textarea's return key starts a new line, so it takes no part in the chain's key.
@@ -79,12 +65,13 @@ export function TextFieldEditor({
       {...behaviour}
       {...chain}
       ref={keyboardStep?.inputRef}
+      leftToRight={kind.leftToRight}
       error={invalid}
       label={label}
       value={text}
       onChangeText={(next) => {
         setText(next);
-        onChange(name, next);
+        onChange(name, kind.asciiDigits ? asciiDigits(next) : next);
       }}
       keyboardType={behaviour.keyboardType ?? 'default'}
       numberOfLines={multiline ? 3 : 1}

@@ -1,3 +1,4 @@
+import { asciiDigits } from '../../format/asciiDigits';
 import { textForm } from '../../json/textForm';
 
 import type { Choice } from './formModel';
@@ -12,14 +13,16 @@ export interface IndexedChoice {
   label: string;
 }
 
-// The choices whose label holds the query, ignoring case and the query's outer blanks; every
-// choice, in order, for an empty query.
+// The choices whose label holds the query, ignoring case, the query's outer blanks and which
+// keyboard's digits it was typed with; every choice, in order, for an empty query.
 export function searchChoices(choices: readonly Choice[], query: string): IndexedChoice[] {
-  const wanted = query.trim().toLocaleLowerCase();
+  const wanted = asciiDigits(query.trim()).toLocaleLowerCase();
   const all = choices.map((choice, index) => ({
     index,
     value: textForm(choice.value),
     label: textForm(choice.label),
   }));
-  return wanted === '' ? all : all.filter((c) => c.label.toLocaleLowerCase().includes(wanted));
+  return wanted === ''
+    ? all
+    : all.filter((c) => asciiDigits(c.label).toLocaleLowerCase().includes(wanted));
 }

@@ -3,10 +3,14 @@ import { Platform, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { controls } from '../theme/controls';
-import { fieldDirection, startSide } from '../theme/direction';
+import { fieldDirection, leftToRightField, startSide } from '../theme/direction';
 import { lineHeightFor } from '../theme/textLine';
 
-export type AppTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+export type AppTextInputProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & {
+  // The content reads left to right whatever the layout (a number, a phone, an e-mail or web
+  // address): in Arabic "+20 010 1234 5678" keeps its order, still aligned to the start.
+  leftToRight?: boolean;
+};
 
 const input = controls.input;
 const sidesSwapped = Platform.OS === 'web' && startSide === 'right';
@@ -25,20 +29,21 @@ export function AppTextInput({
   outlineStyle,
   left,
   right,
+  leftToRight = false,
   ...rest
 }: AppTextInputProps) {
   const [focused, setFocused] = useState(false);
   const width = focused ? input.focusedWidth : rest.error ? 2 : input.idleWidth;
   return (
     <TextInput
-      {...fieldDirection}
+      {...(leftToRight ? leftToRightField.props : fieldDirection)}
       mode="outlined"
       label={label}
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
       outlineColor={input.idleBorder}
       activeOutlineColor={input.focusedBorder}
       style={[styles.field, style]}
-      contentStyle={[styles.content, contentStyle]}
+      contentStyle={[styles.content, leftToRight && leftToRightField.style, contentStyle]}
       outlineStyle={[{ borderRadius: input.radius, borderWidth: width }, outlineStyle]}
       onFocus={(event) => {
         setFocused(true);

@@ -26,3 +26,13 @@ export function readingSlop(slop: Slop): Slop {
 // A web text field takes its direction from what is typed in it ("auto"), which lays an empty
 // field's placeholder out left to right; in Arabic the fields are right to left.
 export const fieldDirection = (Platform.OS === 'web' && rtl ? { dir: 'rtl' } : {}) as object;
+
+// A field whose content reads left to right in any layout. The web is told by the input's `dir`;
+// Android's input takes the direction of its view, which the style sets. It stays aligned to the
+// reading side, as every field is.
+export const leftToRightField = {
+  props: (Platform.OS === 'web' && rtl ? { dir: 'ltr' } : {}) as object,
+  style: (rtl
+    ? { textAlign: 'right', ...(Platform.OS === 'web' ? {} : { direction: 'ltr' }) }
+    : {}) as TextStyle,
+};
