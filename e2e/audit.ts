@@ -1,7 +1,9 @@
-// The accessibility audit of the screen shown: axe's serious and critical findings, and buttons
-// (icon-only ones included) without an accessible name.
+// The accessibility audit of the screen shown, once at rest: axe's serious and critical findings,
+// and buttons (icon-only ones included) without an accessible name.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+
+import { still } from './harness';
 
 const NAMELESS_BUTTONS = `(() => {
   const named = (el) => {
@@ -17,6 +19,8 @@ const NAMELESS_BUTTONS = `(() => {
 
 /** Serious or critical findings on the screen shown, as readable lines (empty when clean). */
 export async function audit(page: Page, screen: string): Promise<string[]> {
+  // Colours are judged as drawn: a dialog that is still fading in shows its text too pale.
+  await still(page);
   const result = await new AxeBuilder({ page }).analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -186,7 +186,8 @@ export function appFixture(options: { seedOrders?: number; pageSize?: number } =
           await opts.beforeLoad?.(phone.context);
           await fn(phone);
         } catch (error) {
-          await snap(phone.page, `failed-${slug(name)}`).catch(() => undefined);
+          // As the page is, moving or not: it may never come to rest.
+          await shot(phone.page, `failed-${slug(name)}`).catch(() => undefined);
           throw error;
         } finally {
           await phone.context.close().catch(() => undefined);
@@ -215,7 +216,56 @@ function slug(text: string): string {
     .slice(0, 60);
 }
 
+// Resolves in the page once nothing moves: no CSS animation or transition with an end is running
+// and no element's style has changed for three frames in a row (react-native-web's Animated, as
+// in Paper's dialogs and notices, writes the style of each frame). A spinner's endless motion
+// does not count. Given as text: the test compiler would wrap named functions in a helper the
+// page lacks.
+const STILL = `new Promise((resolve) => {
+  let quiet = 0;
+  const observer = new MutationObserver((changes) => {
+    if (changes.some((change) => !change.target.closest('[role="progressbar"]'))) quiet = 0;
+  });
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['style'], subtree: true });
+  const frame = () => {
+    const moving = document.getAnimations().some(
+      (animation) => animation.playState === 'running' &&
+        animation.effect?.getComputedTiming().endTime !== Infinity,
+    );
+    quiet = moving ? 0 : quiet + 1;
+    if (quiet < 3) return requestAnimationFrame(frame);
+    observer.disconnect();
+    resolve(true);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/**
+ * Waits until the page has come to rest: a dialog has faded in, a notice has grown to its size.
+ * Audits, screenshots and measurements of what appears with an animation wait on this first.
+ */
+export async function still(page: Page, timeout = 15_000): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the page did not come to rest within ${timeout} ms`)),
+      timeout,
+    );
+  });
+  try {
+    await Promise.race([page.evaluate(STILL), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A screenshot of the page at rest, in e2e/screenshots/. */
 export async function snap(page: Page, name: string): Promise<void> {
+  await still(page);
+  await shot(page, name);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${slug(name)}.png`) });
 }

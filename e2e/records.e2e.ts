@@ -11,6 +11,7 @@ import {
   gone,
   shown,
   snap,
+  still,
   text,
   appFixture,
 } from './harness';
@@ -397,6 +398,8 @@ app.test(
       await visible(page.getByTestId('delete-confirm')).click();
       const notice = visible(page.getByTestId('bottom-notice'));
       await shown(notice);
+      // Measured at its full size: the notice grows as it fades in.
+      await still(page);
       assert.equal((await notice.innerText()).trim(), refusal);
       return notice;
     };

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
+import { still } from '../e2e/harness';
 import { startServer } from '../server/startup/startServer';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
@@ -42,9 +43,11 @@ async function build(scale: string): Promise<void> {
   );
 }
 
+// Loaded, with its fonts, and at rest (a dialog faded in).
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
   await page.evaluate(() => document.fonts.ready);
+  await still(page);
 }
 
 const faults: string[] = [];
@@ -79,16 +82,6 @@ async function screens(
   await shoot('records');
   await page.getByTestId('resource-tile').first().getByRole('button').nth(1).click();
   await page.getByTestId('delete-confirm').waitFor();
-  // Until the dialog has faded in.
-  await page.waitForFunction(() => {
-    for (
-      let el = document.querySelector('[data-testid="delete-confirm"]');
-      el;
-      el = el.parentElement
-    )
-      if (getComputedStyle(el).opacity !== '1') return false;
-    return true;
-  });
   await shoot('delete-dialog');
   await page.getByTestId('delete-cancel').click();
   await page
