@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { account, appFixture, eventually, gone, shown, snap, text } from './harness';
-import { fadedIn, visible } from './ui';
+import { visible } from './ui';
 
 const app = appFixture();
 const arabic = { locale: 'ar-EG', timeout: 180_000 };
@@ -125,8 +125,6 @@ app.test(
     const deleted = (await visible(page.getByTestId('resource-tile')).innerText()).split('\n')[0];
     await visible(page.getByTestId('resource-tile')).getByText('حذف', { exact: true }).click();
     await shown(text(page, 'حذف السجل؟'));
-    // Audited once shown in full: its texts have their contrast only at the end of the fade.
-    await fadedIn(page.getByTestId('delete-confirm'));
     findings.push(...(await audit(page, 'delete dialog')));
     await page.getByTestId('delete-confirm').click();
     await shown(text(page, 'تم حذف السجل.'));

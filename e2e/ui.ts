@@ -116,18 +116,6 @@ async function shownWithin(locator: Locator, timeout: number): Promise<boolean> 
   );
 }
 
-/** Waits until nothing around the element is still fading in (a dialog, a menu). */
-export async function fadedIn(locator: Locator): Promise<void> {
-  const handle = await visible(locator).elementHandle();
-  // Given as text: the test compiler would wrap named functions in a helper the page lacks.
-  await locator
-    .page()
-    .waitForFunction(
-      `(start) => { for (let el = start; el; el = el.parentElement) if (getComputedStyle(el).opacity !== '1') return false; return true; }`,
-      handle,
-    );
-}
-
 /** The visible elements of a locator (pages under a pushed one stay in the document). */
 export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true }).first();
