@@ -7,7 +7,7 @@
 // load's own work never shares the server's event loop. Bounded: every phase runs for a fixed
 // time or count, and every request is cut after 60 s.
 //
-//   npx tsx bench/serverLoad.ts [--seconds 3] [--large 20000] [--only floods]
+//   npx tsx bench/serverLoad.ts [--seconds 3] [--large 20000] [--only floods|emails|hashes|lists]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -197,9 +197,17 @@ async function memoryDuring<T>(child: Child, load: () => Promise<T>) {
   return { before, peak: Math.max(peak, rssMb(child)), after: rssMb(child), result };
 }
 
-// A sign-in sent from a loopback address of its own (127.0.0.0/8 all reach the server).
-function signInFrom(base: string, from: string, email: string, password: string): Promise<number> {
-  return new Promise((resolve) => {
+// A sign-in sent from a loopback address of its own (127.0.0.0/8 all reach the server): its
+// status (0 when cut) and how long it took.
+function signInFrom(
+  base: string,
+  from: string,
+  email: string,
+  password: string,
+): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((settle) => {
+    const resolve = (status: number) => settle({ status, ms: performance.now() - started });
     const body = JSON.stringify({ email, password });
     const request = http.request(
       `${base}/login`,
@@ -225,7 +233,19 @@ const tally = (statuses: Map<number, number>, status: number) =>
   statuses.set(status, (statuses.get(status) ?? 0) + 1);
 const mb = (value: number) => `${value.toFixed(0)} MB`;
 
-async function floods(print: (line: string) => void, phaseMs: number, large: number) {
+// The attacks by name, for --only; "floods" (or no --only) runs them all.
+const ATTACKS = ['emails', 'hashes', 'lists'] as const;
+
+async function floods(
+  print: (line: string) => void,
+  phaseMs: number,
+  large: number,
+  only: string | undefined,
+) {
+  if (only && only !== 'floods' && !(ATTACKS as readonly string[]).includes(only)) {
+    throw new Error(`--only takes floods, ${ATTACKS.join(', ')}`);
+  }
+  const runs = (attack: (typeof ATTACKS)[number]) => !only || only === 'floods' || only === attack;
   print('');
   print('| Attack | Server memory before / peak / after | /me median / p99 during | Answers |');
   print('| --- | --- | --- | --- |');
@@ -240,113 +260,134 @@ async function floods(print: (line: string) => void, phaseMs: number, large: num
     );
 
   // 1. 300 sign-ins from one address, each with its own e-mail of about 1 MB, 10 at a time.
-  let child = await startChild(600);
-  try {
-    const token = await signIn(child.base);
-    const statuses = new Map<number, number>();
-    const long = 'x'.repeat(1_000_000);
-    const m = await memoryDuring(child, () =>
-      meDuring(child.base, token, async () => {
-        for (let i = 0; i < 300; i += 10) {
-          const batch = Array.from({ length: 10 }, (_, j) =>
-            signInFrom(child.base, '127.0.0.1', `${i + j}${long}@kadrisk.example`, 'wrong'),
-          );
-          for (const status of await Promise.all(batch)) tally(statuses, status);
-        }
-      }),
-    );
-    row('300 sign-ins with 1 MB e-mails, one address', m, m.result, count(statuses));
-  } finally {
-    await stopChild(child);
+  let child: Child;
+  if (runs('emails')) {
+    child = await startChild(600);
+    try {
+      const token = await signIn(child.base);
+      const statuses = new Map<number, number>();
+      const long = 'x'.repeat(1_000_000);
+      const m = await memoryDuring(child, () =>
+        meDuring(child.base, token, async () => {
+          for (let i = 0; i < 300; i += 10) {
+            const batch = Array.from({ length: 10 }, (_, j) =>
+              signInFrom(child.base, '127.0.0.1', `${i + j}${long}@kadrisk.example`, 'wrong'),
+            );
+            for (const { status } of await Promise.all(batch)) tally(statuses, status);
+          }
+        }),
+      );
+      row('300 sign-ins with 1 MB e-mails, one address', m, m.result, count(statuses));
+    } finally {
+      await stopChild(child);
+    }
   }
 
   // 3. 20 addresses keep the hash queue full with wrong guesses; the owner, from an address of
   // its own, tries the right password once a second.
-  child = await startChild(600);
-  try {
-    const token = await signIn(child.base);
-    const flood = new Map<number, number>();
-    const owner = new Map<number, number>();
-    const deadline = performance.now() + phaseMs * 10;
-    const m = await memoryDuring(child, () =>
-      meDuring(child.base, token, () =>
-        Promise.all([
-          ...Array.from({ length: 20 }, async (_, a) => {
-            for (let i = 0; performance.now() < deadline; i += 1) {
-              const guesses = Array.from({ length: 4 }, (_, j) =>
-                signInFrom(child.base, `127.0.0.${10 + a}`, `g${a}-${i}-${j}@kadrisk.example`, 'x'),
-              );
-              for (const status of await Promise.all(guesses)) tally(flood, status);
-            }
-          }),
-          (async () => {
-            while (performance.now() < deadline) {
-              tally(
-                owner,
-                await signInFrom(child.base, '127.0.0.99', 'staff@kadrisk.example', PASSWORD),
-              );
-              await new Promise((resolve) => setTimeout(resolve, 1000));
-            }
-          })(),
-        ]),
-      ),
-    );
-    row(
-      `hash queue flood from 20 addresses, ${(phaseMs * 10) / 1000} s`,
-      m,
-      m.result,
-      `flood ${count(flood)}; owner ${count(owner)}`,
-    );
-  } finally {
-    await stopChild(child);
+  if (runs('hashes')) {
+    child = await startChild(600);
+    try {
+      const token = await signIn(child.base);
+      const flood = new Map<number, number>();
+      const owner = new Map<number, number>();
+      const ownerTimes: number[] = [];
+      const deadline = performance.now() + phaseMs * 10;
+      const m = await memoryDuring(child, () =>
+        meDuring(child.base, token, () =>
+          Promise.all([
+            ...Array.from({ length: 20 }, async (_, a) => {
+              for (let i = 0; performance.now() < deadline; i += 1) {
+                const guesses = Array.from({ length: 4 }, (_, j) =>
+                  signInFrom(
+                    child.base,
+                    `127.0.0.${10 + a}`,
+                    `g${a}-${i}-${j}@kadrisk.example`,
+                    'x',
+                  ),
+                );
+                for (const { status } of await Promise.all(guesses)) tally(flood, status);
+              }
+            }),
+            (async () => {
+              while (performance.now() < deadline) {
+                const started = performance.now();
+                const answer = await signInFrom(
+                  child.base,
+                  '127.0.0.99',
+                  'staff@kadrisk.example',
+                  PASSWORD,
+                );
+                tally(owner, answer.status);
+                ownerTimes.push(answer.ms);
+                // Once a second, however long the answer took.
+                const left = 1000 - (performance.now() - started);
+                if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+              }
+            })(),
+          ]),
+        ),
+      );
+      row(
+        `hash queue flood from 20 addresses, ${(phaseMs * 10) / 1000} s`,
+        m,
+        m.result,
+        `flood ${count(flood)}; owner ${count(owner)}, median ` +
+          `${ms(summarize(ownerTimes).median)}, p99 ${ms(percentile(ownerTimes, 99))}`,
+      );
+    } finally {
+      await stopChild(child);
+    }
   }
 
   // 5. One staff account: 50 parallel whole-list reads, then 200 that are never read.
-  child = await startChild(large);
-  try {
-    const token = await signIn(child.base, 'staff@kadrisk.example');
-    const me = await signIn(child.base);
-    const statuses = new Map<number, number>();
-    const m = await memoryDuring(child, () =>
-      meDuring(child.base, me, () =>
-        Promise.all(
-          Array.from({ length: 50 }, async () =>
-            tally(statuses, (await call(child.base, '/resources/orders', auth(token))).status),
+  if (runs('lists')) {
+    child = await startChild(large);
+    try {
+      const token = await signIn(child.base, 'staff@kadrisk.example');
+      const me = await signIn(child.base);
+      const statuses = new Map<number, number>();
+      const m = await memoryDuring(child, () =>
+        meDuring(child.base, me, () =>
+          Promise.all(
+            Array.from({ length: 50 }, async () =>
+              tally(statuses, (await call(child.base, '/resources/orders', auth(token))).status),
+            ),
           ),
         ),
-      ),
-    );
-    row(`50 parallel whole lists of ${large} orders, one account`, m, m.result, count(statuses));
+      );
+      row(`50 parallel whole lists of ${large} orders, one account`, m, m.result, count(statuses));
 
-    const stalled = new Map<number, number>();
-    const requests: http.ClientRequest[] = [];
-    const n = await memoryDuring(child, () =>
-      meDuring(child.base, me, async () => {
-        const answered = Array.from(
-          { length: 200 },
-          () =>
-            new Promise<void>((resolve) => {
-              const request = http.get(
-                `${child.base}/resources/orders`,
-                { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' } },
-                (response) => {
-                  tally(stalled, response.statusCode ?? 0);
-                  response.pause(); // never read
-                  resolve();
-                },
-              );
-              request.on('error', () => resolve());
-              requests.push(request);
-            }),
-        );
-        await Promise.all(answered);
-        await new Promise((resolve) => setTimeout(resolve, phaseMs));
-      }),
-    );
-    requests.forEach((request) => request.destroy());
-    row(`200 whole lists never read, ${phaseMs / 1000} s`, n, n.result, count(stalled));
-  } finally {
-    await stopChild(child);
+      const stalled = new Map<number, number>();
+      const requests: http.ClientRequest[] = [];
+      const n = await memoryDuring(child, () =>
+        meDuring(child.base, me, async () => {
+          const answered = Array.from(
+            { length: 200 },
+            () =>
+              new Promise<void>((resolve) => {
+                const request = http.get(
+                  `${child.base}/resources/orders`,
+                  { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' } },
+                  (response) => {
+                    tally(stalled, response.statusCode ?? 0);
+                    response.pause(); // never read
+                    resolve();
+                  },
+                );
+                request.on('error', () => resolve());
+                requests.push(request);
+              }),
+          );
+          await Promise.all(answered);
+          await new Promise((resolve) => setTimeout(resolve, phaseMs));
+        }),
+      );
+      requests.forEach((request) => request.destroy());
+      row(`200 whole lists never read, ${phaseMs / 1000} s`, n, n.result, count(stalled));
+    } finally {
+      await stopChild(child);
+    }
   }
 }
 
@@ -382,8 +423,8 @@ async function main() {
     process.stdout.write(`${line}\n`);
   };
 
-  if (values.only !== 'floods') await routes(print, phaseMs, large, flood);
-  await floods(print, phaseMs, large);
+  if (!values.only) await routes(print, phaseMs, large, flood);
+  await floods(print, phaseMs, large, values.only);
   const out = path.join(__dirname, 'out');
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(path.join(out, 'server-load.md'), `${lines.join('\n')}\n`);

@@ -202,7 +202,9 @@ describe('a sign-in that waits for a hash', () => {
       const admin = await server.login('admin');
       const staffUser = await idOf(server, admin, 'users', 'Youssef Adel');
       const gate = deferred();
-      const held = hashQueue.run(() => gate.promise);
+      // Held by a sender of its own: the change, whose sender has had no turn yet, runs next
+      // and the sign-in after it.
+      const held = hashQueue.run(() => gate.promise, 'holder');
       const change = server.call('PUT', `/resources/users/${staffUser}`, {
         token: admin,
         body: { password: 'changed-password' },

@@ -256,6 +256,73 @@ describe('sign-in under attack', () => {
   });
 });
 
+describe('sign-in under a flood from 20 addresses', () => {
+  it('answers the owner at another address within 2 s each time, and refuses the flood its excess', async () => {
+    // The default queue and a small explicit hash cost. The limiter lets the flood go on, so that
+    // it keeps the queue full all along: the usual per-address limit would soon turn each
+    // flooding address away by itself.
+    const hashQueue = new HashQueue();
+    const own = await startTestServer({
+      hashQueue,
+      passwordCost: 10,
+      rateLimit: { perEmail: 1e9, perAddress: 1e9, windowMs: 60_000 },
+    });
+    const agents: Agent[] = [];
+    const from = (address: string) => {
+      const agent = new Agent({ localAddress: address });
+      agents.push(agent);
+      return (email: string, password: string) =>
+        undiciFetch(`${own.base}/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+          dispatcher: agent,
+        }).then(async (response) => {
+          await response.arrayBuffer();
+          return response.status;
+        });
+    };
+    let flooding = true;
+    const flood = new Map<number, number>();
+    try {
+      const guesses = Array.from({ length: 20 }, async (_, a) => {
+        const send = from(`127.0.0.${10 + a}`);
+        for (let round = 0; flooding; round += 1) {
+          const statuses = await Promise.all(
+            Array.from({ length: 4 }, (_, i) => send(`g${a}-${round}-${i}@kadrisk.example`, 'x')),
+          );
+          for (const status of statuses) flood.set(status, (flood.get(status) ?? 0) + 1);
+        }
+      });
+      await until(() => hashQueue.size.waiting === hashQueue.limits.waiting);
+
+      const owner = from('127.0.0.99');
+      const answers: { status: number; ms: number; queueFull: boolean }[] = [];
+      for (let i = 0; i < 15; i += 1) {
+        const started = performance.now();
+        const queueFull = hashQueue.size.waiting === hashQueue.limits.waiting;
+        const status = await owner(own.email('staff'), TEST_PASSWORD);
+        const ms = performance.now() - started;
+        answers.push({ status, ms, queueFull });
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - ms)));
+      }
+      flooding = false;
+      await Promise.all(guesses);
+
+      expect(answers.filter((a) => a.status !== 200 || a.ms >= 2000)).toEqual([]);
+      // The owner came to a full queue, most times at least.
+      expect(answers.filter((a) => a.queueFull).length).toBeGreaterThanOrEqual(8);
+      expect(flood.get(422)).toBeGreaterThan(0);
+      expect(flood.get(503)).toBeGreaterThan(0);
+      expect([...flood.keys()].sort()).toEqual([422, 503]);
+    } finally {
+      flooding = false;
+      await own.close();
+      await Promise.all(agents.map((agent) => agent.close()));
+    }
+  });
+});
+
 describe('sign-in behind a proxy', () => {
   const limits = { perEmail: 3, perAddress: 6, windowMs: 60_000 };
 
