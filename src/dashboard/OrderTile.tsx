@@ -21,9 +21,7 @@ export function OrderTile({ order }: { order: JsonObject }) {
           <Text variant="titleMedium">{orderTitle(order)}</Text>
           <Text variant="bodySmall">{orderSubtitle(order)}</Text>
         </View>
-        <Text style={[fontStyle(800), styles.total]} numberOfLines={1} ellipsizeMode="tail">
-          {money(order.total)}
-        </Text>
+        <Text style={[fontStyle(800), styles.total]}>{money(order.total)}</Text>
       </View>
     </GlassCard>
   );
@@ -32,6 +30,6 @@ export function OrderTile({ order }: { order: JsonObject }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
-  // A huge total ends with an ellipsis rather than pushing the texts out of the card.
+  // A huge total wraps rather than pushing the texts out of the card: an amount is never cut.
   total: { flexShrink: 1, maxWidth: '40%' },
 });

@@ -56,10 +56,31 @@ describe('money in Arabic', () => {
     expect(money(value, 'ar')).toBe(expected);
   });
 
-  // The same digits, rounding and thousands rule as in English, with Western digits.
-  it.each(englishCases)('money(%p) has the digits of %p', (value, english) => {
-    const thousands = english.endsWith('k');
-    const digits = english.slice('EGP '.length, thousands ? -1 : undefined);
-    expect(money(value, 'ar')).toBe(`${LRI}${digits}${PDI}${thousands ? ' ألف' : ''} ج.م`);
+  // Up to a thousand thousands, the same digits, rounding and thousands rule as in English, with
+  // Western digits.
+  it.each(englishCases.filter(([, english]) => !/^EGP \d{4,}/.test(english)))(
+    'money(%p) has the digits of %p',
+    (value, english) => {
+      const thousands = english.endsWith('k');
+      const digits = english.slice('EGP '.length, thousands ? -1 : undefined);
+      expect(money(value, 'ar')).toBe(`${LRI}${digits}${PDI}${thousands ? ' ألف' : ''} ج.م`);
+    },
+  );
+
+  // Then millions and billions, each unit taken once its count would round to a thousand.
+  it.each([
+    [999949, `${LRI}999.9${PDI} ألف ج.م`],
+    [999950, `${LRI}1.0${PDI} مليون ج.م`],
+    [999999.96, `${LRI}1.0${PDI} مليون ج.م`],
+    [2500000, `${LRI}2.5${PDI} مليون ج.م`],
+    ['12345678', `${LRI}12.3${PDI} مليون ج.م`],
+    [999949999, `${LRI}999.9${PDI} مليون ج.م`],
+    [999950000, `${LRI}1.0${PDI} مليار ج.م`],
+    [2.5e9, `${LRI}2.5${PDI} مليار ج.م`],
+    // no unit beyond the billion
+    [2.5e15, `${LRI}2500000.0${PDI} مليار ج.م`],
+    [2 ** 75 * 1000, `${LRI}37778931862957160.0${PDI} مليار ج.م`],
+  ])('money(%p) is %p', (value, expected) => {
+    expect(money(value, 'ar')).toBe(expected);
   });
 });

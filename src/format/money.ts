@@ -15,13 +15,24 @@ function fixed(value: number, places: number): string {
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 
-// An amount in the app's currency form: "EGP 999", "EGP 1.3k"; in Arabic "999 ج.م" and
-// "1.3 ألف ج.م", with Western digits as everywhere in the app, the number kept left to right
-// (a minus stays in front of it). Unreadable values count as 0.
+// Arabic's larger units, each a thousand of the one before.
+const arabicUnits = [' ألف', ' مليون', ' مليار'];
+
+// An amount in the app's currency form: "EGP 999", "EGP 1.3k"; in Arabic "999 ج.م",
+// "1.3 ألف ج.م" and, from a million on, "2.5 مليون ج.م" (a billion: "مليار"), with Western digits
+// as everywhere in the app, the number kept left to right (a minus stays in front of it).
+// Unreadable values count as 0.
 export function money(value: JsonValue | undefined, language: Language = appLanguage()): string {
   const amount = numericValue(value);
   const thousands = amount >= 1000;
-  const digits = thousands ? fixed(amount / 1000, 1) : fixed(amount, 0);
-  if (language === 'ar') return `${leftToRight(digits, true)}${thousands ? ' ألف' : ''} ج.م`;
-  return thousands ? `EGP ${digits}k` : `EGP ${digits}`;
+  let digits = thousands ? fixed(amount / 1000, 1) : fixed(amount, 0);
+  if (language !== 'ar') return thousands ? `EGP ${digits}k` : `EGP ${digits}`;
+  if (!thousands) return `${leftToRight(digits, true)} ج.م`;
+  // The unit whose count, as rounded, stays under a thousand (999,960 is 1.0 million).
+  let unit = 0;
+  while (unit < arabicUnits.length - 1 && Number(digits) >= 1000) {
+    unit++;
+    digits = fixed(amount / 1000 ** (unit + 1), 1);
+  }
+  return `${leftToRight(digits, true)}${arabicUnits[unit]} ج.م`;
 }

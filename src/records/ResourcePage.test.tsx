@@ -110,7 +110,8 @@ describe('ResourcePage list', () => {
     expect(screen.queryByTestId('page-busy')).toBeNull();
     expect(tiles()).toHaveLength(2);
     expect(screen.getByText('Mona')).toBeTruthy();
-    expect(screen.getByText('Mona - Repair - EGP 1.5k')).toBeTruthy();
+    expect(screen.getByText('Mona - Repair')).toBeTruthy();
+    expect(screen.getByText('EGP 1.5k')).toBeTruthy();
     expect(screen.getByText('1002')).toBeTruthy();
     expect(screen.getAllByText('Edit')).toHaveLength(2);
     expect(screen.getAllByText('Delete')).toHaveLength(2);

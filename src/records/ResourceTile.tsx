@@ -11,7 +11,9 @@ import { iconFor } from '../ui/icons/iconFor';
 import { ActionChip, chipHitSlop } from '../ui/paper/ActionChip';
 import { GlassCard } from '../ui/plain/GlassCard';
 import { colors } from '../ui/theme/colors';
+import { fontStyle } from '../ui/theme/fonts';
 
+import { amountFor } from './amountFor';
 import { recordTitle } from './recordTitle';
 import { subtitleFor } from './subtitleFor';
 import { loadPhoneNumbering } from './whatsapp';
@@ -46,6 +48,7 @@ export const ResourceTile = memo(function ResourceTile({
     if (showWhatsapp) loadPhoneNumbering().catch(() => {});
   }, [showWhatsapp]);
   const title = recordTitle(record);
+  const amount = amountFor(moduleKey, record);
   // Named with the row's title, so that a screen reader tells a list's many chips apart.
   const t = appTexts().records;
   const named = (action: string) => (title === '' ? action : t.named(action, title));
@@ -54,9 +57,16 @@ export const ResourceTile = memo(function ResourceTile({
       <View style={styles.firstLine}>
         <IconBox icon={iconFor(moduleKey)} />
         <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1}>
-            {title}
-          </Text>
+          <View style={styles.titleLine}>
+            <Text variant="titleMedium" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+            {amount !== undefined ? (
+              <Text variant="titleSmall" style={styles.amount} testID="row-amount">
+                {amount}
+              </Text>
+            ) : null}
+          </View>
           <Text variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
             {subtitleFor(moduleKey, record)}
           </Text>
@@ -97,6 +107,11 @@ export const ResourceTile = memo(function ResourceTile({
 const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginStart: 12 },
+  // The amount ends the title's line; where both do not fit it moves below the title, and a
+  // huge one wraps: it is never cut. The title gives way with an ellipsis.
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 12 },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  amount: { ...fontStyle(800), flexShrink: 1 },
   subtitle: { color: colors.secondaryText },
   // Rows of chips (they wrap at large text) sit as far apart as their grown hit areas need, so
   // those areas meet without overlapping.

@@ -66,6 +66,9 @@ export const appEntries = {
     price: (price: string) => `EGP ${price}`,
     monthly: (price: string) => `Monthly EGP ${price}`,
     wallet: (phone: string) => `Wallet ${phone}`,
+    // The names of fixed choices (a status, a billing period) where a record shows its value:
+    // English shows the value as the backend sends it; other languages name the values they know.
+    choiceLabels: {} as Readonly<Record<string, string>>,
     deleteTitle: 'Delete record?',
     deleteText: 'This action cannot be undone.',
     cancel: 'Cancel',
