@@ -15,6 +15,7 @@ import {
   openAccountMenu,
   signIn,
   signInToShell,
+  tab,
 } from './ui';
 
 const app = appFixture();
@@ -231,4 +232,40 @@ app.test(
   },
   // React reports the failure it caught and showed.
   { expectedErrors: [/^console\.error: AsyncRequireError: Loading module \S+\/signedInModules-/] },
+);
+
+app.test(
+  "a tab whose token was signed out elsewhere ends its own session, not the other tab's new one",
+  async ({ page, url, context }) => {
+    const who = account(app.accounts, 'admin');
+    await page.goto(url);
+    await signInToShell(page, who.email);
+
+    // The second tab restores the same stored token.
+    const second = await context.newPage();
+    const secondErrors: string[] = [];
+    second.on('pageerror', (error) => secondErrors.push(error.message));
+    await second.goto(url);
+    await shown(menuButton(second), 20_000);
+
+    // The first tab signs out (the backend revokes the token) and signs in anew.
+    await logout(page);
+    await signInToShell(page, who.email);
+
+    // The second tab's next request carries the old token and is refused.
+    const refused = second.waitForResponse(
+      (r) => r.url().includes('/api/mobile/resources/orders') && r.status() === 401,
+    );
+    await tab(second, 'Orders').click();
+    await refused;
+    await loginShown(second);
+    await shown(text(second, 'Your session has ended. Sign in again to go on.'));
+
+    // The first tab's token is still stored: its next start restores it.
+    await page.reload();
+    await shown(menuButton(page), 20_000);
+    await second.reload();
+    await shown(menuButton(second), 20_000);
+    assert.deepEqual(secondErrors, []);
+  },
 );

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import type { Language } from '../i18n/language';
 import { decodeJson } from '../json/decodeJson';
 import { JsonFloat } from '../json/JsonValue';
-import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { SharedKeyValueStore } from '../platform/KeyValueStore';
 import { MemoryStore } from '../platform/MemoryStore';
 
 import { ApiError, fieldErrorsOf } from './ApiError';
@@ -35,6 +35,8 @@ interface Reply {
   delayMs?: number;
   // Sends this much of the body, then drops the connection.
   cutAfter?: number;
+  // Holds the answer back until this settles.
+  until?: Promise<void>;
 }
 
 let server: http.Server;
@@ -63,7 +65,8 @@ beforeAll(async () => {
         if (reply.cutAfter === undefined) return res.end(reply.body ?? '');
         res.write(String(reply.body ?? '').slice(0, reply.cutAfter), () => res.destroy());
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
+      if (reply.until) void reply.until.then(send);
+      else if (reply.delayMs) setTimeout(send, reply.delayMs).unref();
       else send();
     });
   });
@@ -88,8 +91,8 @@ const SESSION =
 
 function makeApi(
   options: {
-    secure?: KeyValueStore;
-    plain?: KeyValueStore;
+    secure?: SharedKeyValueStore;
+    plain?: SharedKeyValueStore;
     timeoutMs?: number;
     baseUrl?: string;
     earlyRowsFrom?: number;
@@ -793,7 +796,7 @@ describe('the token across sign-in, restore and sign-out', () => {
   });
 
   describe('a device store that fails', () => {
-    const broken = (...methods: (keyof KeyValueStore)[]): MemoryStore => {
+    const broken = (...methods: (keyof SharedKeyValueStore)[]): MemoryStore => {
       const store = new MemoryStore({ mobile_token: 't' });
       for (const method of methods) {
         Object.assign(store, {
@@ -805,10 +808,11 @@ describe('the token across sign-in, restore and sign-out', () => {
 
     // On Android a keystore entry that no longer decrypts (after a backup restore or reinstall)
     // fails every read; the start must still end, without a session and without the entry.
+    const removals = ['removeItem', 'removeItemIf'] as const;
     it.each<[string, MemoryStore, Reply, number, boolean]>([
       ['cannot be read', broken('getItem'), json(SESSION), 0, true],
-      ['cannot be read nor cleared', broken('getItem', 'removeItem'), json(SESSION), 0, false],
-      ['cannot be cleared after a refused token', broken('removeItem'), json('{}', 401), 1, false],
+      ['cannot be read nor cleared', broken('getItem', ...removals), json(SESSION), 0, false],
+      ['cannot be cleared after a refused token', broken(...removals), json('{}', 401), 1, false],
     ])('restores no session when it %s', async (_, store, reply, requests, entryGone) => {
       route = () => reply;
       const { api } = makeApi({ secure: store });
@@ -818,7 +822,7 @@ describe('the token across sign-in, restore and sign-out', () => {
       expect(store.entries.has('mobile_token')).toBe(!entryGone);
     });
 
-    it.each<[string, keyof KeyValueStore, (api: MobileApi) => Promise<unknown>, Reply]>([
+    it.each<[string, keyof SharedKeyValueStore, (api: MobileApi) => Promise<unknown>, Reply]>([
       [
         'written at sign-in',
         'setItem',
@@ -833,7 +837,7 @@ describe('the token across sign-in, restore and sign-out', () => {
     });
 
     it('still clears the token in memory when the store cannot delete it', async () => {
-      const { api } = makeApi({ secure: broken('removeItem') });
+      const { api } = makeApi({ secure: broken(...removals) });
       await signIn(api, 't');
       await expect(api.logout()).rejects.toThrow();
       expect(api.token).toBeNull();
@@ -909,10 +913,10 @@ describe('a session the backend ends', () => {
     const { api } = makeApi({ secure });
     await signIn(api, 'old');
     const removal = deferredVoid();
-    const remove = secure.removeItem.bind(secure);
-    secure.removeItem = async (key) => {
+    const remove = secure.removeItemIf.bind(secure);
+    secure.removeItemIf = async (key, value) => {
       await removal.promise;
-      return remove(key);
+      return remove(key, value);
     };
     route = (req) =>
       req.url.endsWith('/login') ? json(`{"token":"new",${SESSION.slice(1)}`) : unauthenticated;
@@ -923,6 +927,63 @@ describe('a session the backend ends', () => {
     removal.resolve();
     await login;
     await expect(secure.getItem('mobile_token')).resolves.toBe('new');
+  });
+
+  // The web app's tabs share the stored token, each with a client of its own. The second tab
+  // still holds the token the first one has signed out of and replaced.
+  describe('beside another tab that signed in anew', () => {
+    async function twoTabs() {
+      const secure = new MemoryStore({ mobile_token: 'old' });
+      const first = makeApi({ secure }).api;
+      const second = makeApi({ secure }).api;
+      route = () => json(SESSION);
+      await first.restoreSession();
+      await second.restoreSession();
+      const ended = jest.fn();
+      second.onSessionEnded(ended);
+      route = () => json('{}');
+      await first.logout();
+      await signIn(first, 'new');
+      return { secure, first, second, ended };
+    }
+
+    it.each<[string, (api: MobileApi) => Promise<unknown>, Reply]>([
+      ['a 401 to its old token', (api) => api.dashboard(), unauthenticated],
+      ['its own sign-out', (api) => api.logout(), json('{}')],
+      ['its "sign in again"', (api) => api.forgetToken(), json('{}')],
+    ])('keeps the new token stored after %s', async (_, call, reply) => {
+      const { secure, first, second } = await twoTabs();
+      route = () => reply;
+      await call(second).catch(() => {});
+      expect(second.token).toBeNull();
+      expect(first.token).toBe('new');
+      await expect(secure.getItem('mobile_token')).resolves.toBe('new');
+    });
+
+    it('ends its own session on the 401, once', async () => {
+      const { second, ended } = await twoTabs();
+      route = () => unauthenticated;
+      await Promise.all([second.dashboard(), second.dashboard()].map((c) => c.catch(() => {})));
+      expect(ended).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps it when a restore of the old token is refused after the new sign-in', async () => {
+      const secure = new MemoryStore({ mobile_token: 'old' });
+      const first = makeApi({ secure }).api;
+      const second = makeApi({ secure }).api;
+      route = () => json(SESSION);
+      await first.restoreSession();
+      const answer = deferredVoid();
+      route = () => ({ ...unauthenticated, until: answer.promise });
+      const restoring = second.restoreSession();
+      while (seen.length < 2) await new Promise((r) => setTimeout(r, 5));
+      route = () => json('{}');
+      await first.logout();
+      await signIn(first, 'new');
+      answer.resolve();
+      await expect(restoring).resolves.toBeNull();
+      await expect(secure.getItem('mobile_token')).resolves.toBe('new');
+    });
   });
 
   it('sends no bearer once ended', async () => {

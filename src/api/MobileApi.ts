@@ -2,7 +2,7 @@ import type { Language } from '../i18n/language';
 import { startTexts } from '../i18n/texts';
 import { encodeJson } from '../json/encodeJson';
 import type { JsonObject } from '../json/JsonValue';
-import type { KeyValueStore } from '../platform/KeyValueStore';
+import type { KeyValueStore, SharedKeyValueStore } from '../platform/KeyValueStore';
 
 import { answerObject } from './answerObject';
 import { answerText } from './answerText';
@@ -21,7 +21,7 @@ export interface MobileApiOptions {
   baseUrl: string;
   deviceName: string;
   fetch?: typeof fetch;
-  secureStore?: KeyValueStore;
+  secureStore?: SharedKeyValueStore;
   plainStore?: KeyValueStore;
   timeoutMs?: number;
   // Sent as Accept-Language with every request, so that the backend answers in it.
@@ -51,7 +51,7 @@ const EARLY_ROWS = 30;
 
 // The device stores load only when no store is given, so tests with fakes never touch them.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const deviceSecureStore = (): KeyValueStore => require('../platform/secureStore').secureStore;
+const deviceSecureStore = (): SharedKeyValueStore => require('../platform/secureStore').secureStore;
 const devicePlainStore = (): KeyValueStore => require('../platform/plainStore').plainStore;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -76,7 +76,7 @@ export class MobileApi {
   private readonly timeoutMs: number;
   private readonly language: Language;
   private readonly earlyRowsFrom: number;
-  private secureStore?: KeyValueStore;
+  private secureStore?: SharedKeyValueStore;
   private plainStore?: KeyValueStore;
 
   constructor(options: MobileApiOptions) {
@@ -107,25 +107,34 @@ export class MobileApi {
 
   /** Forgets the token in memory and on the device, without asking the backend. */
   async forgetToken(): Promise<void> {
+    const held = this.#token;
     this.#token = null;
-    await this.writeStore((store) => store.removeItem(TOKEN_KEY));
+    await this.removeStoredToken(held);
   }
 
-  private writeStore(write: (store: KeyValueStore) => Promise<void>): Promise<void> {
+  private writeStore(write: (store: SharedKeyValueStore) => Promise<void>): Promise<void> {
     const done = this.#storeWrites.then(() => write(this.secure));
     this.#storeWrites = done.catch(() => {});
     return done;
+  }
+
+  // The web app's tabs share the stored token: another tab may have signed in anew since this
+  // one read it, so only the token this client held is removed, never one stored after it.
+  private removeStoredToken(held: string | null): Promise<void> {
+    return this.writeStore((store) =>
+      held === null ? store.removeItem(TOKEN_KEY) : store.removeItemIf(TOKEN_KEY, held),
+    );
   }
 
   private endSession(refused: string): void {
     if (this.#token !== refused) return;
     this.#token = null;
     // A store that cannot delete leaves a token the next start's restore finds refused.
-    void this.writeStore((store) => store.removeItem(TOKEN_KEY)).catch(() => {});
+    void this.removeStoredToken(refused).catch(() => {});
     for (const listener of [...this.#sessionEnded]) listener();
   }
 
-  private get secure(): KeyValueStore {
+  private get secure(): SharedKeyValueStore {
     return (this.secureStore ??= deviceSecureStore());
   }
 
@@ -164,9 +173,11 @@ export class MobileApi {
       return AppSession.fromJson(decodeAnswer(answer, { temporaryStatusWins: true }));
     } catch (failure) {
       if (isUnreachable(failure)) throw failure;
+      // Null when the stored token could not be read: the entry goes, whatever it holds.
+      const refused = this.#token;
       this.#token = null;
       try {
-        await this.writeStore((store) => store.removeItem(TOKEN_KEY));
+        await this.removeStoredToken(refused);
       } catch {
         // Nothing more can be done here; the next start tries again.
       }
@@ -187,6 +198,7 @@ export class MobileApi {
   }
 
   async logout(): Promise<void> {
+    const held = this.#token;
     const request = this.send('POST', '/logout', {}, 'bearer');
     // Sent with the bearer; from here on nothing else is, so a signed-in call refused meanwhile
     // does not report an ended session on the way out.
@@ -196,7 +208,7 @@ export class MobileApi {
     } catch {
       // Signing out offline or against a failing backend still signs out here.
     }
-    await this.writeStore((store) => store.removeItem(TOKEN_KEY));
+    await this.removeStoredToken(held);
   }
 
   dashboard(): Promise<JsonObject> {

@@ -4,3 +4,12 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/**
+ * A store that other writers share (the web app's tabs share the secure store): an entry may be
+ * replaced by another writer at any time.
+ */
+export interface SharedKeyValueStore extends KeyValueStore {
+  /** Removes the entry only while it still holds `value`, checked and removed in one step. */
+  removeItemIf(key: string, value: string): Promise<void>;
+}

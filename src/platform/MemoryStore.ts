@@ -1,7 +1,7 @@
-import type { KeyValueStore } from './KeyValueStore';
+import type { SharedKeyValueStore } from './KeyValueStore';
 
 /** In-memory store for tests; `entries` shows what is held. */
-export class MemoryStore implements KeyValueStore {
+export class MemoryStore implements SharedKeyValueStore {
   readonly entries: Map<string, string>;
 
   constructor(initial: Record<string, string> = {}) {
@@ -18,5 +18,9 @@ export class MemoryStore implements KeyValueStore {
 
   async removeItem(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+
+  async removeItemIf(key: string, value: string): Promise<void> {
+    if (this.entries.get(key) === value) this.entries.delete(key);
   }
 }

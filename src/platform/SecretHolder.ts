@@ -5,6 +5,8 @@ export interface SecretHolder {
   // Stores the value unless the name is taken, and gives what the name then holds.
   putIfAbsent(name: string, value: unknown): Promise<unknown>;
   delete(name: string): Promise<void>;
+  // Deletes the entry if `holds` says yes to what it holds at that moment, in one step.
+  deleteIf(name: string, holds: (value: unknown) => boolean): Promise<void>;
   names(): Promise<string[]>;
   // Deletes every name that starts with the prefix.
   deleteStartingWith(prefix: string): Promise<void>;
@@ -29,6 +31,10 @@ export class MemorySecretHolder implements SecretHolder {
 
   async delete(name: string): Promise<void> {
     this.entries.delete(name);
+  }
+
+  async deleteIf(name: string, holds: (value: unknown) => boolean): Promise<void> {
+    if (this.entries.has(name) && holds(this.entries.get(name))) this.entries.delete(name);
   }
 
   async names(): Promise<string[]> {

@@ -95,4 +95,41 @@ describe('createWebSecureStore', () => {
     await store.setItem('mobile_token', 'x');
     expect(await store.getItem('mobile_token')).toBe('x');
   });
+
+  // Two tabs: two stores on one holder.
+  describe('removeItemIf', () => {
+    async function twoTabs() {
+      const holder = new MemorySecretHolder();
+      const first = createWebSecureStore(holder, webCrypto);
+      await first.setItem('mobile_token', 'old');
+      return { holder, first, second: createWebSecureStore(holder, webCrypto) };
+    }
+
+    it('removes the value it is told, and nothing else', async () => {
+      const { first, second } = await twoTabs();
+      await second.removeItemIf('mobile_token', 'other');
+      expect(await first.getItem('mobile_token')).toBe('old');
+      await second.removeItemIf('mobile_token', 'old');
+      expect(await first.getItem('mobile_token')).toBeNull();
+      await expect(second.removeItemIf('mobile_token', 'old')).resolves.toBeUndefined();
+    });
+
+    it('keeps the value another tab wrote after it read', async () => {
+      const { holder, first, second } = await twoTabs();
+      const deleteIf = holder.deleteIf.bind(holder);
+      jest.spyOn(holder, 'deleteIf').mockImplementation(async (name, holds) => {
+        await first.setItem('mobile_token', 'new');
+        return deleteIf(name, holds);
+      });
+      await second.removeItemIf('mobile_token', 'old');
+      expect(await first.getItem('mobile_token')).toBe('new');
+    });
+
+    it('leaves an entry that can no longer be read', async () => {
+      const { holder, second } = await twoTabs();
+      holder.entries.set('value:mobile_token', new Uint8Array(40));
+      await second.removeItemIf('mobile_token', 'old');
+      expect(holder.entries.has('value:mobile_token')).toBe(true);
+    });
+  });
 });

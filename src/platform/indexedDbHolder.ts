@@ -112,6 +112,15 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Pr
       // Nothing is stored where there is no database.
       if ((await existing()) !== null) await write((store) => store.delete(name));
     },
+    async deleteIf(name, holds) {
+      if ((await existing()) === null) return;
+      // One read-write transaction: another tab's write waits for it or comes after it.
+      const transaction = (await openToWrite()).transaction(STORE, 'readwrite');
+      const store = transaction.objectStore(STORE);
+      const held = await done(store.get(name));
+      if (held !== undefined && holds(held)) store.delete(name);
+      await finished(transaction);
+    },
     async names() {
       const found = await existing();
       if (found === null) return [];

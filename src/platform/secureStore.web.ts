@@ -1,11 +1,11 @@
 import { createWebSecureStore } from './createWebSecureStore';
 import { indexedDbHolder } from './indexedDbHolder';
-import type { KeyValueStore } from './KeyValueStore';
+import type { SharedKeyValueStore } from './KeyValueStore';
 
 const holder = indexedDbHolder();
-let store: KeyValueStore | undefined;
+let store: SharedKeyValueStore | undefined;
 // Built on first use, so that merely loading the module touches neither IndexedDB nor WebCrypto.
-const current = (): KeyValueStore => (store ??= createWebSecureStore(holder, crypto));
+const current = (): SharedKeyValueStore => (store ??= createWebSecureStore(holder, crypto));
 
 // Starts opening the device store (without creating it) while the rest of the app starts, so
 // that the session's restore finds it open.
@@ -15,8 +15,10 @@ export function openSecureStoreEarly(): void {
   });
 }
 
-export const secureStore: KeyValueStore = {
+// Every tab of the app has this store on the same database.
+export const secureStore: SharedKeyValueStore = {
   getItem: (key) => current().getItem(key),
   setItem: (key, value) => current().setItem(key, value),
   removeItem: (key) => current().removeItem(key),
+  removeItemIf: (key, value) => current().removeItemIf(key, value),
 };
