@@ -91,6 +91,10 @@ export function tokenStore(db: Db, lifetimes: Partial<TokenLifetimes> = {}) {
       }
       return user;
     },
+    // Whether a token still signs its account in, without counting this as a use.
+    isLive(hash: string): boolean {
+      return !revoked.has(hash) && find.get(hash, idle, absolute) !== undefined;
+    },
     issue(userId: number, device: TokenDevice): string {
       const { token, hash } = newAccessToken();
       insert.run({ user_id: userId, token_hash: hash, ...device });

@@ -194,7 +194,9 @@ async function writeRecord(
   const columns = Object.keys(state.columns);
   if (!columns.every((c) => COLUMN.test(c))) throw new Error('Unexpected column name');
   return ctx.db.transaction(() => {
-    // The stored row may have changed while the body was checked (a hash waits in a queue).
+    // The token may have been signed out, and the stored row changed, while the body was
+    // checked (a hash waits in a queue).
+    ctx.confirmSignedIn();
     if (def.guardWrite) {
       def.guardWrite(ctx, creating ? undefined : storedRow(ctx, def, id), state.columns);
     }
@@ -227,12 +229,16 @@ async function writeRecord(
 }
 
 export function deleteRecord(ctx: Context, def: ResourceDef, id: number) {
-  const row = storedRow(ctx, def, id);
-  def.guardWrite?.(ctx, row, {});
-  const refusal = def.beforeDelete?.(ctx, id);
-  if (refusal) throw new HttpError(422, refusal);
   try {
-    ctx.db.prepare(`DELETE FROM ${def.table} WHERE id = ?`).run(id);
+    ctx.db.transaction(() => {
+      // The token may have been signed out while the request's body came in.
+      ctx.confirmSignedIn();
+      const row = storedRow(ctx, def, id);
+      def.guardWrite?.(ctx, row, {});
+      const refusal = def.beforeDelete?.(ctx, id);
+      if (refusal) throw new HttpError(422, refusal);
+      ctx.db.prepare(`DELETE FROM ${def.table} WHERE id = ?`).run(id);
+    })();
   } catch (error) {
     // RESTRICT reports as a trigger constraint, NO ACTION as a foreign key one.
     if (

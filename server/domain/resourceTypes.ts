@@ -44,6 +44,9 @@ export interface Context {
   db: Db;
   actor: Actor;
   hashPassword(password: string): Promise<string>;
+  // Throws 401 when the request's token has ended since it arrived (signed out, account
+  // disabled): called inside a write's transaction, so that no write outlives its token.
+  confirmSignedIn(): void;
 }
 
 export type Row = Record<string, unknown>;

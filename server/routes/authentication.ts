@@ -17,6 +17,8 @@ declare module 'fastify' {
   }
 }
 
+const UNAUTHENTICATED = 'Unauthenticated.';
+
 // Every route of `api` needs a live bearer token, unless its config says `signedOut`.
 export function requireSignIn(api: FastifyInstance, { db, tokens }: ApiServices): void {
   api.decorateRequest('actor', null);
@@ -24,7 +26,7 @@ export function requireSignIn(api: FastifyInstance, { db, tokens }: ApiServices)
     if (request.routeOptions.config.signedOut) return;
     const token = bearerToken(request.headers.authorization);
     const user = token ? tokens.userFor(tokenHash(token)) : undefined;
-    if (!user || !token) throw new HttpError(401, 'Unauthenticated.');
+    if (!user || !token) throw new HttpError(401, UNAUTHENTICATED);
     request.actor = {
       id: user.id,
       persona: user.persona,
@@ -36,7 +38,7 @@ export function requireSignIn(api: FastifyInstance, { db, tokens }: ApiServices)
 }
 
 export function signedIn(request: FastifyRequest): Actor & { user: UserRow } {
-  if (!request.actor) throw new HttpError(401, 'Unauthenticated.');
+  if (!request.actor) throw new HttpError(401, UNAUTHENTICATED);
   return request.actor;
 }
 
@@ -52,5 +54,12 @@ export function permitted(
     const label = MODULES.find((m) => m.key === key)?.label.toLowerCase() ?? key;
     throw new HttpError(403, `You do not have permission to ${action} ${label}.`);
   }
-  return { db: services.db, actor, hashPassword: services.hashPassword };
+  return {
+    db: services.db,
+    actor,
+    hashPassword: services.hashPassword,
+    confirmSignedIn: () => {
+      if (!services.tokens.isLive(actor.tokenHash)) throw new HttpError(401, UNAUTHENTICATED);
+    },
+  };
 }
