@@ -21,7 +21,11 @@ const NAMELESS_BUTTONS = `(() => {
 export async function audit(page: Page, screen: string): Promise<string[]> {
   // Colours are judged as drawn: a dialog that is still fading in shows its text too pale.
   await still(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  // A control's accessible name must contain the text it shows (speech input says what it sees);
+  // axe-core 4.14 turns this rule on, earlier versions have it off.
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const bad = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(

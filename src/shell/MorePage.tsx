@@ -76,7 +76,6 @@ function ModuleCard({
       borderless
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.label}
       testID={`module-card-${item.key}`}
     >
       <GlassCard style={styles.fill}>
