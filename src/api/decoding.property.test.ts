@@ -4,7 +4,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { decodeJson, decodeJsonLossless } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
-import { isJsonInteger, isJsonObject, type JsonValue } from '../json/JsonValue';
+import { floatText, isJsonInteger, isJsonObject, type JsonValue } from '../json/JsonValue';
 import { parseJsonExact } from '../json/parseJsonExact';
 
 import { answerText, decodeUtf8Strict } from './answerText';
@@ -72,6 +72,118 @@ const jsonishText = fc
   )
   .map((parts) => parts.join(''));
 
+// Number tokens around the places where decodeJson leaves JSON.parse for the exact parser: up to
+// 20 digits before and after a point, fractions of zeros, exponents of either letter. Each comes
+// with how encodeJson must write it back: the value model's reading of the token.
+const digitsText = (minLength: number, maxLength: number) =>
+  fc.string({ unit: fc.constantFrom(...'0123456789'), minLength, maxLength });
+const numberToken = fc
+  .record({
+    minus: fc.boolean(),
+    whole: fc.oneof(
+      fc.constant('0'),
+      fc.tuple(fc.constantFrom(...'123456789'), digitsText(0, 19)).map(([a, b]) => a + b),
+    ),
+    fraction: fc.option(
+      fc.oneof(
+        digitsText(1, 20),
+        fc.tuple(fc.nat(6), digitsText(0, 14)).map(([zeros, rest]) => '0'.repeat(zeros + 1) + rest),
+      ),
+    ),
+    exponent: fc.option(
+      fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.nat(25)),
+    ),
+  })
+  .map(({ minus, whole, fraction, exponent }) => {
+    const text =
+      (minus ? '-' : '') +
+      whole +
+      (fraction === null ? '' : '.' + fraction) +
+      (exponent === null ? '' : exponent.join(''));
+    let written: string;
+    if (fraction === null && exponent === null) {
+      const integer = BigInt(text);
+      written =
+        integer <= BigInt(Number.MAX_SAFE_INTEGER) && integer >= -BigInt(Number.MAX_SAFE_INTEGER)
+          ? String(Number(text))
+          : integer.toString();
+    } else {
+      const value = Number(text);
+      written = Number.isInteger(value) ? floatText(value) : String(value);
+    }
+    return { text, written };
+  });
+
+interface Written {
+  text: string;
+  written: string;
+}
+
+// Keys JavaScript lists first or that need care, also written with escapes, beside plain ones.
+const keyToken: fc.Arbitrary<Written> = fc
+  .oneof(
+    fc.constantFrom(
+      'id',
+      'amount',
+      'line2',
+      '0a',
+      '__proto__',
+      '',
+      '0',
+      '7',
+      '10',
+      '007',
+      '4294967295',
+    ),
+    fc.nat({ max: 99_999 }).map(String),
+    fc.string(),
+  )
+  .chain((key) =>
+    fc
+      .constantFrom(JSON.stringify(key), escapedKey(key))
+      .map((text) => ({ text, written: JSON.stringify(key) })),
+  );
+
+function escapedKey(key: string): string {
+  return (
+    '"' + [...key].map((c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')).join('') + '"'
+  );
+}
+
+// Whitespace, or none: text without control characters is read by another route.
+const space = fc.constantFrom('', '', ' ', '\n  ', '\t');
+
+const writtenValue: fc.Arbitrary<Written> = fc.letrec<{ value: Written }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small' },
+    numberToken,
+    fc
+      .oneof(fc.string(), fc.constantFrom('1.0', '1e5', 'a\\', '"\\', '12345678901234567890'))
+      .map((s) => ({ text: JSON.stringify(s), written: JSON.stringify(s) })),
+    fc.constantFrom('true', 'false', 'null').map((t) => ({ text: t, written: t })),
+    fc.tuple(fc.array(tie('value'), { maxLength: 5 }), space).map(([items, ws]) => ({
+      text: '[' + items.map((i) => ws + i.text).join(',') + ws + ']',
+      written: '[' + items.map((i) => i.written).join(',') + ']',
+    })),
+    fc
+      .tuple(
+        fc.uniqueArray(fc.tuple(keyToken, tie('value')), {
+          maxLength: 5,
+          selector: ([key]) => key.written,
+        }),
+        space,
+      )
+      .map(([entries, ws]) => ({
+        text:
+          '{' + entries.map(([k, v]) => ws + k.text + ws + ':' + ws + v.text).join(',') + ws + '}',
+        written: '{' + entries.map(([k, v]) => k.written + ':' + v.written).join(',') + '}',
+      })),
+  ),
+})).value;
+
+// Plain rows around the value, so that it sits also where a look at the text's ends does not reach.
+const plainRows = Array.from({ length: 400 }, (_, i) => `{"id":${i},"name":"Row ${i}"}`).join(',');
+
 function decodeBoth(text: string): {
   fast: JsonValue | Error;
   exact: JsonValue | Error;
@@ -106,6 +218,18 @@ describe('decodeJson on random input', () => {
           expect(decodeJson(encodeJson(fast as JsonValue))).toEqual(fast);
         },
       ),
+      RUNS,
+    );
+  });
+
+  it('keeps each number as the value model reads it and each key in its place, on every path', () => {
+    fc.assert(
+      fc.property(writtenValue, fc.boolean(), ({ text, written }, inRows) => {
+        const answer = inRows ? `[${plainRows},${text},${plainRows}]` : text;
+        const expected = inRows ? `[${plainRows},${written},${plainRows}]` : written;
+        expect(encodeJson(decodeJson(answer))).toBe(expected);
+        expect(encodeJson(parseJsonExact(answer))).toBe(expected);
+      }),
       RUNS,
     );
   });

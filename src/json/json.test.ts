@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './JsonValue';
+import { parseJsonExact } from './parseJsonExact';
 import { setJsonKey } from './setJsonKey';
 import { numericValue, textForm } from './textForm';
 
@@ -30,9 +31,21 @@ describe('decodeJson', () => {
     // a fraction too fine for a double still came with a fraction
     ['123456789.0000000001', new JsonFloat(123456789)],
     ['1.0000000000000001', new JsonFloat(1)],
+    ['0.99999999999999999', new JsonFloat(1)],
+    ['0.000', new JsonFloat(0)],
+    ['123456789012345.0', new JsonFloat(123456789012345)],
+    ['1234567890123456.0', new JsonFloat(1234567890123456)],
+    // summed digit by digit, this one would round to ...100 instead of ...120
+    ['82360132947193113.0', new JsonFloat(82360132947193120)],
+    ['1.00e2', new JsonFloat(100)],
+    ['1E3', new JsonFloat(1000)],
+    ['1234567890123456', 1234567890123456],
+    ['12345678901234567', 12345678901234567n],
+    ['-12345678901234567', -12345678901234567n],
   ])('reads %s as the value model wants', (text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
     expect(decodeJson(`{"n":[${text}]}`)).toEqual({ n: [expected] });
+    expect(parseJsonExact(`{"n":[${text}]}`)).toEqual({ n: [expected] });
   });
 
   it('keeps a 19-digit id and a 1500.0 amount exactly beside strings that look like numbers', () => {
@@ -84,6 +97,8 @@ describe('decodeJson', () => {
     'NaN',
     '{"a":1.0} x',
     '"\u0001"',
+    '["\u0001",1.0]',
+    '["a\tb",1.0]',
   ])('rejects %j with an Error on both paths', (text) => {
     expect(() => decodeJson(text)).toThrow(Error);
     expect(() => decodeJsonLossless(text)).toThrow(Error);
@@ -101,9 +116,17 @@ describe('decodeJson', () => {
     expect(encodeJson(value)).toBe(text);
   });
 
-  it('reads escapes and rows of differing keys on the exact path', () => {
-    const text =
-      '[{"a":1.0,"b\\"c":"x\\u00e9\\n"},{"a\\u0062":2.0,"b\\"c":"\\\\"},{"ab":3,"a":"v1.0"},{}]';
+  // Text without control characters is read by another route than text with whitespace in it.
+  it.each([
+    [
+      'compact',
+      '[{"a":1.0,"b\\"c":"x\\u00e9\\n"},{"a\\u0062":2.0,"b\\"c":"\\\\"},{"ab":3,"a":"v1.0"},{}]',
+    ],
+    [
+      'spread over lines',
+      '[\n {"a": 1.0, "b\\"c": "x\\u00e9\\n"},\n\t{"a\\u0062": 2.0, "b\\"c": "\\\\"},\r\n {"ab": 3, "a": "v1.0"}, {}\n]',
+    ],
+  ])('reads escapes and rows of differing keys on the exact path (%s)', (_, text) => {
     const expected = [
       { a: new JsonFloat(1), 'b"c': 'x\u00e9\n' },
       { ab: new JsonFloat(2), 'b"c': '\\' },
@@ -154,6 +177,49 @@ describe('key order', () => {
     const value = decodeJson(text) as JsonObject;
     expect(jsonKeys(value)).toEqual(keys);
     expect(encodeJson(value)).toBe(encoded);
+  });
+
+  // JSON.parse reads these answers, and what it changes is looked for in the value it built: in
+  // the middle of a long list, out of reach of a look at the text's ends, also deeper than the
+  // walk over the value recurses.
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => `{"id":${i},"s":"r"}`).join(',');
+  const inList = (item: string) => `{"data":[${rows(300)},${item},${rows(300)}],"can":{}}`;
+  const nested = (item: string) => '['.repeat(600) + item + ']'.repeat(600);
+  const inner = (value: JsonValue, depth: number): JsonValue => {
+    for (let i = 0; i < depth; i++) value = (value as JsonValue[])[0];
+    return value;
+  };
+  const middleRow = (value: JsonValue) => ((value as JsonObject).data as JsonValue[])[300];
+  it.each<[string, string, (value: JsonValue) => JsonValue, JsonObject]>([
+    ['a key of digits in a long list', inList('{"b":1,"10":2}'), middleRow, { b: 1, 10: 2 }],
+    ['an escaped one', inList('{"b":1,"\\u0031\\u0030":2}'), middleRow, { b: 1, 10: 2 }],
+    [
+      'a long id in a long list',
+      inList('{"b":1,"id":12345678901234567890}'),
+      middleRow,
+      { b: 1, id: 12345678901234567890n },
+    ],
+    [
+      'a key of digits 600 deep',
+      inList(nested('{"b":1,"10":2}')),
+      (v) => inner(middleRow(v), 600),
+      { b: 1, 10: 2 },
+    ],
+    [
+      'a long id 600 deep',
+      inList(nested('{"b":1,"id":-12345678901234567890}')),
+      (v) => inner(middleRow(v), 600),
+      { b: 1, id: -12345678901234567890n },
+    ],
+  ])('finds %s', (_, text, pick, expected) => {
+    const item = pick(decodeJson(text)) as JsonObject;
+    expect(item).toEqual(expected);
+    expect(jsonKeys(item)).toEqual(['b', ...Object.keys(expected).filter((key) => key !== 'b')]);
+  });
+
+  it('reads plain text at any depth, as JSON.parse does', () => {
+    const depth = 20_000;
+    expect(inner(decodeJson('['.repeat(depth) + '1' + ']'.repeat(depth)), depth)).toBe(1);
   });
 
   it('keeps the order of nested objects, through encodeJson and both copies', () => {

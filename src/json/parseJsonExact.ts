@@ -1,10 +1,12 @@
+import { isDigitKey } from './jsonKeys';
 import { JsonFloat, type JsonObject, type JsonValue } from './JsonValue';
 import { setJsonKey } from './setJsonKey';
 
 // A JSON parser that keeps how numbers were written (1500.0 as a JsonFloat, big integers as
 // bigints), for answers where JSON.parse would lose it. Tuned for record lists: strings without
-// escapes are sliced whole, short integers are summed digit by digit, and an object's keys are
-// matched against the keys of the previous object at the same places (rows share their keys).
+// escapes are sliced whole (in text without control characters, found so by the next backslash
+// alone), short integers and fractions of zeros are summed digit by digit, and an object's keys
+// are matched against the keys of the previous object at the same places (rows share their keys).
 // Any fault throws BAD; the caller then asks the reference parser for the error message, so this
 // one only has to be exact about what it accepts.
 
@@ -14,11 +16,20 @@ let src = '';
 let pos = 0;
 // keyCache[n]: the last plain key read as the n-th key of an object.
 let keyCache: string[] = [];
+// Whether the text holds no control character at all, not even whitespace between tokens: then no
+// string holds one, and a string has an escape only if the next backslash comes before its end.
+let noControl = false;
+// The first backslash at or after the last place it was looked for (src.length for none).
+let nextBackslash = -1;
+
+const CONTROL = /[\x00-\x1f]/;
 
 export function parseJsonExact(text: string): JsonValue {
   src = text;
   pos = 0;
   keyCache = [];
+  noControl = !CONTROL.test(text);
+  nextBackslash = -1;
   try {
     const value = parseValue();
     skipSpace();
@@ -65,6 +76,7 @@ function parseObject(): JsonObject {
     pos++;
     return object;
   }
+  let ordered = false;
   for (let n = 0; ; n++) {
     if (src.charCodeAt(pos) !== 34) throw BAD;
     const key = parseKey(n);
@@ -72,7 +84,15 @@ function parseObject(): JsonObject {
     if (src.charCodeAt(pos) !== 58) throw BAD;
     pos++;
     const value = parseValue();
-    setJsonKey(object, key, value);
+    // Until a key of digits comes, JavaScript lists the keys in the order they are set, so plain
+    // assignment keeps it; setJsonKey then records the order, and guards "__proto__".
+    const c0 = key.charCodeAt(0);
+    if (!ordered && (c0 < 48 || c0 > 57) && key !== '__proto__') {
+      object[key] = value;
+    } else {
+      setJsonKey(object, key, value);
+      if (isDigitKey(key)) ordered = true;
+    }
     skipSpace();
     const c = src.charCodeAt(pos++);
     if (c === 44) {
@@ -124,14 +144,25 @@ function parseString(): string {
   const end = src.indexOf('"', start);
   if (end < 0) throw BAD;
   let i = start;
-  while (i < end) {
-    const c = src.charCodeAt(i);
-    if (c < 32 || c === 92) break;
-    i++;
-  }
-  if (i === end) {
-    pos = end + 1;
-    return src.slice(start, end);
+  if (noControl) {
+    if (nextBackslash < start) {
+      nextBackslash = src.indexOf('\\', start);
+      if (nextBackslash < 0) nextBackslash = src.length;
+    }
+    if (nextBackslash > end) {
+      pos = end + 1;
+      return src.slice(start, end);
+    }
+  } else {
+    while (i < end) {
+      const c = src.charCodeAt(i);
+      if (c < 32 || c === 92) break;
+      i++;
+    }
+    if (i === end) {
+      pos = end + 1;
+      return src.slice(start, end);
+    }
   }
   // Escapes: find the closing quote, then let JSON.parse read the literal.
   while (i < src.length) {
@@ -152,40 +183,46 @@ function isDigit(c: number): boolean {
 function parseNumber(): JsonValue {
   const start = pos;
   let c = src.charCodeAt(pos);
-  if (c === 45) c = src.charCodeAt(++pos);
+  const negative = c === 45;
+  if (negative) c = src.charCodeAt(++pos);
+  let value = 0;
   if (c === 48) {
     c = src.charCodeAt(++pos);
   } else if (isDigit(c)) {
-    let value = 0;
     do {
       value = value * 10 + (c - 48);
       c = src.charCodeAt(++pos);
     } while (isDigit(c));
-    // Up to 15 digits the sum is exact: the common case.
-    if (c !== 46 && c !== 101 && c !== 69 && pos - start <= 15) {
-      return src.charCodeAt(start) === 45 ? -value : value;
-    }
   } else {
     throw BAD;
   }
-  let float = false;
+  // Up to 15 digits the sum is exact: the common case.
+  const digits = pos - start - (negative ? 1 : 0);
+  if (c !== 46 && c !== 101 && c !== 69) {
+    if (digits <= 15) return negative ? -value : value;
+    const text = src.slice(start, pos);
+    // 17 digits or more are beyond 2^53; 16 may be on either side.
+    if (digits >= 17) return BigInt(text);
+    const number = Number(text);
+    return Number.isSafeInteger(number) ? number : BigInt(text);
+  }
   if (c === 46) {
-    float = true;
     c = src.charCodeAt(++pos);
     if (!isDigit(c)) throw BAD;
-    do c = src.charCodeAt(++pos);
-    while (isDigit(c));
+    while (c === 48) c = src.charCodeAt(++pos);
+    // A fraction of zeros (1500.0): the whole value, read exactly above.
+    if (digits <= 15 && !isDigit(c) && c !== 101 && c !== 69) {
+      return new JsonFloat(negative ? -value : value);
+    }
+    while (isDigit(c)) c = src.charCodeAt(++pos);
   }
   if (c === 101 || c === 69) {
-    float = true;
     c = src.charCodeAt(++pos);
     if (c === 43 || c === 45) c = src.charCodeAt(++pos);
     if (!isDigit(c)) throw BAD;
     do c = src.charCodeAt(++pos);
     while (isDigit(c));
   }
-  const text = src.slice(start, pos);
-  const value = Number(text);
-  if (float) return Number.isInteger(value) ? new JsonFloat(value) : value;
-  return Number.isSafeInteger(value) ? value : BigInt(text);
+  const number = Number(src.slice(start, pos));
+  return Number.isInteger(number) ? new JsonFloat(number) : number;
 }
