@@ -1,11 +1,13 @@
 // Decode time of record-list answers: decodeJson against JSON.parse of the same text, on Node
-// and, when its binary is there, on the Hermes VM. `tsx bench/json.ts [--quick]`.
+// and, when its binary is there, on the Hermes VM, each row with the machine's load while it ran.
+// `tsx bench/json.ts [--quick] [--no-hermes] [--sizes 0.1,1,5]` (sizes in MB).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { benchPlan, KINDS, measureCase, type CaseResult } from './jsonBenchCore';
+import { benchPlan, KINDS, MB, measureCase, type CaseResult } from './jsonBenchCore';
+import { LoadSampler } from './load';
 import type { AnswerKind } from './makeListAnswer';
 
 export interface Row extends CaseResult {
@@ -13,6 +15,8 @@ export interface Row extends CaseResult {
   ratio: number;
   goal?: number;
   meetsGoal?: boolean;
+  // The one-minute load average while the case ran (for Hermes: while its whole run did).
+  load?: string;
 }
 
 // On Node: within 1.3x of JSON.parse where it loses nothing, within 3x where the answer is lossy.
@@ -29,7 +33,7 @@ function toRow(engine: Row['engine'], result: CaseResult): Row {
 }
 
 // Hermes 0.12 has no class syntax: esbuild bundles to ES2018 (keeping BigInt), Babel lowers classes.
-async function hermesBundle(quick: boolean): Promise<string> {
+async function hermesBundle(quick: boolean, sizes?: number[]): Promise<string> {
   const esbuild = await import('esbuild');
   const babel = await import('@babel/core');
   const built = await esbuild.build({
@@ -39,7 +43,7 @@ async function hermesBundle(quick: boolean): Promise<string> {
     format: 'iife',
     target: 'es2018',
     supported: { bigint: true },
-    define: { BENCH_QUICK: String(quick) },
+    define: { BENCH_QUICK: String(quick), BENCH_SIZES: JSON.stringify(sizes ?? []) },
     logLevel: 'silent',
   });
   const lowered = babel.transformSync(built.outputFiles[0].text, {
@@ -54,8 +58,8 @@ async function hermesBundle(quick: boolean): Promise<string> {
   return file;
 }
 
-async function runOnHermes(quick: boolean): Promise<Row[]> {
-  const file = await hermesBundle(quick);
+async function runOnHermes(quick: boolean, sizes?: number[]): Promise<Row[]> {
+  const file = await hermesBundle(quick, sizes);
   try {
     const run = spawnSync(HERMES, ['-O', file], { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
     if (run.status !== 0) throw new Error(`hermes failed: ${run.stderr || run.stdout}`);
@@ -70,20 +74,28 @@ async function runOnHermes(quick: boolean): Promise<Row[]> {
 export async function runJsonBench({
   quick = false,
   hermes = true,
-}: { quick?: boolean; hermes?: boolean } = {}): Promise<Row[]> {
-  const { sizes, runs } = benchPlan(quick);
+  sizes: sizesAsked,
+}: { quick?: boolean; hermes?: boolean; sizes?: number[] } = {}): Promise<Row[]> {
+  const { sizes, runs } = benchPlan(quick, sizesAsked);
+  const load = new LoadSampler();
   const rows: Row[] = [];
-  for (const size of sizes) {
-    for (const kind of KINDS)
-      rows.push(
-        toRow(
-          'node',
-          measureCase(kind, size, runs, () => performance.now()),
-        ),
-      );
+  try {
+    for (const size of sizes) {
+      for (const kind of KINDS) {
+        const from = Date.now();
+        const result = measureCase(kind, size, runs, () => performance.now());
+        rows.push({ ...toRow('node', result), load: load.during(from, Date.now()) });
+      }
+    }
+    if (hermes && process.platform === 'linux' && fs.existsSync(HERMES)) {
+      const from = Date.now();
+      const hermesRows = await runOnHermes(quick, sizesAsked);
+      const during = load.during(from, Date.now());
+      rows.push(...hermesRows.map((r) => ({ ...r, load: during })));
+    }
+  } finally {
+    load.stop();
   }
-  if (hermes && process.platform === 'linux' && fs.existsSync(HERMES))
-    rows.push(...(await runOnHermes(quick)));
   return rows;
 }
 
@@ -93,7 +105,7 @@ function ms(value: number): string {
 
 export function formatRows(rows: Row[]): string {
   const lines = [
-    'engine  answer  size      JSON.parse ms (med/min/max)   decodeJson ms (med/min/max)   ratio  goal',
+    'engine  answer  size      JSON.parse ms (med/min/max)   decodeJson ms (med/min/max)   ratio  runs  load       goal',
   ];
   for (const r of rows) {
     const size = `${(r.chars / 1e6).toFixed(2)} MB`;
@@ -103,15 +115,30 @@ export function formatRows(rows: Row[]): string {
         : `<= ${r.goal}x ${r.meetsGoal ? 'met' : 'MISSED'}`;
     lines.push(
       `${r.engine.padEnd(7)} ${r.kind.padEnd(7)} ${size.padEnd(9)} ${ms(r.jsonParse.median)}${ms(r.jsonParse.min)}${ms(r.jsonParse.max)}         ` +
-        `${ms(r.decodeJson.median)}${ms(r.decodeJson.min)}${ms(r.decodeJson.max)}        ${r.ratio.toFixed(2).padStart(5)}x  ${goal}`,
+        `${ms(r.decodeJson.median)}${ms(r.decodeJson.min)}${ms(r.decodeJson.max)}        ${r.ratio.toFixed(2).padStart(5)}x  ` +
+        `${String(r.runs).padStart(4)}  ${(r.load ?? '').padEnd(9)}  ${goal}`,
     );
   }
   return lines.join('\n');
 }
 
+// "--sizes 0.1,1,5": answer sizes in MB.
+function sizesArgument(argv: string[]): number[] | undefined {
+  const at = argv.indexOf('--sizes');
+  if (at < 0) return undefined;
+  const sizes = (argv[at + 1] ?? '').split(',').map((mb) => Math.round(Number(mb) * MB));
+  if (sizes.length === 0 || sizes.some((size) => !(size > 0)))
+    throw new Error('--sizes wants sizes in MB, such as --sizes 0.1,1,5');
+  return sizes;
+}
+
 if (require.main === module) {
   const quick = process.argv.includes('--quick');
-  runJsonBench({ quick, hermes: !process.argv.includes('--no-hermes') }).then(
+  runJsonBench({
+    quick,
+    hermes: !process.argv.includes('--no-hermes'),
+    sizes: sizesArgument(process.argv),
+  }).then(
     (rows) => process.stdout.write(formatRows(rows) + '\n'),
     (error: unknown) => {
       process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);

@@ -82,6 +82,8 @@ export function measureCase(
 export const KINDS: AnswerKind[] = ['exact', 'lossy'];
 export const MB = 1_000_000;
 
-export function benchPlan(quick: boolean): { sizes: number[]; runs: number } {
-  return quick ? { sizes: [100_000], runs: 1 } : { sizes: [MB, 5 * MB], runs: 25 };
+// `sizes` (in bytes) replaces the plan's sizes, keeping its number of runs.
+export function benchPlan(quick: boolean, sizes?: number[]): { sizes: number[]; runs: number } {
+  const plan = quick ? { sizes: [100_000], runs: 1 } : { sizes: [MB, 5 * MB], runs: 25 };
+  return sizes && sizes.length > 0 ? { ...plan, sizes } : plan;
 }

@@ -4,8 +4,9 @@ import { benchPlan, KINDS, measureCase } from './jsonBenchCore';
 
 declare const print: (text: string) => void;
 declare const BENCH_QUICK: boolean;
+declare const BENCH_SIZES: number[];
 
-const { sizes, runs } = benchPlan(BENCH_QUICK);
+const { sizes, runs } = benchPlan(BENCH_QUICK, BENCH_SIZES);
 const results = [];
 for (const size of sizes) {
   for (const kind of KINDS) results.push(measureCase(kind, size, runs, () => Date.now(), 100));
