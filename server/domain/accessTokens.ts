@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { SlotFile } from '../infrastructure/SlotFile';
 import type { Db } from '../startup/openDatabase';
 
 import type { UserRow } from './sessionFor';
@@ -34,13 +35,17 @@ export interface TokenLifetimes {
 
 export const DEFAULT_ABSOLUTE_TOKEN_LIFETIME_DAYS = 90;
 
+// Sign-outs whose rows could not be deleted yet that the file beside the database holds.
+const PENDING_SIGN_OUTS = 4096;
+
 const seconds = (days: number) => `-${Math.round(days * 86_400)} seconds`;
 
 // A token lives `idleDays` since its last use and `absoluteDays` since it was issued; the last
 // use is written at most once a minute so that reads stay reads. A token signed out stops working
-// at once, even when its row cannot be deleted yet (a full disk): it is then kept here and
-// deleted later.
-export function tokenStore(db: Db, lifetimes: Partial<TokenLifetimes> = {}) {
+// at once, even when its row cannot be deleted yet (a full disk): it is then kept here and in
+// `pendingFile`, whose room was taken when the store was made, and its row is deleted at a later
+// sign-in, sign-out or start.
+export function tokenStore(db: Db, pendingFile: string, lifetimes: Partial<TokenLifetimes> = {}) {
   const idleDays = lifetimes.idleDays ?? DEFAULT_TOKEN_LIFETIME_DAYS;
   const absoluteDays = lifetimes.absoluteDays ?? DEFAULT_ABSOLUTE_TOKEN_LIFETIME_DAYS;
   for (const days of [idleDays, absoluteDays])
@@ -66,14 +71,33 @@ export function tokenStore(db: Db, lifetimes: Partial<TokenLifetimes> = {}) {
     `INSERT INTO access_tokens (user_id, token_hash, device_name, platform, firebase_token)
      VALUES (@user_id, @token_hash, @device_name, @platform, @firebase_token)`,
   );
-  const revoked = new Set<string>(); // signed out, row not deleted yet
+  const pending = new SlotFile(pendingFile, 32, PENDING_SIGN_OUTS);
+  const revoked = new Set<string>(pending.values()); // signed out, row not deleted yet
 
   function deleteRevoked(): void {
     for (const hash of revoked) {
       drop.run(hash);
       revoked.delete(hash);
+      pending.remove(hash);
     }
   }
+
+  // When the rows cannot be deleted: the sign-outs are written to the pending file, so that a
+  // restart still refuses their tokens. With no room left there either, the database's refusal
+  // is the answer (the tokens stay refused until this process ends).
+  function keepPending(error: unknown): void {
+    for (const hash of revoked) if (!pending.add(hash)) throw error;
+  }
+
+  // Kept, and so still refused, when they cannot be deleted yet.
+  function retryRevoked(): void {
+    try {
+      deleteRevoked();
+    } catch {
+      // Tried again at the next sign-in or sign-out.
+    }
+  }
+  retryRevoked();
 
   return {
     // The active account a live token belongs to.
@@ -105,8 +129,8 @@ export function tokenStore(db: Db, lifetimes: Partial<TokenLifetimes> = {}) {
       revoked.add(hash);
       try {
         deleteRevoked();
-      } catch {
-        // Kept in `revoked` until a later revoke or prune deletes the row.
+      } catch (error) {
+        keepPending(error);
       }
     },
     revokeAll(userId: number): void {
@@ -114,13 +138,16 @@ export function tokenStore(db: Db, lifetimes: Partial<TokenLifetimes> = {}) {
       try {
         dropAll.run(userId);
         deleteRevoked();
-      } catch {
-        // As above.
+      } catch (error) {
+        keepPending(error);
       }
     },
     pruneExpired(): void {
       dropExpired.run(idle, absolute);
-      if (revoked.size) deleteRevoked();
+      if (revoked.size) retryRevoked();
+    },
+    close(): void {
+      pending.close();
     },
   };
 }

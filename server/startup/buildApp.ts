@@ -79,7 +79,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.setSerializerCompiler(plainSerializer);
   const hashes = options.hashQueue ?? new HashQueue();
-  const tokens = tokenStore(db, {
+  // Sign-outs not yet deleted from the database are kept beside it (see tokenStore).
+  const tokens = tokenStore(db, `${db.name}-signouts`, {
     idleDays: options.tokenLifetimeDays,
     absoluteDays: options.tokenAbsoluteDays,
   });
@@ -98,7 +99,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   const readers = new ReadConnections(db.name);
-  app.addHook('onClose', async () => readers.close());
+  app.addHook('onClose', async () => {
+    readers.close();
+    tokens.close();
+  });
 
   // An empty JSON body (a DELETE from some clients) counts as {}. A body that is not UTF-8 is
   // refused rather than stored with replacement characters.

@@ -1,5 +1,8 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+
 import { tokenHash } from '../domain/accessTokens';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { restartTestServer, startTestServer, type TestServer } from '../testing/startTestServer';
 
 import { STORAGE_FULL } from './buildApp';
 
@@ -78,5 +81,45 @@ describe('a full disk', () => {
     expect(rows()).toBe(1);
     await server.login('noaccess'); // the next sign-in deletes the row
     expect(rows()).toBe(0);
+  });
+
+  it('keeps a sign-out made on a full disk across restarts, until its row can go', async () => {
+    let own = await startTestServer();
+    try {
+      const token = await own.login('staff');
+      const other = await own.login('admin');
+      // Deletes refused in the file itself, so that the next start meets them too.
+      const outside = new Database(own.dbPath);
+      const diskFull = (full: boolean) =>
+        outside.exec(
+          full
+            ? `CREATE TRIGGER disk_full BEFORE DELETE ON access_tokens
+               BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`
+            : 'DROP TRIGGER disk_full',
+        );
+      const rows = () =>
+        outside
+          .prepare('SELECT COUNT(*) FROM access_tokens WHERE token_hash = ?')
+          .pluck()
+          .get(tokenHash(token));
+      const status = async (t: string) => (await own.call('GET', '/me', { token: t })).status;
+      try {
+        diskFull(true);
+        expect((await own.call('POST', '/logout', { token })).status).toBe(200);
+        own = await restartTestServer(own);
+        expect([await status(token), await status(other), rows()]).toEqual([401, 200, 1]);
+
+        diskFull(false);
+        own = await restartTestServer(own);
+        expect([await status(token), rows()]).toEqual([401, 0]);
+        // Nothing is left pending.
+        expect(fs.readFileSync(`${own.dbPath}-signouts`).every((byte) => byte === 0)).toBe(true);
+        expect(await status(other)).toBe(200);
+      } finally {
+        outside.close();
+      }
+    } finally {
+      await own.close();
+    }
   });
 });
