@@ -148,3 +148,24 @@ app.test(
   },
   arabic,
 );
+
+app.test(
+  'a search typed without the hamza finds the client written with it',
+  async ({ page, url }) => {
+    await page.goto(url);
+    await signIn(page, account(app.accounts, 'admin').email);
+    await page.getByTestId('tab-clients').or(page.getByTestId('tab-more')).first().click();
+    if (await page.getByTestId('module-card-clients').count())
+      await page.getByTestId('module-card-clients').click();
+    await shown(page.getByTestId('resource-tile'));
+    const search = visible(page.getByTestId('search-field'));
+    await search.fill('احمد');
+    await search.press('Enter');
+    await eventually(async () => {
+      const titles = await page.getByTestId('resource-tile').allInnerTexts();
+      assert.equal(titles.length, 1, `one row for the search: ${titles.join(' | ')}`);
+      assert.match(titles[0], /أحمد عبد الله/);
+    });
+  },
+  arabic,
+);

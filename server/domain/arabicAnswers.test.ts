@@ -1,4 +1,5 @@
 import { RESOURCES } from '../resources';
+import { waitInWords } from '../routes/sessionRoutes';
 import { startTestServer, TEST_PASSWORD, type TestServer } from '../testing/startTestServer';
 
 import { ARABIC, arabicText } from './arabicTexts';
@@ -51,21 +52,61 @@ describe('the Arabic texts', () => {
       'You do not have permission to delete subscription requests.',
       'ليست لديك صلاحية حذف «طلبات الاشتراك».',
     ],
-    ['The Name field is required. (and 2 more errors)', 'حقل «الاسم» مطلوب. (و2 أخطاء أخرى)'],
     ['The e-mail field is required.', 'حقل «البريد الإلكتروني» مطلوب.'],
     ['Pick at least one channels.', 'اختر واحدًا على الأقل من «القنوات».'],
-    [
-      'Too many sign-in attempts. Please try again in 1 second.',
-      'محاولات دخول كثيرة. حاول مرة أخرى بعد ثانية واحدة.',
-    ],
-    [
-      'Too many sign-in attempts. Please try again in 7 seconds.',
-      'محاولات دخول كثيرة. حاول مرة أخرى بعد 7 ثوانٍ.',
-    ],
     // A text it does not know, such as a record's own, stays as it is.
     ['Netflix Premium', 'Netflix Premium'],
   ])('%j reads %j', (english, arabic) => {
     expect(arabicText(english)).toBe(arabic);
+  });
+});
+
+describe('messages with a count, by the plural rule', () => {
+  // The count, then the Arabic of each message for it.
+  const counts: [number, string, string, string, string, string][] = [
+    [1, 'وخطأ آخر', 'حرف واحد', 'ثانية واحدة', 'دقيقة واحدة', 'حساب واحد'],
+    [2, 'وخطآن آخران', 'حرفين', 'ثانيتين', 'دقيقتين', 'حسابين'],
+    [3, 'و3 أخطاء أخرى', '3 أحرف', '3 ثوانٍ', '3 دقائق', '3 حسابات'],
+    [10, 'و10 أخطاء أخرى', '10 أحرف', '10 ثوانٍ', '10 دقائق', '10 حسابات'],
+    [11, 'و11 خطأً آخر', '11 حرفًا', '11 ثانية', '11 دقيقة', '11 حسابًا'],
+    [99, 'و99 خطأً آخر', '99 حرفًا', '99 ثانية', '99 دقيقة', '99 حسابًا'],
+    [100, 'و100 خطأ آخر', '100 حرف', '100 ثانية', '100 دقيقة', '100 حساب'],
+    [101, 'و101 خطأ آخر', '101 حرف', '101 ثانية', '101 دقيقة', '101 حساب'],
+    [102, 'و102 خطأ آخر', '102 حرف', '102 ثانية', '102 دقيقة', '102 حساب'],
+  ];
+
+  it.each(counts)('%d', (n, more, characters, seconds, minutes, accounts) => {
+    const s = n === 1 ? '' : 's';
+    expect([
+      arabicText(`The Name field is required. (and ${n} more error${s})`),
+      arabicText(`The Name field must not be longer than ${n} characters.`),
+      arabicText(`Too many sign-in attempts. Please try again in ${n} second${s}.`),
+      arabicText(`Too many sign-in attempts. Please try again in ${n} minute${s}.`),
+      arabicText(`This role is still assigned to ${n} account${s}.`),
+    ]).toEqual([
+      `حقل «الاسم» مطلوب. (${more})`,
+      `يجب ألّا يزيد حقل «الاسم» على ${characters}.`,
+      `محاولات دخول كثيرة. حاول مرة أخرى بعد ${seconds}.`,
+      `محاولات دخول كثيرة. حاول مرة أخرى بعد ${minutes}.`,
+      `هذا الدور ما زال مسندًا إلى ${accounts}.`,
+    ]);
+  });
+
+  it('names the password field with the verb of «حقل», whatever its label', () => {
+    expect(arabicText('The Password field must be at least 8 characters.')).toBe(
+      'يجب ألّا يقل حقل «كلمة المرور» عن 8 أحرف.',
+    );
+  });
+
+  it.each([
+    [30, '30 seconds'],
+    [59, '59 seconds'],
+    [60, '1 minute'],
+    [61, '2 minutes'],
+    [899, '15 minutes'],
+    [900, '15 minutes'],
+  ])('a sign-in lock of %d s reads "%s"', (seconds, words) => {
+    expect(waitInWords(seconds)).toBe(words);
   });
 });
 
@@ -121,7 +162,7 @@ describe('answers in the language asked for', () => {
       country_code: ['يجب أن يكون كود الدولة على صورة \u2066+20\u2069.'],
       phone_number: ['لا يقبل رقم الهاتف إلا الأرقام والمسافات والشرطات.'],
     });
-    expect(refused.body.message).toMatch(/^حقل «الاسم» مطلوب\. \((وخطأ آخر|و\d+ أخطاء أخرى)\)$/);
+    expect(refused.body.message).toBe('حقل «الاسم» مطلوب. (وخطآن آخران)');
   });
 
   it('answers a refused sign-in and a success message in Arabic', async () => {
@@ -139,6 +180,38 @@ describe('answers in the language asked for', () => {
     expect(created.status).toBe(201);
     expect(created.body.message).toBe('تم إنشاء السجل.');
     expect(created.body.data.name).toBe('Gift cards');
+  });
+
+  it('writes the WhatsApp message and the roles summary in Arabic, in a whole list and a page', async () => {
+    for (const page of ['', '?per_page=5']) {
+      const orders = await server.call('GET', `/resources/orders${page}`, {
+        token,
+        language: 'ar',
+      });
+      const english = await server.call('GET', `/resources/orders${page}`, { token });
+      const [order, same] = [orders.body.data.data[0], english.body.data.data[0]];
+      expect(order.id).toBe(same.id);
+      expect(same.whatsapp_template).toMatch(
+        /^Hello .*Total: EGP [\d,.]+\. Status: \w+\. Thank you!$/,
+      );
+      const status = { pending: 'قيد الانتظار', completed: 'مكتمل', cancelled: 'ملغى' }[
+        order.status as string
+      ];
+      expect(order.whatsapp_template).toBe(
+        `مرحبًا ${order.client_name}، معك Kadrisk بخصوص طلبك ${order.order_number} ` +
+          `لخدمة ${order.service_name}. الإجمالي: ${same.whatsapp_template.match(/EGP ([\d,.]+)\./)[1]} ج.م. ` +
+          `الحالة: ${status}. شكرًا لك!`,
+      );
+      // Only the composed texts change; the record's own values stay as stored.
+      expect({ ...order, whatsapp_template: '' }).toEqual({ ...same, whatsapp_template: '' });
+
+      const roles = await server.call('GET', `/resources/roles${page}`, { token, language: 'ar' });
+      const noAccess = roles.body.data.data.find((r: { name: string }) => r.name === 'No Access');
+      expect(noAccess.status).toBe('بلا صلاحيات، مستخدم واحد');
+    }
+    const english = await server.call('GET', '/resources/roles', { token });
+    const noAccess = english.body.data.data.find((r: { name: string }) => r.name === 'No Access');
+    expect(noAccess.status).toBe('0 permissions, 1 user');
   });
 
   it('keeps English answers exactly as they were', async () => {

@@ -1,3 +1,5 @@
+import { ACCOUNTS, arabicCount, CHARACTERS, MINUTES, MORE_ERRORS, SECONDS } from './arabicCounts';
+
 // The reference backend's texts in Arabic: navigation labels, form fields, fixed choices and the
 // messages it answers with. Record data (names, role names, what users typed) is never looked up
 // here: only the places localizeAnswer names are.
@@ -107,6 +109,18 @@ export const ARABIC: Readonly<Record<string, string>> = {
   'The request body must be a JSON object.': 'يجب أن يكون محتوى الطلب كائن JSON.',
   'This record is still used by other records and cannot be deleted.':
     'لا يمكن حذف هذا السجل لأن سجلات أخرى ما زالت تستخدمه.',
+  'Your other lists are still loading. Please try again when they are done.':
+    'قوائمك الأخرى ما زالت قيد التحميل. حاول مرة أخرى بعد اكتمالها.',
+  'The server is busy. Please try again in a moment.': 'الخادم مشغول. حاول مرة أخرى بعد قليل.',
+  'You cannot change or delete an account that has permissions you do not hold.':
+    'لا يمكنك تعديل أو حذف حساب يحمل صلاحيات لا تملكها أنت.',
+  'You cannot change or delete a role that has permissions you do not hold.':
+    'لا يمكنك تعديل أو حذف دور يحمل صلاحيات لا تملكها أنت.',
+  'The e-mail address is too long.': 'البريد الإلكتروني طويل جدًا.',
+  'Signed out on every device.': 'تم تسجيل الخروج من كل الأجهزة.',
+  'The server has no room left to save this. Please try again later.':
+    'لم تعد لدى الخادم مساحة لحفظ هذا. حاول مرة أخرى لاحقًا.',
+  'The request body is not valid UTF-8 text.': 'محتوى الطلب ليس نصًا صالحًا بترميز UTF-8.',
   'This key was already used for another request.': 'استُخدم هذا المفتاح من قبل لعملية أخرى.',
   'The Idempotency-Key header must be 1 to 255 letters, digits or signs, without spaces.':
     'يجب أن يكون رأس Idempotency-Key من 1 إلى 255 حرفًا أو رقمًا أو رمزًا، بلا مسافات.',
@@ -122,14 +136,6 @@ const ACTIONS: Readonly<Record<string, string>> = {
   whatsapp: 'مراسلة',
   export: 'تصدير',
 };
-
-// A count of seconds as Arabic counts them: 1, 2, 3-10 and 11 on differ in form.
-function seconds(n: number): string {
-  if (n === 1) return 'ثانية واحدة';
-  if (n === 2) return 'ثانيتين';
-  const lastTwo = n % 100;
-  return lastTwo >= 3 && lastTwo <= 10 ? `${n} ثوانٍ` : `${n} ثانية`;
-}
 
 // A field or module name inside a message: its Arabic label between quotation marks.
 const quoted = (label: string) => `«${arabicText(label)}»`;
@@ -153,7 +159,7 @@ const TEMPLATES: readonly [RegExp, (...parts: string[]) => string][] = [
   ],
   [
     /^The (.+) field must not be longer than (\d+) characters\.$/,
-    (l, n) => `يجب ألّا يزيد حقل ${quoted(l)} على ${n} حرفًا.`,
+    (l, n) => `يجب ألّا يزيد حقل ${quoted(l)} على ${arabicCount(Number(n), CHARACTERS)}.`,
   ],
   [/^The (.+) field must be a number\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} رقمًا.`],
   [/^The (.+) field must be a whole number\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} رقمًا صحيحًا.`],
@@ -173,20 +179,42 @@ const TEMPLATES: readonly [RegExp, (...parts: string[]) => string][] = [
   ],
   [
     /^The (.+) field must be at least 8 characters\.$/,
-    (l) => `يجب ألّا تقل ${quoted(l)} عن 8 أحرف.`,
+    (l) => `يجب ألّا يقل حقل ${quoted(l)} عن ${arabicCount(8, CHARACTERS)}.`,
   ],
   [
     /^You do not have permission to (\w+) (.+)\.$/,
     (a, m) => `ليست لديك صلاحية ${ACTIONS[a] ?? a} ${quoted(m)}.`,
   ],
+  [
+    /^You cannot grant permissions you do not hold: (.+)\.$/,
+    (keys) => `لا يمكنك منح صلاحيات لا تملكها أنت: \u2066${keys}\u2069.`,
+  ],
+  [
+    /^The (.+) field holds an invisible or control character\.$/,
+    (l) => `في حقل ${quoted(l)} حرف غير مرئي أو حرف تحكم.`,
+  ],
+  [
+    /^The (.+) field holds a character that looks like another one \(such as a fullwidth letter\)\.$/,
+    (l) => `في حقل ${quoted(l)} حرف يشبه حرفًا آخر (مثل حرف عريض).`,
+  ],
+  [
+    /^The (.+) field mixes letters of different alphabets\.$/,
+    (l) => `في حقل ${quoted(l)} حروف من أبجديات مختلفة.`,
+  ],
+  [/^The (.+) field holds a broken character\.$/, (l) => `في حقل ${quoted(l)} حرف تالف.`],
   [/^Pick at least one (.+)\.$/, (l) => `اختر واحدًا على الأقل من ${quoted(l)}.`],
   [
-    /^Too many sign-in attempts\. Please try again in (\d+) seconds?\.$/,
-    (n) => `محاولات دخول كثيرة. حاول مرة أخرى بعد ${seconds(Number(n))}.`,
+    /^Too many sign-in attempts\. Please try again in (\d+) (second|minute)s?\.$/,
+    (n, unit) =>
+      `محاولات دخول كثيرة. حاول مرة أخرى بعد ${arabicCount(Number(n), unit === 'minute' ? MINUTES : SECONDS)}.`,
+  ],
+  [
+    /^This role is still assigned to (\d+) accounts?\.$/,
+    (n) => `هذا الدور ما زال مسندًا إلى ${arabicCount(Number(n), ACCOUNTS)}.`,
   ],
   [
     /^(.+) \(and (\d+) more errors?\)$/,
-    (first, n) => `${arabicText(first)} (${Number(n) === 1 ? 'وخطأ آخر' : `و${n} أخطاء أخرى`})`,
+    (first, n) => `${arabicText(first)} (${arabicCount(Number(n), MORE_ERRORS)})`,
   ],
 ];
 

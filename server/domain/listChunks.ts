@@ -1,7 +1,7 @@
 import type { ReadConnections } from '../infrastructure/ReadConnections';
 
 import { listQuery } from './resourceStore';
-import type { ResourceDef, Row } from './resourceTypes';
+import type { Language, ResourceDef, Row } from './resourceTypes';
 
 // How long one slice of work may hold the event loop before other requests get their turn.
 const SLICE_MS = 4;
@@ -14,7 +14,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 export async function* listChunks(
   readers: ReadConnections,
   def: ResourceDef,
-  options: { search: string; page: number; can: Record<string, boolean> },
+  options: { search: string; page: number; language: Language; can: Record<string, boolean> },
 ): AsyncGenerator<string> {
   const { sql, params } = listQuery(def, options.search);
   const db = readers.take();
@@ -24,7 +24,8 @@ export async function* listChunks(
     let count = 0;
     let sliceStart = performance.now();
     for (const row of rows) {
-      text += (count ? ',' : '') + JSON.stringify(def.mapRow ? def.mapRow(row) : row);
+      text +=
+        (count ? ',' : '') + JSON.stringify(def.mapRow ? def.mapRow(row, options.language) : row);
       count += 1;
       if (count % 50 === 0 && performance.now() - sliceStart > SLICE_MS) {
         yield text;

@@ -1,5 +1,6 @@
 import type { Db } from '../startup/openDatabase';
 
+import { asciiDigits } from './asciiDigits';
 import type { FieldDef, Source } from './resourceTypes';
 import { SOURCES } from './sources';
 
@@ -112,7 +113,11 @@ export function readField(
   if (text === null) return { error: `The ${label} field must be a text.` };
   if (!isWellFormedText(text))
     return { error: `The ${label} field holds a broken character; please type it again.` };
-  const value = type === 'password' ? text : text.trim();
+  const trimmed = type === 'password' ? text : text.trim();
+  // Numbers, choices and patterned texts (phones, country codes) are checked and stored with
+  // ASCII digits, however the keyboard typed them; free texts stay as typed.
+  const value =
+    type === 'number' || type === 'select' || field.pattern ? asciiDigits(trimmed) : trimmed;
   if (value === '') {
     if (field.keepWhenBlank && !creating) return { skip: true };
     return field.required ? { error: `The ${label} field is required.` } : { value: null };

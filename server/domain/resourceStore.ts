@@ -1,13 +1,23 @@
 import { HttpError } from '../infrastructure/HttpError';
 
 import { readField } from './readField';
-import type { Choice, Context, ResourceDef, Row, Source, WriteState } from './resourceTypes';
+import type {
+  Choice,
+  Context,
+  Language,
+  ResourceDef,
+  Row,
+  Source,
+  WriteState,
+} from './resourceTypes';
+import { needsSearchForm, searchForm } from './searchForm';
 import { SOURCES } from './sources';
 
 export interface ListOptions {
   search?: string;
   page?: number;
   perPage: number;
+  language: Language;
   // The address of another page of the same list (same search and page size).
   pageUrl: (page: number) => string;
 }
@@ -16,6 +26,12 @@ export interface ListOptions {
 export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+// A column in its search form (search_form, registered on every connection), which only a text
+// beyond ASCII needs: length and octet_length tell it without calling out of SQL.
+const searchedForm = (column: string) =>
+  `(CASE WHEN length(${column}) = octet_length(${column}) THEN ${column} ` +
+  `WHEN ${column} IS NOT NULL THEN search_form(${column}) END)`;
 
 // The list's rows matching the search, in the list's order (SQL without LIMIT).
 export function listQuery(def: ResourceDef, search: string): { sql: string; params: Row } {
@@ -27,10 +43,12 @@ export function listQuery(def: ResourceDef, search: string): { sql: string; para
   }
   const text = search.trim();
   if (text) {
+    const query = searchForm(text);
+    const compared = needsSearchForm(query) ? searchedForm : (column: string) => column;
     parts.push(
-      `(${def.list.search.map((column) => `${column} LIKE @search ESCAPE '\\'`).join(' OR ')})`,
+      `(${def.list.search.map((column) => `${compared(column)} LIKE @search ESCAPE '\\'`).join(' OR ')})`,
     );
-    params.search = likePattern(text);
+    params.search = likePattern(query);
   }
   const where = parts.length ? `WHERE ${parts.join(' AND ')}` : '';
   return { sql: `${def.list.select} ${where} ORDER BY ${def.list.order}`, params };
@@ -46,7 +64,7 @@ export function listRecords(ctx: Context, def: ResourceDef, options: ListOptions
   const rows = ctx.db
     .prepare(`${sql} LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as Row[];
-  const data = def.mapRow ? rows.map(def.mapRow) : rows;
+  const data = def.mapRow ? rows.map((row) => def.mapRow!(row, options.language)) : rows;
   const from = data.length ? (page - 1) * perPage + 1 : null;
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   return {

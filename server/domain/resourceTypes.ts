@@ -50,6 +50,8 @@ export interface Context {
 }
 
 export type Row = Record<string, unknown>;
+// The language an answer is written in (Accept-Language).
+export type Language = 'en' | 'ar';
 export type Errors = Record<string, string[]>;
 
 export interface WriteState {
@@ -68,7 +70,7 @@ export interface ResourceDef {
   list: { select: string; search: string[]; order: string };
   scope?: { column: string; value: string }; // rows of the table this module covers
   defaults?: Row; // the record proposed for a new one
-  mapRow?(row: Row): Row;
+  mapRow?(row: Row, language: Language): Row; // texts it writes into a row in `language`
   formRecord?(ctx: Context, record: Row, row: Row): Row;
   prepare?(ctx: Context, state: WriteState): Promise<void> | void;
   // Throws when the actor may not write or delete this stored row (absent on create) with these

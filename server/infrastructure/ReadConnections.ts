@@ -10,6 +10,7 @@ export class ReadConnections {
 
   constructor(
     private readonly file: string,
+    private readonly prepare: (db: Db) => void = () => {}, // run on each new connection
     private readonly keepIdle = 4,
   ) {}
 
@@ -19,6 +20,7 @@ export class ReadConnections {
     if (idle) return idle;
     const db = new Database(this.file, { readonly: true, fileMustExist: true });
     db.pragma('busy_timeout = 5000');
+    this.prepare(db);
     return db;
   }
 

@@ -1,15 +1,25 @@
 import { randomUUID } from 'node:crypto';
 
+import { arabicText } from '../domain/arabicTexts';
 import { formatPounds } from '../domain/money';
-import type { ResourceDef, Row } from '../domain/resourceTypes';
+import type { Language, ResourceDef, Row } from '../domain/resourceTypes';
 
 import { ORDER_STATUS } from './choices';
 
-function whatsappTemplate(row: Row): string {
+// The message a WhatsApp chat with the order's client starts with, in the app's language.
+function whatsappTemplate(row: Row, language: Language): string {
   const status = ORDER_STATUS[row.status as keyof typeof ORDER_STATUS] ?? String(row.status);
+  const total = formatPounds(Number(row.total));
+  if (language === 'ar') {
+    return (
+      `مرحبًا ${row.client_name}، معك Kadrisk بخصوص طلبك ${row.order_number} ` +
+      `لخدمة ${row.service_name}. الإجمالي: ${total} ج.م. ` +
+      `الحالة: ${arabicText(status)}. شكرًا لك!`
+    );
+  }
   return (
     `Hello ${row.client_name}, this is Kadrisk about your order ${row.order_number} ` +
-    `for ${row.service_name}. Total: EGP ${formatPounds(Number(row.total))}. ` +
+    `for ${row.service_name}. Total: EGP ${total}. ` +
     `Status: ${status.toLowerCase()}. Thank you!`
   );
 }
@@ -51,7 +61,7 @@ export const orders: ResourceDef = {
     order: 'o.created_at DESC, o.id DESC',
   },
   defaults: { status: 'pending' },
-  mapRow: (row) => ({ ...row, whatsapp_template: whatsappTemplate(row) }),
+  mapRow: (row, language) => ({ ...row, whatsapp_template: whatsappTemplate(row, language) }),
   formRecord: (_ctx, record, row) => ({ ...record, order_number: row.order_number }),
   prepare(_ctx, state) {
     // The real number needs the row id; it is set right after the insert.

@@ -1,4 +1,5 @@
-import type { ResourceDef } from '../domain/resourceTypes';
+import { arabicCount, PERMISSIONS, USERS } from '../domain/arabicCounts';
+import type { Language, ResourceDef, Row } from '../domain/resourceTypes';
 import {
   beyondActor,
   roleOutranks,
@@ -6,6 +7,15 @@ import {
   setRolePermissions,
 } from '../domain/rolePermissions';
 import { HttpError } from '../infrastructure/HttpError';
+
+// A role's row summary: how many permissions it holds and accounts have it.
+function roleSummary(row: Row, language: Language): string {
+  const [permissions, users] = [Number(row.permissions_count), Number(row.users_count)];
+  if (language === 'ar')
+    return `${arabicCount(permissions, PERMISSIONS)}، ${arabicCount(users, USERS)}`;
+  const counted = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
+  return `${counted(permissions, 'permission')}, ${counted(users, 'user')}`;
+}
 
 export const roles: ResourceDef = {
   key: 'roles',
@@ -36,10 +46,7 @@ export const roles: ResourceDef = {
     order: 'r.name COLLATE NOCASE, r.id',
   },
   defaults: { permissions: [] },
-  mapRow: (row) => ({
-    ...row,
-    status: `${row.permissions_count} permissions, ${row.users_count} users`,
-  }),
+  mapRow: (row, language) => ({ ...row, status: roleSummary(row, language) }),
   formRecord: (ctx, record) => ({
     ...record,
     permissions: rolePermissions(ctx.db, Number(record.id)),

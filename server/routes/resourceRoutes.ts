@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 
 import { listChunks } from '../domain/listChunks';
+import { asksForArabic } from '../domain/localizeAnswer';
 import {
   deleteRecord,
   formDescription,
@@ -95,6 +96,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
         delete: has('delete'),
         whatsapp: def.key === 'orders' && has('whatsapp'),
       };
+      const language = asksForArabic(request.headers['accept-language']) ? 'ar' : 'en';
       const page = positive(query.page, 1_000_000) ?? 1;
       const askedPerPage = positive(query.per_page, 1000);
       const perPage = askedPerPage ?? services.perPage;
@@ -107,11 +109,11 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
         return `${request.protocol}://${request.host}${request.url.split('?')[0]}?${params}`;
       };
       if (perPage) {
-        return { data: listRecords(ctx, def, { search, page, perPage, pageUrl }), can };
+        return { data: listRecords(ctx, def, { search, page, perPage, language, pageUrl }), can };
       }
       // A whole list can be large: it is written in slices, letting other requests in between.
       const answer = services.wholeLists.stream(ctx.actor.id, () =>
-        Readable.from(listChunks(services.readers, def, { search, page, can }), {
+        Readable.from(listChunks(services.readers, def, { search, page, language, can }), {
           objectMode: false,
         }),
       );

@@ -58,6 +58,12 @@ interface LoginBody {
   [device: string]: unknown;
 }
 
+// A wait as people say it: seconds under a minute, else whole minutes, rounded up.
+export function waitInWords(seconds: number): string {
+  const [n, unit] = seconds < 60 ? [seconds, 'second'] : [Math.ceil(seconds / 60), 'minute'];
+  return `${n} ${unit}${n === 1 ? '' : 's'}`;
+}
+
 // Trimmed, cut by code points so that a pair is never split; null when absent or blank.
 function deviceText(value: unknown, max: number): string | null {
   if (typeof value !== 'string' || !value.trim()) return null;
@@ -80,7 +86,7 @@ export async function sessionRoutes(api: FastifyInstance, services: ApiServices)
         const wait = attempt.retryAfter;
         throw new HttpError(
           429,
-          `Too many sign-in attempts. Please try again in ${wait} second${wait === 1 ? '' : 's'}.`,
+          `Too many sign-in attempts. Please try again in ${waitInWords(wait)}.`,
           undefined,
           { 'retry-after': String(wait) },
         );

@@ -5,6 +5,7 @@ import { tokenStore } from '../domain/accessTokens';
 import { asksForArabic, localizeAnswer } from '../domain/localizeAnswer';
 import { hashPassword } from '../domain/passwords';
 import { DEFAULT_OFFLINE_MODULES } from '../domain/permissions';
+import { registerSearchForm } from '../domain/searchForm';
 import { answerCheck, plainSerializer } from '../infrastructure/answerCheck';
 import { compressAnswer } from '../infrastructure/compressAnswer';
 import { timeoutOptions, type ConnectionTimeouts } from '../infrastructure/connectionTimeouts';
@@ -98,7 +99,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return asksForArabic(request.headers['accept-language']) ? localizeAnswer(payload) : payload;
   });
 
-  const readers = new ReadConnections(db.name);
+  const readers = new ReadConnections(db.name, registerSearchForm);
   app.addHook('onClose', async () => {
     readers.close();
     tokens.close();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { normalEmail } from '../domain/normalEmail';
+import { registerSearchForm } from '../domain/searchForm';
 
 export type Db = Database.Database;
 
@@ -239,5 +240,6 @@ export function openDatabase(file: string): { db: Db; fresh: boolean } {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version < MIGRATIONS.length) migrate(db, version);
   db.pragma('foreign_keys = ON');
+  registerSearchForm(db);
   return { db, fresh: version === 0 };
 }

@@ -192,6 +192,15 @@ const CATEGORIES: [string, string][] = [
   ['AI Tools', 'Assistants and AI subscriptions'],
 ];
 
+// Clients written in Arabic, in the spellings that searches typed otherwise must find (a hamza
+// on the alef, a shadda, an alef maqsura). They come after the orders, which keeps the orders'
+// story the same.
+const ARABIC_CLIENTS: [string, string][] = [
+  ['أحمد عبد الله', '010 2345 6789'],
+  ['إبراهيم السيّد', '012 8765 4321'],
+  ['هدى مصطفى', '011 5566 7788'],
+];
+
 // name, category, billing period, sell price, cost price, site
 const SERVICES: [string, string, string, number, number, string][] = [
   ['Netflix Premium', 'Streaming', 'monthly', 320, 240, 'https://www.netflix.com'],
@@ -385,6 +394,11 @@ export async function seedDatabase(db: Db, options: SeedOptions): Promise<void> 
     });
 
     addOrders(db, options.orders ?? DEFAULT_SEED_ORDERS, now);
+    for (const [name, phone] of ARABIC_CLIENTS) {
+      db.prepare(
+        `INSERT INTO clients (name, country_code, phone_number, created_at) VALUES (?, '+20', ?, ?)`,
+      ).run(name, phone, sqlTime(new Date(now.getTime() - 30 * 86_400_000)));
+    }
 
     const orderRows = db
       .prepare("SELECT order_number, client_id FROM orders WHERE status = 'cancelled' LIMIT 5")
