@@ -1,5 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
-
+import { Path, Svg } from '../ui/icons/Svg';
 import { colors } from '../ui/theme/colors';
 
 import { sparklineGeometry } from './sparklineGeometry';

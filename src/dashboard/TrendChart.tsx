@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import Svg, { Line, Path } from 'react-native-svg';
 
 import type { JsonObject } from '../json/JsonValue';
+import { Line, Path, Svg } from '../ui/icons/Svg';
 import { colors } from '../ui/theme/colors';
 
 import { trendGeometry } from './trendGeometry';

@@ -1,9 +1,9 @@
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { isRightToLeft } from '../../i18n/language';
 
 import type { Glyph } from './Glyph';
+import { Path, Svg } from './Svg';
 
 export interface IconProps {
   glyph: Glyph;

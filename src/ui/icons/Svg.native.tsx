@@ -1,0 +1,1 @@
+export { default as Svg, Line, Path } from 'react-native-svg';
