@@ -96,7 +96,7 @@ async function withLock<T>(work: () => Promise<T>): Promise<T> {
 export function runCommand(
   command: string,
   args: string[],
-  options: { cwd: string; env?: Record<string, string>; log?: (text: string) => void },
+  options: { cwd: string; env?: Record<string, string> },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -106,9 +106,7 @@ export function runCommand(
     });
     let tail = '';
     const take = (chunk: Buffer) => {
-      const text = chunk.toString();
-      tail = (tail + text).slice(-4000);
-      options.log?.(text);
+      tail = (tail + chunk.toString()).slice(-4000);
     };
     child.stdout.on('data', take);
     child.stderr.on('data', take);
@@ -220,6 +218,8 @@ export function precompress(dir: string): number {
 }
 
 export interface WebBuildOptions {
+  /** Told a line when a build starts and when it is done (the export's own output comes only
+   * with a failure). */
   log?: (text: string) => void;
 }
 
@@ -230,6 +230,7 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
   return withLock(async () => {
     if (webBuildIsCurrent()) return DIST;
     const startedAt = Date.now();
+    log('Building the web app (on the first start, and again whenever the sources change)...\n');
     const out = path.join(ROOT, `dist-build-${process.pid}`);
     fs.rmSync(out, { recursive: true, force: true });
     try {
@@ -238,7 +239,6 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
       await runCommand('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
         cwd: ROOT,
         env: WEB_BUILD_ENV,
-        log,
       });
       addFontPreloads(out);
       addEntryPreloads(out);
@@ -253,6 +253,7 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }
+    log(`Web app built in ${Math.round((Date.now() - startedAt) / 1000)} s.\n`);
     return DIST;
   });
 }
