@@ -198,6 +198,10 @@ const TEMPLATES: readonly [RegExp, (...parts: string[]) => string][] = [
     (l) => `في حقل ${quoted(l)} حرف يشبه حرفًا آخر (مثل حرف عريض).`,
   ],
   [
+    /^The (.+) field holds a letter that looks like a plain Latin one but is not: (.+)\.$/,
+    (l, c) => `في حقل ${quoted(l)} حرف يشبه حرفًا لاتينيًا عاديًا وليس منه: \u2066${c}\u2069.`,
+  ],
+  [
     /^The (.+) field mixes letters of different alphabets\.$/,
     (l) => `في حقل ${quoted(l)} حروف من أبجديات مختلفة.`,
   ],

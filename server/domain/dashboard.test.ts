@@ -82,7 +82,11 @@ describe('dashboard', () => {
     }
     const clientsBefore = (db.prepare('SELECT COUNT(*) AS n FROM clients').get() as { n: number })
       .n;
-    const usersBefore = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    // The admin reads the users and admins lists, not the super admins one.
+    const usersBefore = db
+      .prepare("SELECT COUNT(*) FROM users WHERE persona != 'superadmin'")
+      .pluck()
+      .get() as number;
     db.close();
     await server.call('POST', '/resources/clients', {
       token,

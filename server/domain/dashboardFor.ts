@@ -5,8 +5,17 @@ function monthStart(year: number, month: number): string {
   return `${d.toISOString().slice(0, 7)}-01 00:00:00`;
 }
 
+export const FIGURES = ['month_revenue', 'month_profit', 'users_count', 'clients_count'] as const;
+
+const ACCOUNT_LISTS = [
+  ['users', 'user'],
+  ['admins', 'admin'],
+  ['superadmins', 'superadmin'],
+] as const;
+
 // Figures of the current calendar month (UTC); cancelled orders bring no revenue. Figures and
-// names of modules the user may not read are left out.
+// names of modules the user may not read are left out, and the figures named in `hidden`; the
+// accounts counted are those of the account lists the user may read.
 export function dashboardFor(db: Db, canRead: (module: string) => boolean, now = new Date()) {
   const year = now.getUTCFullYear();
   const month = now.getUTCMonth();
@@ -19,8 +28,18 @@ export function dashboardFor(db: Db, canRead: (module: string) => boolean, now =
     profit: number;
   };
 
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const clients = () => db.prepare('SELECT COUNT(*) FROM clients').pluck().get() as number;
+  // The accounts of the lists the user may read: users, and admins and super admins with them.
+  const personas = ACCOUNT_LISTS.filter(([module]) => canRead(module)).map(
+    ([, persona]) => persona,
+  );
+  const accounts = () =>
+    db
+      .prepare(
+        `SELECT COUNT(*) FROM users WHERE persona IN (${personas.map(() => '?').join(', ')})`,
+      )
+      .pluck()
+      .get(...personas) as number;
 
   const recent = (
     db
@@ -60,14 +79,16 @@ export function dashboardFor(db: Db, canRead: (module: string) => boolean, now =
   });
 
   const orders = canRead('orders');
+  const summary = {
+    ...(orders ? { month_revenue: current.revenue / 100, month_profit: current.profit / 100 } : {}),
+    ...(canRead('users') ? { users_count: accounts() } : {}),
+    ...(canRead('clients') ? { clients_count: clients() } : {}),
+  };
+  // The figures left out for this user, so that a client can tell them from a count of 0.
+  const hidden = FIGURES.filter((figure) => !(figure in summary));
   return {
-    summary: {
-      ...(orders
-        ? { month_revenue: current.revenue / 100, month_profit: current.profit / 100 }
-        : {}),
-      ...(canRead('users') ? { users_count: count('users') } : {}),
-      ...(canRead('clients') ? { clients_count: count('clients') } : {}),
-    },
+    summary,
+    ...(hidden.length ? { hidden } : {}),
     ...(orders ? { recent_orders: recent, trend_data: trend } : {}),
   };
 }

@@ -39,12 +39,20 @@ function mixesScripts(text: string): boolean {
   return found.size > 1;
 }
 
+// Latin letters that pass for plain ones (ı for i, ɑ for a, ɡ for g, small capitals such as ᴀ):
+// the phonetic alphabets' letters, which no language writes addresses in, and a few others.
+const LATIN_LOOK_ALIKES =
+  /[\u0131\u0138\u0185\u01c0-\u01c3\u0237\u0250-\u02af\u1d00-\u1dbf\ua730\ua731]/u;
+
 // Why an e-mail could pass for another one, or null.
 function lookAlikeEmail(label: string, email: string): string | null {
   // Fullwidth letters and ligatures have plain forms that look the same.
   if (email.normalize('NFKC') !== email.normalize('NFC'))
     return `The ${label} field holds a character that looks like another one (such as a fullwidth letter).`;
   if (mixesScripts(email)) return `The ${label} field mixes letters of different alphabets.`;
+  const lookAlike = LATIN_LOOK_ALIKES.exec(email.toLowerCase())?.[0];
+  if (lookAlike)
+    return `The ${label} field holds a letter that looks like a plain Latin one but is not: ${lookAlike}.`;
   return null;
 }
 

@@ -55,13 +55,36 @@ describe('the dashboard', () => {
     expect(answer.status).toBe(200);
     expect(Object.keys(answer.body.summary).sort()).toEqual([...figures].sort());
     const orders = answer.body.recent_orders as Record<string, unknown>[] | undefined;
+    const hidden = ['month_revenue', 'month_profit', 'users_count', 'clients_count'].filter(
+      (figure) => !figures.includes(figure),
+    );
+    expect(answer.body.hidden).toEqual(hidden.length ? hidden : undefined);
     if (!columns.length) {
-      expect(answer.body).toEqual({ summary: {} });
+      expect(answer.body).toEqual({ summary: {}, hidden });
     } else {
       expect(orders).toHaveLength(5);
       expect(Object.keys(orders![0]).sort()).toEqual([...columns].sort());
       expect(answer.body.trend_data).toHaveLength(12);
     }
+  });
+
+  it.each([
+    ['UserReaders', ['dashboard.read', 'users.read'], ['users']],
+    ['AdminReaders', ['dashboard.read', 'users.read', 'admins.read'], ['users', 'admins']],
+    [
+      'AllReaders',
+      ['dashboard.read', 'users.read', 'admins.read', 'superadmins.read'],
+      ['users', 'admins', 'superadmins'],
+    ],
+  ])('counts for %s only the accounts of the lists they read', async (name, permissions, lists) => {
+    const token = await userWith(name, permissions);
+    const answer = await server.call('GET', '/dashboard', { token });
+    let listed = 0;
+    for (const list of lists) {
+      listed += (await server.call('GET', `/resources/${list}`, { token: superadmin })).body.data
+        .total;
+    }
+    expect(answer.body.summary.users_count).toBe(listed);
   });
 });
 

@@ -13,6 +13,9 @@ import type {
 import { needsSearchForm, searchForm } from './searchForm';
 import { SOURCES } from './sources';
 
+// The highest page a list answers; a higher one asked for is read as this one.
+export const MAX_PAGE = 1_000_000;
+
 export interface ListOptions {
   search?: string;
   page?: number;
@@ -75,7 +78,8 @@ export function listRecords(ctx: Context, def: ResourceDef, options: ListOptions
     last_page: lastPage,
     from,
     to: from === null ? null : from + data.length - 1,
-    next_page_url: page < lastPage ? options.pageUrl(page + 1) : null,
+    // A page past the end is empty and names no next one; nor does the highest page.
+    next_page_url: page < Math.min(lastPage, MAX_PAGE) ? options.pageUrl(page + 1) : null,
   };
 }
 

@@ -137,16 +137,40 @@ describe('names and e-mails that pass for others', () => {
     ['a direction override', 'name', account('\u202EMona', 'mona2@kadrisk.example')],
     ['a Cyrillic letter among Latin ones', 'email', account('Plain', '\u0430dmin@kadrisk.example')],
     ['a fullwidth letter', 'email', account('Plain', '\uFF41dmin@kadrisk.example')],
+    ['a dotless i', 'email', account('Plain', 'adm\u0131n@kadrisk.example')],
+    ['a Latin alpha', 'email', account('Plain', '\u0251dmin@kadrisk.example')],
+    ['a script g', 'email', account('Plain', 'mona.\u0261@kadrisk.example')],
+    ['a small capital', 'email', account('Plain', 'admin@kadrisk.ex\u1D00mple')],
+    ['a capital alpha, lower-cased', 'email', account('Plain', '\u2C6Ddmin@kadrisk.example')],
   ])('refuses %s', async (_what, field, body) => {
     const answer = await server.call('POST', '/resources/users', { token: superadmin, body });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.errors)).toEqual([field]);
   });
 
-  it('keeps an e-mail written in one other alphabet', async () => {
+  it('names the look-alike letter in the message, in English and Arabic', async () => {
+    const body = account('Plain', 'adm\u0131n@kadrisk.example');
+    const english = await server.call('POST', '/resources/users', { token: superadmin, body });
+    expect(english.body.errors.email).toEqual([
+      'The E-mail field holds a letter that looks like a plain Latin one but is not: \u0131.',
+    ]);
+    const arabic = await server.call('POST', '/resources/users', {
+      token: superadmin,
+      body,
+      language: 'ar',
+    });
+    expect(arabic.body.errors.email).toEqual([
+      'في حقل «البريد الإلكتروني» حرف يشبه حرفًا لاتينيًا عاديًا وليس منه: \u2066\u0131\u2069.',
+    ]);
+  });
+
+  it.each([
+    ['accented Latin letters', 'zoë.müller@kadrisk.example'],
+    ['one other alphabet', 'ольга@почта.рф'],
+  ])('keeps an e-mail with %s', async (_what, email) => {
     const answer = await server.call('POST', '/resources/users', {
       token: superadmin,
-      body: account('Olga', 'ольга@почта.рф'),
+      body: account('Kept', email),
     });
     expect(answer.status).toBe(201);
   });

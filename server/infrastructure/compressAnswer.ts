@@ -3,6 +3,8 @@ import { pipeline, Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { varyOn } from './varyOn';
+
 // Below this an answer fits a packet or two, and compressing it gains nothing.
 const MIN_COMPRESSED_BYTES = 1024;
 
@@ -46,7 +48,7 @@ export async function compressAnswer(
   reply: FastifyReply,
   payload: unknown,
 ): Promise<unknown> {
-  reply.header('vary', 'Accept-Encoding');
+  varyOn(reply, 'Accept-Encoding');
   const encoding = pickEncoding(request.headers['accept-encoding']);
   if (!encoding || request.method === 'HEAD' || reply.hasHeader('content-encoding')) {
     return payload;

@@ -117,6 +117,44 @@ describe('lists', () => {
     expect(answer.body.data.next_page_url).toBeNull();
   });
 
+  const past = { data: [], from: null, to: null };
+  it.each([
+    ['a whole list, page 1', '', { current_page: 1, per_page: 60, last_page: 1, from: 1, to: 60 }],
+    ['a whole list, page 3', '?page=3', { current_page: 3, per_page: 60, last_page: 1, ...past }],
+    [
+      'pages of 25, page 4',
+      '?per_page=25&page=4',
+      { current_page: 4, per_page: 25, last_page: 3, ...past, next_page_url: null },
+    ],
+    [
+      'page 1,000,000',
+      '?per_page=25&page=1000000',
+      { current_page: 1_000_000, per_page: 25, last_page: 3, ...past, next_page_url: null },
+    ],
+    [
+      'a page above 1,000,000, read as 1,000,000',
+      '?per_page=25&page=5000000',
+      { current_page: 1_000_000, per_page: 25, ...past },
+    ],
+    [
+      'a page of 30 digits, read as 1,000,000',
+      `?per_page=25&page=${'9'.repeat(30)}`,
+      { current_page: 1_000_000, per_page: 25, ...past },
+    ],
+    [
+      'pages of 10,000,000 rows, read as 1,000',
+      '?per_page=10000000',
+      { current_page: 1, per_page: 1000, last_page: 1, from: 1, to: 60 },
+    ],
+    ['page "abc", read as not given', '?page=abc', { current_page: 1, from: 1, to: 60 }],
+  ])('answers %s with values that agree', async (_what, query, expected) => {
+    const answer = await list('orders', superadmin, query);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ total: 60, ...expected });
+    const { data, from, to } = answer.body.data;
+    expect(data).toHaveLength(from === null ? 0 : to - from + 1);
+  });
+
   it('names the next page by an address with the same search and page size', async () => {
     const first = await list('orders', superadmin, '?per_page=25&search=ORD');
     const next = new URL(first.body.data.next_page_url);

@@ -58,6 +58,11 @@ export const dashboardAnswer = closed(
       { month_revenue: money, month_profit: money, users_count: count, clients_count: count },
       [],
     ),
+    hidden: {
+      type: 'array',
+      uniqueItems: true,
+      items: { enum: ['month_revenue', 'month_profit', 'users_count', 'clients_count'] },
+    },
     recent_orders: {
       type: 'array',
       maxItems: 5,

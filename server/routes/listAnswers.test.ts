@@ -143,17 +143,24 @@ describe('compressed answers', () => {
     ['br;q=0, gzip;q=0', undefined],
     ['identity', undefined],
     [undefined, undefined],
-  ])('accepting %s, a large list and the session come as %s', async (accept, encoding) => {
-    for (const route of ['/resources/orders', '/me']) {
-      const plain = await rawGet(route, superadmin, 'identity');
-      const answer = await rawGet(route, superadmin, accept);
-      expect(answer.status).toBe(200);
-      expect(answer.headers['content-encoding']).toBe(encoding);
-      expect(answer.headers.vary).toMatch(/accept-encoding/i);
-      expect(decoded(answer)).toBe(plain.body.toString());
-      if (encoding) expect(answer.body.length).toBeLessThan(plain.body.length / 3);
-    }
-  });
+  ])(
+    'accepting %s, a large list and the session come as %s, varying with both headers',
+    async (accept, encoding) => {
+      for (const route of ['/resources/orders', '/me']) {
+        const plain = await rawGet(route, superadmin, 'identity');
+        const answer = await rawGet(route, superadmin, accept);
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        const vary = String(answer.headers.vary).split(',');
+        expect(vary.map((name) => name.trim().toLowerCase()).sort()).toEqual([
+          'accept-encoding',
+          'accept-language',
+        ]);
+        expect(decoded(answer)).toBe(plain.body.toString());
+        if (encoding) expect(answer.body.length).toBeLessThan(plain.body.length / 3);
+      }
+    },
+  );
 
   it('sends a small answer as it is', async () => {
     const token = await server.login('staff');

@@ -7,6 +7,7 @@ import {
   deleteRecord,
   formDescription,
   listRecords,
+  MAX_PAGE,
   saveRecord,
   type SavedAnswer,
 } from '../domain/resourceStore';
@@ -42,10 +43,11 @@ const refusals = refusalsFor({
   body: bodyRefusal({}, notAnObject),
 });
 
-// A whole number from the query, at most `max`; anything else counts as not given.
+// A whole number from the query, a larger one (of any length) read as `max`; anything else
+// (letters, 0, a sign, a fraction) counts as not given.
 function positive(raw: unknown, max: number): number | undefined {
-  if (typeof raw !== 'string' || !/^[1-9]\d{0,5}$/.test(raw)) return undefined;
-  return Math.min(Number(raw), max);
+  if (typeof raw !== 'string' || !/^[1-9]\d*$/.test(raw)) return undefined;
+  return raw.length > String(max).length ? max : Math.min(Number(raw), max);
 }
 
 export async function resourceRoutes(api: FastifyInstance, services: ApiServices) {
@@ -97,7 +99,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
         whatsapp: def.key === 'orders' && has('whatsapp'),
       };
       const language = asksForArabic(request.headers['accept-language']) ? 'ar' : 'en';
-      const page = positive(query.page, 1_000_000) ?? 1;
+      const page = positive(query.page, MAX_PAGE) ?? 1;
       const askedPerPage = positive(query.per_page, 1000);
       const perPage = askedPerPage ?? services.perPage;
       // The paginator's usual absolute address of another page, with the same search and size.

@@ -16,6 +16,7 @@ import { LoginRateLimiter, type RateLimitSettings } from '../infrastructure/Logi
 import { ReadConnections } from '../infrastructure/ReadConnections';
 import { securityHeaders } from '../infrastructure/securityHeaders';
 import { staysInside } from '../infrastructure/staysInside';
+import { varyOn } from '../infrastructure/varyOn';
 import { WholeListGate } from '../infrastructure/WholeListGate';
 import { REFUSALS, refusalAnswer } from '../routes/answerSchemas';
 import type { ApiServices } from '../routes/ApiServices';
@@ -95,7 +96,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   // Labels and messages in the language the app asks for; the answer varies with it.
   app.addHook('preSerialization', async (request, reply, payload) => {
-    reply.header('vary', 'Accept-Language');
+    varyOn(reply, 'Accept-Language');
     return asksForArabic(request.headers['accept-language']) ? localizeAnswer(payload) : payload;
   });
 
@@ -198,6 +199,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
         };
       });
       if (options.checkAnswers) api.addHook('onSend', answerCheck(refusalAnswer));
+      // Every answer of the API may be in Arabic, streamed lists too (which skip preSerialization).
+      api.addHook('onSend', async (_request, reply, payload) => {
+        varyOn(reply, 'Accept-Language');
+        return payload;
+      });
       api.addHook('onSend', compressAnswer);
       requireSignIn(api, services);
       api.register(sessionRoutes, services);
