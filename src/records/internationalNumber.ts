@@ -1,4 +1,9 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+import { parsePhoneNumberFromString, type MetadataJson } from 'libphonenumber-js/core';
+
+import tables from './phoneMetadata.json';
+
+// The package's smallest tables less what only formatting reads (scripts/build-phone-metadata.ts).
+const metadata = tables as MetadataJson;
 
 const nonDigits = /[^0-9]/g;
 
@@ -13,8 +18,8 @@ export function internationalDigits(code: string, phone: string): string | undef
   let parsed: ReturnType<typeof parsePhoneNumberFromString>;
   try {
     parsed = international
-      ? parsePhoneNumberFromString(phone)
-      : parsePhoneNumberFromString(phone, { defaultCallingCode: callingCode });
+      ? parsePhoneNumberFromString(phone, metadata)
+      : parsePhoneNumberFromString(phone, { defaultCallingCode: callingCode }, metadata);
   } catch {
     return undefined;
   }
