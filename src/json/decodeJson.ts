@@ -74,7 +74,7 @@ function hasRiskyFraction(text: string): boolean {
 // Integers beyond 2^53 and keys of digits are found after JSON.parse, which is wasted where there
 // are some. A record list has them in its first rows or its closing members, so those ends of the
 // text are looked at first: 16 digits in a row, or a key whose digits start at its quote.
-const EDGE = 4096;
+const EDGE = 1024;
 const LONG_INTEGER_OR_DIGIT_KEY = /[0-9]{16}|[0-9]"[ \t\n\r]*:/g;
 
 function edgeNeedsExactParse(edge: string): boolean {
