@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { audit } from './audit';
 import { account, appFixture, eventually, gone, shown, snap, text } from './harness';
-import { visible } from './ui';
+import { openMenu, visible } from './ui';
 
 const app = appFixture();
 const arabic = { locale: 'ar-EG', timeout: 180_000 };
@@ -46,7 +46,7 @@ app.test(
 
     // Dashboard: Arabic labels and money; the avatar stands right of the bell, the bar's first
     // destination at the right.
-    await shown(text(page, 'نظرة عامة'));
+    await shown(text(page, 'لوحة التحكم').first());
     await shown(text(page, 'الإيرادات'));
     assert.match(await visible(page.getByTestId('order-tile')).innerText(), /\d\u2069? ج\.م/u);
     await rightOf(
@@ -169,3 +169,42 @@ app.test(
   },
   arabic,
 );
+
+for (const locale of ['ar-EG', 'en-US']) {
+  app.test(
+    `the account menu opens under its button, at the screen's edge where the button is (${locale})`,
+    async ({ page, url }) => {
+      await page.goto(url);
+      await shown(page.getByTestId('login-submit'));
+      await page.getByTestId('login-email').fill(account(app.accounts, 'admin').email);
+      await page.getByTestId('login-password').fill(process.env.E2E_DEMO_PASSWORD ?? 'demopass');
+      await page.getByTestId('login-submit').click();
+      await shown(page.getByTestId('order-tile'), 30_000);
+      await openMenu(
+        page,
+        visible(page.getByTestId('account-menu')),
+        visible(page.getByTestId('logout')),
+      );
+      const button = await visible(page.getByTestId('account-menu')).boundingBox();
+      assert.ok(button);
+      const width = page.viewportSize()!.width;
+      await eventually(async () => {
+        const entry = await visible(page.getByTestId('logout')).boundingBox();
+        assert.ok(entry);
+        assert.ok(
+          entry.x < button.x + button.width && entry.x + entry.width > button.x,
+          `the menu (${entry.x}+${entry.width}) lies over its button (${button.x}+${button.width})`,
+        );
+        // On the button's side of the screen, from its edge.
+        const buttonAtLeft = button.x + button.width / 2 < width / 2;
+        const gap = buttonAtLeft ? entry.x : width - entry.x - entry.width;
+        assert.ok(gap <= 16, `the menu opens ${gap} px from the button's edge of the screen`);
+        assert.ok(
+          entry.y >= button.y - 16 && entry.y <= button.y + button.height,
+          `the menu (at ${entry.y}) opens at its button (${button.y}+${button.height})`,
+        );
+      });
+    },
+    { locale },
+  );
+}

@@ -73,8 +73,9 @@ app.test(
     await phone.fill('٠١٠ ١٢٣٤ ٥٦٧٨');
     await visible(page.getByTestId('field-email')).fill('ahmed.samy@example.com');
 
-    // The field shows what was typed, left to right from the reading side; the phone keypad.
-    assert.equal(await phone.inputValue(), '٠١٠ ١٢٣٤ ٥٦٧٨');
+    // The field shows the number in ASCII digits, left to right from the reading side; the phone
+    // keypad.
+    assert.equal(await phone.inputValue(), '010 1234 5678');
     assert.deepEqual(await fieldLayout(phone), {
       direction: 'ltr',
       textAlign: 'right',
@@ -117,6 +118,7 @@ app.test(
     await shown(total);
     await total.fill('١٢٣٫٥');
     await visible(page.getByTestId('field-cost')).fill('٩٠');
+    assert.equal(await total.inputValue(), '123.5');
     assert.deepEqual(await fieldLayout(total), {
       direction: 'ltr',
       textAlign: 'right',

@@ -287,7 +287,8 @@ app.test('delete asks first: Cancel keeps the record, Delete removes it', async 
   await tileOf(page, name).getByText('Delete', { exact: true }).click();
   await visible(page.getByTestId('delete-confirm')).click();
   await shown(text(page, 'Record deleted.'));
-  await shown(text(page, 'No records available.'));
+  // The list searched for the name finds nothing any more.
+  await shown(text(page, 'No results match your search.'));
   assert.equal(
     (await rows(url, token, 'clients', name)).length,
     0,

@@ -2,10 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { appTexts } from '../i18n/appTexts';
 import type { Glyph } from '../ui/icons/Glyph';
 import { Icon } from '../ui/icons/Icon';
 import { GlassCard } from '../ui/plain/GlassCard';
 import { colors } from '../ui/theme/colors';
+import { tracking } from '../ui/theme/textRoles';
 
 import { fittedFontSize } from './fittedFontSize';
 import { MeasuredArea } from './MeasuredArea';
@@ -54,7 +56,11 @@ export function MetricCard({
         </View>
       </View>
       {sparkline ? (
-        <MeasuredArea style={styles.strip} testID="sparkline-strip">
+        <MeasuredArea
+          style={styles.strip}
+          testID="sparkline-strip"
+          label={appTexts().dashboard.monthFigure(label, value)}
+        >
           {({ width, height }) => <SparklineChart width={width} height={height} />}
         </MeasuredArea>
       ) : null}
@@ -65,7 +71,7 @@ export function MetricCard({
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   content: { flex: 1, padding: inset, alignItems: 'flex-start' },
-  label: { color: colors.secondaryText, letterSpacing: 0.8, marginBottom: 8 },
+  label: { color: colors.secondaryText, letterSpacing: tracking(0.8), marginBottom: 8 },
   // As wide as the card, so that what does not fit even at the floor ends with an ellipsis.
   value: { alignSelf: 'stretch' },
   fill: { flex: 1 },

@@ -7,6 +7,7 @@ import { GlassCard } from '../ui/plain/GlassCard';
 
 import { MeasuredArea } from './MeasuredArea';
 import { TrendChart } from './TrendChart';
+import { trendDescription } from './trendDescription';
 
 export function RevenueChartCard({ trendData }: { trendData: readonly JsonObject[] }) {
   return (
@@ -14,7 +15,7 @@ export function RevenueChartCard({ trendData }: { trendData: readonly JsonObject
       <Text variant="headlineSmall" style={styles.heading}>
         {appTexts().dashboard.trendTitle}
       </Text>
-      <MeasuredArea style={styles.chart} testID="trend-area">
+      <MeasuredArea style={styles.chart} testID="trend-area" label={trendDescription(trendData)}>
         {({ width, height }) => <TrendChart trendData={trendData} width={width} height={height} />}
       </MeasuredArea>
     </GlassCard>

@@ -11,6 +11,6 @@ export type Entries<T> = {
 
 // A table's own entry for a key that comes from outside (a permission key): never one of the
 // object's inherited members, whatever the key.
-export function entryFor(table: Readonly<Record<string, string>>, key: string): string | undefined {
+export function entryFor<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }

@@ -35,9 +35,9 @@ describe.each([
 
   it('has no empty text, and no Arabic entry left in English', () => {
     for (const [, text] of en) expect(text.trim()).not.toBe('');
-    // An entry that only puts its parameters together ("Edit" and a title) has no letters of its
-    // own; every other one must be written in Arabic.
-    const written = (text: string) => text.replace(/7|[\s\u2066-\u2069]/g, '') !== '';
+    // An entry that only puts its parameters together ("Edit" and a title, a label between
+    // quotation marks) has no letters of its own; every other one must be written in Arabic.
+    const written = (text: string) => text.replace(/7|[\s\u2066-\u2069«»]/g, '') !== '';
     for (const [path, text] of ar) {
       expect([path, !written(text) || arabicLetter.test(text)]).toEqual([path, true]);
     }

@@ -248,6 +248,21 @@ describe('ResourcePage list', () => {
     expect(screen.getByText('Create')).toBeTruthy();
   });
 
+  it('says that nothing matched when a search finds no rows, and no records once cleared', async () => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }])));
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, '  nobody ');
+    await settle(() => fireEvent(field, 'submitEditing'));
+    await settle(() => lists[1].resolve(answer([])));
+    expect(screen.getByText('No results match your search.')).toBeTruthy();
+    expect(screen.queryByText('No records available.')).toBeNull();
+    fireEvent.changeText(field, '   ');
+    await settle(() => fireEvent.press(screen.getByTestId('filter-button')));
+    await settle(() => lists[2].resolve(answer([])));
+    expect(screen.getByText('No records available.')).toBeTruthy();
+  });
+
   it('reloads only on submit or the filter button, with the trimmed search text', async () => {
     const { api } = renderPage();
     const field = screen.getByPlaceholderText('Search orders...');

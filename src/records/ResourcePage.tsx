@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -57,8 +57,23 @@ function ResourceList({ item }: { item: NavItem }) {
     [item.key, response, onEdit, onDelete, onWhatsapp],
   );
 
+  // Whether the last search asked for a text: an empty answer then says nothing matched.
+  const [searched, setSearched] = useState(false);
+  const search = useCallback(
+    (text: string) => {
+      setSearched(text.trim() !== '');
+      reload();
+    },
+    [reload],
+  );
   const searchField = (
-    <SearchField key="search" label={item.label} onChangeText={list.setSearch} onSubmit={reload} />
+    <SearchField
+      key="search"
+      label={item.label}
+      moduleKey={item.key}
+      onChangeText={list.setSearch}
+      onSubmit={search}
+    />
   );
   // Searches again with the text in the field, as a submit does.
   const failed = list.failed ? (
@@ -73,7 +88,9 @@ function ResourceList({ item }: { item: NavItem }) {
   const empty =
     !failed && rows.length === 0 && !list.pending ? (
       <GlassCard key="empty" testID="empty-card">
-        <Text variant="bodyMedium">{appTexts().records.empty}</Text>
+        <Text variant="bodyMedium">
+          {searched ? appTexts().records.noMatches : appTexts().records.empty}
+        </Text>
       </GlassCard>
     ) : null;
   const count =

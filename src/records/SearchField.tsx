@@ -12,16 +12,20 @@ const searchIcon = glyphSource(glyph('search', 'outlined'));
 const filterIcon = glyphSource(glyph('filter_list', 'outlined'));
 
 interface SearchFieldProps {
+  // The module searched: its label as the backend names it, and its key.
   label: string;
+  moduleKey: string;
   // Told every change, so the page reads the text at reload time without redrawing on typing;
   // told with ASCII digits, as the records hold them, while the field shows what was typed.
   onChangeText(text: string): void;
-  onSubmit(): void;
+  // Told the text searched for, as typed.
+  onSubmit(text: string): void;
 }
 
 // The record list's search field: typing starts nothing; submit or the filter button reloads.
 export const SearchField = memo(function SearchField({
   label,
+  moduleKey,
   onChangeText,
   onSubmit,
 }: SearchFieldProps) {
@@ -36,17 +40,17 @@ export const SearchField = memo(function SearchField({
         setText(next);
         onChangeText(asciiDigits(next));
       }}
-      placeholder={t.searchPlaceholder(label)}
-      accessibilityLabel={t.search(label)}
+      placeholder={t.searchPlaceholder(label, moduleKey)}
+      accessibilityLabel={t.search(label, moduleKey)}
       returnKeyType="search"
       keyboardType="default"
       autoCorrect={false}
       autoCapitalize="none"
-      onSubmitEditing={onSubmit}
+      onSubmitEditing={() => onSubmit(text)}
       left={decorativeInputIcon(searchIcon)}
       right={inputIconButton({
         icon: filterIcon,
-        onPress: onSubmit,
+        onPress: () => onSubmit(text),
         accessibilityLabel: t.filter,
         testID: 'filter-button',
       })}

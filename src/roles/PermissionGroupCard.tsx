@@ -41,24 +41,27 @@ export function PermissionGroupCard({
       </View>
       <View style={styles.body}>
         {hasStandard ? (
-          <View style={styles.row}>
-            <Text style={[styles.accessTitle, styles.grow]}>{t.groupAccess(title)}</Text>
-            {standardActions.map((action) => (
-              <View key={action} style={styles.column}>
-                <Text style={styles.letter}>
-                  {entryFor(t.actionLetters, action) ?? firstGrapheme(action).toUpperCase()}
-                </Text>
-                <AppCheckbox
-                  status={actions.includes(action) ? 'checked' : 'unchecked'}
-                  disabled
-                  accessibilityLabel={t.checkboxLabel(
-                    title,
-                    entryFor(t.actionNames, action) ?? action,
-                  )}
-                  testID={`permission-${group}-${action}`}
-                />
-              </View>
-            ))}
+          <View style={styles.access}>
+            <Text style={styles.accessTitle}>{t.groupAccess(title, group)}</Text>
+            <View style={styles.columns}>
+              {standardActions.map((action) => (
+                <View key={action} style={styles.column}>
+                  <Text style={styles.head}>
+                    {entryFor(t.actionHeads, action) ?? firstGrapheme(action).toUpperCase()}
+                  </Text>
+                  <AppCheckbox
+                    status={actions.includes(action) ? 'checked' : 'unchecked'}
+                    disabled
+                    accessibilityLabel={t.checkboxLabel(
+                      title,
+                      entryFor(t.actionNames, action) ?? action,
+                      group,
+                    )}
+                    testID={`permission-${group}-${action}`}
+                  />
+                </View>
+              ))}
+            </View>
           </View>
         ) : null}
         {others.map((action) => (
@@ -98,7 +101,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   body: { padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  accessTitle: { ...fontStyle(700) },
-  column: { width: 40, alignItems: 'center' },
-  letter: { ...fontStyle(700), color: colors.secondaryText },
+  // The four columns stand beside the title while it keeps at least 96 across; with words for
+  // heads and large text they move below it.
+  access: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  accessTitle: { ...fontStyle(700), flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96 },
+  columns: { flexDirection: 'row' },
+  column: { minWidth: 40, alignItems: 'center' },
+  // Words for heads keep apart from their neighbours.
+  head: { ...fontStyle(700), color: colors.secondaryText, paddingHorizontal: 4 },
 });

@@ -86,7 +86,7 @@ function ModuleCard({
               {item.label}
             </FitText>
             <FitText variant="bodySmall" style={styles.secondary} numberOfLines={3}>
-              {appTexts().more.openWorkflow(item.label)}
+              {appTexts().more.openWorkflow(item.label, item.key)}
             </FitText>
           </View>
         </View>

@@ -1,10 +1,54 @@
+import { arabicPlural } from '../arabicPlural';
 import { leftToRight, ownDirection } from '../bidi';
 import type { appEntries as english } from '../en/appEntries';
-import type { Entries } from '../Entries';
+import { entryFor, type Entries } from '../Entries';
 
 // A value from the backend or a record inside an Arabic sentence keeps its own direction.
 const own = (text: string) => ownDirection(text, true);
 const ltr = (text: string) => leftToRight(text, true);
+// A backend label that a phrase is built around, set apart: its grammatical form cannot be
+// changed («إضافة سجل إلى «الطلبات»»).
+const quoted = (label: string) => `«${own(label)}»`;
+
+// The names of the modules this catalogue knows, by module key, in the forms a phrase needs: the
+// name (a title), one record of it, the record, and the name after a noun or a preposition (the
+// genitive: «صلاحيات المستخدمين», not «المستخدمون»).
+interface ModuleNames {
+  name: string;
+  one: string;
+  the: string;
+  of: string;
+}
+const modules: Readonly<Record<string, ModuleNames>> = {
+  dashboard: { name: 'لوحة التحكم', one: 'لوحة تحكم', the: 'لوحة التحكم', of: 'لوحة التحكم' },
+  orders: { name: 'الطلبات', one: 'طلب', the: 'الطلب', of: 'الطلبات' },
+  clients: { name: 'العملاء', one: 'عميل', the: 'العميل', of: 'العملاء' },
+  services: { name: 'الخدمات', one: 'خدمة', the: 'الخدمة', of: 'الخدمات' },
+  categories: { name: 'التصنيفات', one: 'تصنيف', the: 'التصنيف', of: 'التصنيفات' },
+  plans: { name: 'الباقات', one: 'باقة', the: 'الباقة', of: 'الباقات' },
+  'subscription-requests': {
+    name: 'طلبات الاشتراك',
+    one: 'طلب اشتراك',
+    the: 'طلب الاشتراك',
+    of: 'طلبات الاشتراك',
+  },
+  stock: { name: 'المخزون', one: 'صنف إلى المخزون', the: 'صنف المخزون', of: 'المخزون' },
+  compensations: { name: 'التعويضات', one: 'تعويض', the: 'التعويض', of: 'التعويضات' },
+  notifications: { name: 'الإشعارات', one: 'إشعار', the: 'الإشعار', of: 'الإشعارات' },
+  roles: { name: 'الأدوار', one: 'دور', the: 'الدور', of: 'الأدوار' },
+  users: { name: 'المستخدمون', one: 'مستخدم', the: 'المستخدم', of: 'المستخدمين' },
+  admins: { name: 'المشرفون', one: 'مشرف', the: 'المشرف', of: 'المشرفين' },
+  superadmins: {
+    name: 'المشرفون العامّون',
+    one: 'مشرف عام',
+    the: 'المشرف العام',
+    of: 'المشرفين العامّين',
+  },
+  reports: { name: 'التقارير', one: 'تقرير', the: 'التقرير', of: 'التقارير' },
+};
+const moduleNames = (key: string) => entryFor(modules, key);
+// The module after a noun or a preposition: its genitive where known, else its label quoted.
+const ofModule = (label: string, key: string) => moduleNames(key)?.of ?? quoted(label);
 
 export const appEntries: Entries<typeof english> = {
   shell: {
@@ -20,10 +64,9 @@ export const appEntries: Entries<typeof english> = {
   more: {
     title: 'كل الأقسام',
     subtitle: 'تظهر هنا الصفحات التي تسمح بها صلاحياتك فقط.',
-    pushHeading: 'إشعارات Firebase في الخلفية',
-    pushText:
-      'يُحفَظ رمز الجهاز مع كل تسجيل دخول، ويسجّل التطبيق في FCM لتصلك الإشعارات وهو في الخلفية.',
-    openWorkflow: (label) => `افتح قسم ${own(label)}`,
+    pushHeading: 'الإشعارات في الخلفية',
+    pushText: 'يُسجَّل هاتفك مع كل تسجيل دخول، لتصلك الإشعارات والتطبيق في الخلفية.',
+    openWorkflow: (label, key) => `افتح قسم ${ofModule(label, key)}`,
   },
   noAccess: {
     title: 'لا صلاحية',
@@ -35,8 +78,8 @@ export const appEntries: Entries<typeof english> = {
     refreshing: 'جارٍ التحديث',
   },
   dashboard: {
-    title: 'نظرة عامة',
-    loadFailed: 'تعذّر تحميل النظرة العامة.',
+    title: 'لوحة التحكم',
+    loadFailed: 'تعذّر تحميل لوحة التحكم.',
     subtitle: 'إليك ما يجري اليوم.',
     revenue: 'الإيرادات',
     profit: 'الأرباح',
@@ -47,21 +90,34 @@ export const appEntries: Entries<typeof english> = {
     noOrders: 'لا توجد طلبات حديثة بعد.',
     trendTitle: 'اتجاه الإيرادات',
     noTrend: 'لا يوجد اتجاه للإيرادات بعد. أنشئ طلبات ليظهر هذا الرسم.',
+    trendDescription: (months, revenue, profit) =>
+      'الإيرادات والأرباح خلال ' +
+      arabicPlural(months, {
+        zero: `${months} شهر`,
+        one: 'شهر واحد',
+        two: 'شهرين',
+        few: `${months} أشهر`,
+        many: `${months} شهرًا`,
+        other: `${months} شهر`,
+      }) +
+      `؛ في آخر شهر: الإيرادات ${revenue}، والأرباح ${profit}`,
+    monthFigure: (label, value) => `${own(label)} هذا الشهر: ${value}`,
     order: 'طلب',
   },
   records: {
-    subtitle: 'ابحث في السجلات وتصفّحها وصفّها وأدِرها ضمن ما تسمح به صلاحياتك.',
+    subtitle: 'ابحث في السجلات وتصفّحها وصفِّها وأدِرها في حدود صلاحياتك.',
     empty: 'لا توجد سجلات.',
+    noMatches: 'لا توجد نتائج مطابقة لبحثك.',
     loadFailed: 'تعذّر تحميل السجلات.',
     create: 'إضافة',
-    search: (label) => `بحث في ${own(label)}`,
-    searchPlaceholder: (label) => `ابحث في ${own(label)}...`,
+    search: (label, key) => `بحث في ${ofModule(label, key)}`,
+    searchPlaceholder: (label, key) => `ابحث في ${ofModule(label, key)}...`,
     filter: 'تصفية',
     edit: 'تعديل',
     delete: 'حذف',
     whatsapp: 'واتساب',
     named: (action, title) => `${action} ${own(title)}`,
-    recordNumber: (id) => `السجل ${ltr(`#${id}`)}`,
+    recordNumber: (id) => `السجل رقم ${ltr(id)}`,
     deleted: 'تم حذف السجل.',
     noPhone: 'لا يوجد رقم هاتف للعميل في هذا الطلب.',
     whatsappFailed: 'تعذّر فتح واتساب.',
@@ -105,13 +161,21 @@ export const appEntries: Entries<typeof english> = {
     listEnd: 'نهاية القائمة',
   },
   form: {
-    editTitle: (label) => `تعديل ${own(label)}`,
-    createTitle: (label) => `إضافة إلى ${own(label)}`,
+    editTitle: (label, key) => {
+      const names = moduleNames(key);
+      return names ? `تعديل ${names.the}` : `تعديل سجل في ${quoted(label)}`;
+    },
+    createTitle: (label, key) => {
+      const names = moduleNames(key);
+      return names ? `إضافة ${names.one}` : `إضافة سجل إلى ${quoted(label)}`;
+    },
     editHeading: 'تعديل السجل',
     createHeading: 'سجل جديد',
     save: 'حفظ',
     close: 'إغلاق',
-    noChoices: 'لا توجد اختيارات مطابقة.',
+    searchChoices: (label) => `بحث في خيارات ${quoted(label)}`,
+    searchChoicesPlaceholder: (label) => `ابحث في خيارات ${quoted(label)}...`,
+    noChoices: 'لا توجد خيارات مطابقة لبحثك.',
   },
   roles: {
     title: 'إدارة الخدمات',
@@ -124,25 +188,9 @@ export const appEntries: Entries<typeof english> = {
     addNew: 'إضافة دور',
     currentAccess: 'صلاحياتك الحالية',
     currentRolePermissions: 'صلاحيات الدور الحالي',
-    note: 'الصلاحيات المعروضة هنا هي نفسها المفاتيح التي أعادها الخادم عند تسجيل الدخول.',
-    groupAccess: (group) => `صلاحيات ${own(group)}`,
-    groupNames: {
-      dashboard: 'لوحة التحكم',
-      orders: 'الطلبات',
-      clients: 'العملاء',
-      services: 'الخدمات',
-      categories: 'التصنيفات',
-      plans: 'الباقات',
-      'subscription-requests': 'طلبات الاشتراك',
-      stock: 'المخزون',
-      compensations: 'التعويضات',
-      notifications: 'الإشعارات',
-      roles: 'الأدوار',
-      users: 'المستخدمون',
-      admins: 'المشرفون',
-      superadmins: 'المشرفون العامّون',
-      reports: 'التقارير',
-    },
+    note: 'الصلاحيات المعروضة هنا هي التي منحك إياها النظام عند تسجيل الدخول.',
+    groupAccess: (group, key) => `صلاحيات ${ofModule(group, key)}`,
+    groupNames: Object.fromEntries(Object.entries(modules).map(([key, n]) => [key, n.name])),
     actionNames: {
       create: 'إضافة',
       read: 'عرض',
@@ -152,7 +200,7 @@ export const appEntries: Entries<typeof english> = {
       export: 'تصدير',
       'sales.export': 'تصدير المبيعات',
     },
-    actionLetters: { create: 'إ', read: 'ع', update: 'ت', delete: 'ح' },
-    checkboxLabel: (group, action) => `${action} ${own(group)}`,
+    actionHeads: { create: 'إضافة', read: 'عرض', update: 'تعديل', delete: 'حذف' },
+    checkboxLabel: (group, action, key) => `${action} ${ofModule(group, key)}`,
   },
 };

@@ -9,7 +9,7 @@ export const startEntries: Entries<typeof english> = {
     subtitle: 'إدارة العمليات من هاتفك',
     eyebrow: 'دخول آمن',
     title: 'تسجيل الدخول',
-    intro: 'تظهر لك الأقسام والإجراءات وفق الصلاحيات التي يمنحها لك الخادم عند تسجيل الدخول.',
+    intro: 'تظهر لك الأقسام والإجراءات حسب صلاحيات حسابك.',
     email: 'البريد الإلكتروني',
     password: 'كلمة المرور',
     submit: 'تسجيل الدخول',
@@ -42,7 +42,8 @@ export const startEntries: Entries<typeof english> = {
         many: `${seconds} ثانية`,
         other: `${seconds} ثانية`,
       }),
-    failedWithStatus: (status) => `تعذّر تنفيذ الطلب (رمز الحالة ${status})`,
+    // «العملية», not «الطلب»: staff read «طلب» as an order.
+    failedWithStatus: (status) => `تعذّرت العملية (رمز الحالة ${status})`,
     noConnection: 'لا يوجد اتصال بالخادم. تحقّق من الاتصال ثم حاول مرة أخرى.',
     unreadable: 'تعذّرت قراءة ردّ الخادم.',
   },

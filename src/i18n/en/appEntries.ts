@@ -1,5 +1,6 @@
 // The signed-in screens' texts. A label from the backend (a module's name) comes in as a
-// parameter and is shown as sent.
+// parameter and is shown as sent; with it comes the module's key, by which a language whose
+// phrases change a name's form (Arabic) finds the forms it knows.
 export const appEntries = {
   shell: {
     superadminTitle: 'Service Management',
@@ -17,7 +18,7 @@ export const appEntries = {
     pushHeading: 'Firebase background notifications',
     pushText:
       'Device tokens are stored per login and the app registers FCM for background push delivery.',
-    openWorkflow: (label: string) => `Open ${label.toLowerCase()} workflow`,
+    openWorkflow: (label: string, moduleKey: string) => `Open ${label.toLowerCase()} workflow`,
   },
   noAccess: {
     title: 'No Access',
@@ -42,15 +43,20 @@ export const appEntries = {
     noOrders: 'No recent orders yet.',
     trendTitle: 'Revenue Trends',
     noTrend: 'No revenue trend yet. Create orders to draw this chart.',
+    // The charts' names for a screen reader.
+    trendDescription: (months: number, revenue: string, profit: string) =>
+      `Revenue and profit over ${months} ${months === 1 ? 'month' : 'months'}; the latest month: revenue ${revenue}, profit ${profit}`,
+    monthFigure: (label: string, value: string) => `${label} this month: ${value}`,
     order: 'Order',
   },
   records: {
     subtitle: 'Search, paginate, filter and manage records from your permitted workflow.',
     empty: 'No records available.',
+    noMatches: 'No results match your search.',
     loadFailed: 'The records could not be loaded.',
     create: 'Create',
-    search: (label: string) => `Search ${label.toLowerCase()}`,
-    searchPlaceholder: (label: string) => `Search ${label.toLowerCase()}...`,
+    search: (label: string, moduleKey: string) => `Search ${label.toLowerCase()}`,
+    searchPlaceholder: (label: string, moduleKey: string) => `Search ${label.toLowerCase()}...`,
     filter: 'Filter',
     edit: 'Edit',
     delete: 'Delete',
@@ -81,12 +87,15 @@ export const appEntries = {
     listEnd: 'End of the list',
   },
   form: {
-    editTitle: (label: string) => `Edit ${label}`,
-    createTitle: (label: string) => `Create ${label}`,
+    editTitle: (label: string, moduleKey: string) => `Edit ${label}`,
+    createTitle: (label: string, moduleKey: string) => `Create ${label}`,
     editHeading: 'Edit Record',
     createHeading: 'Create Record',
     save: 'Save',
     close: 'Close',
+    // The searchable page of a field's many choices, by the field's label.
+    searchChoices: (label: string) => `Search ${label.toLowerCase()}`,
+    searchChoicesPlaceholder: (label: string) => `Search ${label.toLowerCase()}...`,
     noChoices: 'No matching choices.',
   },
   roles: {
@@ -102,13 +111,14 @@ export const appEntries = {
     currentAccess: 'Current access',
     currentRolePermissions: 'Current Role Permissions',
     note: 'Permissions shown here are exactly the keys returned by the login endpoint.',
-    groupAccess: (group: string) => `${group} Access`,
+    groupAccess: (group: string, groupKey: string) => `${group} Access`,
     // English writes a group's and an action's name from its permission key ("subscription-requests"
     // is "Subscription Requests"); other languages name the keys they know here.
     groupNames: {} as Readonly<Record<string, string>>,
     actionNames: {} as Readonly<Record<string, string>>,
-    // The column heads of create, read, update and delete; English takes each key's first letter.
-    actionLetters: {} as Readonly<Record<string, string>>,
-    checkboxLabel: (group: string, action: string) => `${group} ${action}`,
+    // The column heads of create, read, update and delete; English takes each key's first letter,
+    // other languages give short words here.
+    actionHeads: {} as Readonly<Record<string, string>>,
+    checkboxLabel: (group: string, action: string, groupKey: string) => `${group} ${action}`,
   },
 };

@@ -62,8 +62,8 @@ export function ChoiceSheet({ name, label, choices, picked, onPick, onClose }: C
             dense
             value={query}
             onChangeText={setQuery}
-            placeholder={appTexts().records.searchPlaceholder(label)}
-            accessibilityLabel={appTexts().records.search(label)}
+            placeholder={appTexts().form.searchChoicesPlaceholder(label)}
+            accessibilityLabel={appTexts().form.searchChoices(label)}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"

@@ -190,7 +190,7 @@ describe('text field', () => {
     expect(input.props.inputMode === 'tel').toBe(keyboard === 'phone-pad');
   });
 
-  it('sends the digits of an Arabic keyboard as ASCII in numbers and phones, and shows them as typed', async () => {
+  it('turns the digits of an Arabic keyboard into ASCII in numbers and phones only', async () => {
     const save = await openForm(
       `{"fields":[{"name":"phone_number"},{"name":"total","type":"number"},
         {"name":"notes","type":"textarea"},{"name":"email","type":"email"}]}`,
@@ -201,16 +201,17 @@ describe('text field', () => {
       notes: 'الدور ٣',
       email: 'a٣@example.com',
     };
-    for (const [name, text] of Object.entries(typed)) {
-      fireEvent.changeText(screen.getByTestId(`field-${name}`), text);
-      expect(screen.getByTestId(`field-${name}`).props.value).toBe(text);
-    }
-    expect(JSON.parse(await save())).toEqual({
+    const sent = {
       phone_number: '010 1234 5678',
       total: '12.5',
       notes: 'الدور ٣',
       email: 'a٣@example.com',
-    });
+    };
+    for (const [name, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByTestId(`field-${name}`), text);
+      expect(screen.getByTestId(`field-${name}`).props.value).toBe(sent[name as keyof typeof sent]);
+    }
+    expect(JSON.parse(await save())).toEqual(sent);
   });
 
   it('stores typed content as text and labels an unlabelled field from its name', async () => {

@@ -123,7 +123,11 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
             accessibilityLabel={appTexts().shell.back}
             testID="back-button"
           />
-          <Appbar.Content title={editing ? t.editTitle(item.label) : t.createTitle(item.label)} />
+          <Appbar.Content
+            title={
+              editing ? t.editTitle(item.label, item.key) : t.createTitle(item.label, item.key)
+            }
+          />
         </Appbar.Header>
         <MobilePage
           title={editing ? t.editHeading : t.createHeading}

@@ -34,8 +34,7 @@ export interface KeyboardStep {
   next?(): void;
 }
 
-// A text field by type. It keeps its own text, so typing redraws only this field; the text
-// shows as typed, and what the form sends has ASCII digits where the kind asks for them.
+// A text field by type. It keeps its own text, so typing redraws only this field.
 export function TextFieldEditor({
   name,
   label,
@@ -70,8 +69,11 @@ export function TextFieldEditor({
       label={label}
       value={text}
       onChangeText={(next) => {
-        setText(next);
-        onChange(name, kind.asciiDigits ? asciiDigits(next) : next);
+        // Arabic-Indic digits are shown and sent as ASCII ones: grouped by spaces they would
+        // read right to left even in a left-to-right field ("٠١٠ ١٢٣٤" as "١٢٣٤ ٠١٠").
+        const value = kind.asciiDigits ? asciiDigits(next) : next;
+        setText(value);
+        onChange(name, value);
       }}
       keyboardType={behaviour.keyboardType ?? 'default'}
       numberOfLines={multiline ? 3 : 1}

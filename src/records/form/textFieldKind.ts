@@ -10,7 +10,7 @@ export interface TextFieldKind {
   input: InputBehaviour;
   // Reads left to right in an Arabic form too: numbers, phone numbers, e-mail and web addresses.
   leftToRight: boolean;
-  // Arabic-Indic digits typed into it are sent as ASCII ones, which the backend reads.
+  // Arabic-Indic digits typed into it become ASCII ones, which the backend reads.
   asciiDigits: boolean;
 }
 

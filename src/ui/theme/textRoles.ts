@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { isRightToLeft } from '../../i18n/language';
+
 import { colors } from './colors';
 import { textStart } from './direction';
 import { fontStyle, type FontFamily, type FontWeight } from './fonts';
@@ -33,6 +35,14 @@ const scale: Record<TextRole, [number, number, number, FontWeight]> = {
   bodySmall: [12, 16, 0.4, 400],
 };
 
+const cursive = isRightToLeft();
+
+// Letter spacing as given, or none in Arabic: a cursive script's letters are joined, and space
+// between them breaks the joins.
+export function tracking(spacing: number): number {
+  return cursive ? 0 : spacing;
+}
+
 function role(
   name: TextRole,
   family: FontFamily,
@@ -46,9 +56,10 @@ function role(
     fontWeight,
     fontSize: scaledFont(fontSize),
     lineHeight: scaledFont(lineHeightFor(fontSize, lineHeight)),
-    letterSpacing,
+    letterSpacing: tracking(letterSpacing),
     textAlign: textStart,
     ...extra,
+    ...(extra.letterSpacing !== undefined ? { letterSpacing: tracking(extra.letterSpacing) } : {}),
   };
 }
 
