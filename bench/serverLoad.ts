@@ -1,13 +1,14 @@
 // Load on the reference backend over loopback: requests per second and p99 of the orders list and
 // the dashboard at 1, 10 and 50 connections, and how long /me waits during a flood of sign-ins and
-// during parallel reads of a large list. Then three attacks, each on a fresh server, with the
+// during parallel reads of a large list. Then four attacks, each on a fresh server, with the
 // server's memory and /me's latency during each: sign-ins with e-mails of 1 MB, the hash queue
-// kept full from 20 addresses while the owner tries to sign in, and whole-list floods by one
-// account (read, and never read). Each server runs in a child process of its own, so that the
-// load's own work never shares the server's event loop. Bounded: every phase runs for a fixed
-// time or count, and every request is cut after 60 s.
+// kept full from 20 addresses while the owner tries to sign in, whole-list floods by one
+// account (read, and never read) and a flood of pages by one account. Each server runs in a
+// child process of its own, so that the load's own work never shares the server's event loop.
+// Bounded: every phase runs for a fixed time or count, and every request is cut after 60 s.
 //
-//   npx tsx bench/serverLoad.ts [--seconds 3] [--large 20000] [--only floods|emails|hashes|lists]
+//   npx tsx bench/serverLoad.ts [--seconds 3] [--large 20000]
+//     [--only floods|emails|hashes|lists|pages]
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -234,7 +235,7 @@ const tally = (statuses: Map<number, number>, status: number) =>
 const mb = (value: number) => `${value.toFixed(0)} MB`;
 
 // The attacks by name, for --only; "floods" (or no --only) runs them all.
-const ATTACKS = ['emails', 'hashes', 'lists'] as const;
+const ATTACKS = ['emails', 'hashes', 'lists', 'pages'] as const;
 
 async function floods(
   print: (line: string) => void,
@@ -385,6 +386,39 @@ async function floods(
       );
       requests.forEach((request) => request.destroy());
       row(`200 whole lists never read, ${phaseMs / 1000} s`, n, n.result, count(stalled));
+    } finally {
+      await stopChild(child);
+    }
+  }
+
+  // 6. One staff account keeps 200 requests for pages of 1,000 orders going; another account
+  // asks for /me.
+  if (runs('pages')) {
+    child = await startChild(large);
+    try {
+      const token = await signIn(child.base, 'staff@kadrisk.example');
+      const me = await signIn(child.base);
+      const statuses = new Map<number, number>();
+      const deadline = performance.now() + phaseMs * 5;
+      const pages = Math.max(1, Math.ceil(large / 1000));
+      const m = await memoryDuring(child, () =>
+        meDuring(child.base, me, () =>
+          Promise.all(
+            Array.from({ length: 200 }, async (_, i) => {
+              for (let n = i; performance.now() < deadline; n += 200) {
+                const route = `/resources/orders?per_page=1000&page=${(n % pages) + 1}`;
+                tally(statuses, (await call(child.base, route, auth(token))).status);
+              }
+            }),
+          ),
+        ),
+      );
+      row(
+        `200 parallel pages of 1,000 orders, one account, ${(phaseMs * 5) / 1000} s`,
+        m,
+        m.result,
+        count(statuses),
+      );
     } finally {
       await stopChild(child);
     }

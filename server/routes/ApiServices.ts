@@ -1,9 +1,9 @@
 import type { tokenStore } from '../domain/accessTokens';
 import type { HashQueue } from '../infrastructure/HashQueue';
 import type { IdempotencyKeys } from '../infrastructure/IdempotencyKeys';
+import type { ListGate } from '../infrastructure/ListGate';
 import type { LoginRateLimiter } from '../infrastructure/LoginRateLimiter';
 import type { ReadConnections } from '../infrastructure/ReadConnections';
-import type { WholeListGate } from '../infrastructure/WholeListGate';
 import type { Db } from '../startup/openDatabase';
 
 // What the route plugins share: one of each per app.
@@ -15,7 +15,7 @@ export interface ApiServices {
   idempotency: IdempotencyKeys;
   hashPassword: (password: string) => Promise<string>;
   readers: ReadConnections;
-  wholeLists: WholeListGate;
+  lists: ListGate;
   passwordCost: number;
   dummyHash: string;
   perPage?: number;

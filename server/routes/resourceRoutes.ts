@@ -111,10 +111,12 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
         return `${request.protocol}://${request.host}${request.url.split('?')[0]}?${params}`;
       };
       if (perPage) {
+        // One account's flood of pages must not hold up everyone else.
+        services.lists.page(ctx.actor.id, reply.raw);
         return { data: listRecords(ctx, def, { search, page, perPage, language, pageUrl }), can };
       }
       // A whole list can be large: it is written in slices, letting other requests in between.
-      const answer = services.wholeLists.stream(ctx.actor.id, () =>
+      const answer = services.lists.stream(ctx.actor.id, () =>
         Readable.from(listChunks(services.readers, def, { search, page, language, can }), {
           objectMode: false,
         }),

@@ -12,12 +12,12 @@ import { timeoutOptions, type ConnectionTimeouts } from '../infrastructure/conne
 import { HashQueue } from '../infrastructure/HashQueue';
 import { HttpError } from '../infrastructure/HttpError';
 import { IdempotencyKeys, type KeyLimits } from '../infrastructure/IdempotencyKeys';
+import { ListGate } from '../infrastructure/ListGate';
 import { LoginRateLimiter, type RateLimitSettings } from '../infrastructure/LoginRateLimiter';
 import { ReadConnections } from '../infrastructure/ReadConnections';
 import { securityHeaders } from '../infrastructure/securityHeaders';
 import { staysInside } from '../infrastructure/staysInside';
 import { varyOn } from '../infrastructure/varyOn';
-import { WholeListGate } from '../infrastructure/WholeListGate';
 import { REFUSALS, refusalAnswer } from '../routes/answerSchemas';
 import type { ApiServices } from '../routes/ApiServices';
 import { requireSignIn } from '../routes/authentication';
@@ -43,7 +43,7 @@ export interface AppOptions {
   rateLimit?: Partial<RateLimitSettings>;
   idempotency?: Partial<KeyLimits>;
   hashQueue?: HashQueue; // shared by sign-ins and password changes
-  wholeLists?: WholeListGate;
+  listGate?: ListGate;
   tokenLifetimeDays?: number; // since the token's last use
   tokenAbsoluteDays?: number; // since the token was issued
   webRoot?: string;
@@ -183,7 +183,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     idempotency,
     hashPassword: (password) => hashes.run(() => hashPassword(password, options.passwordCost)),
     readers,
-    wholeLists: options.wholeLists ?? new WholeListGate(),
+    lists: options.listGate ?? new ListGate(),
     passwordCost: options.passwordCost,
     dummyHash: options.dummyHash,
     perPage: options.perPage,

@@ -5,8 +5,8 @@ import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../domain/p
 import { unknownModules } from '../domain/permissions';
 import type { HashQueue } from '../infrastructure/HashQueue';
 import type { KeyLimits } from '../infrastructure/IdempotencyKeys';
+import type { ListGate } from '../infrastructure/ListGate';
 import type { RateLimitSettings } from '../infrastructure/LoginRateLimiter';
-import type { WholeListGate } from '../infrastructure/WholeListGate';
 
 import { buildApp } from './buildApp';
 import { openDatabase, type Db } from './openDatabase';
@@ -31,7 +31,7 @@ export interface StartOptions {
   rateLimit?: Partial<RateLimitSettings>;
   idempotency?: Partial<KeyLimits>;
   hashQueue?: HashQueue;
-  wholeLists?: WholeListGate;
+  listGate?: ListGate;
   tokenLifetimeDays?: number; // since a token's last use; 30 when absent
   tokenAbsoluteDays?: number; // since a token was issued; 90 when absent
   trustedProxies?: string[];
@@ -109,7 +109,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       rateLimit: options.rateLimit,
       idempotency: options.idempotency,
       hashQueue: options.hashQueue,
-      wholeLists: options.wholeLists,
+      listGate: options.listGate,
       tokenLifetimeDays: options.tokenLifetimeDays,
       tokenAbsoluteDays: options.tokenAbsoluteDays,
       webRoot: options.webRoot,
