@@ -1,8 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports run one way: start -> root -> features -> navigation, ui, lib -> format, api -> i18n ->
-// platform -> json. src/start is the first screens (start-up, loading, login); it reaches the
+// Imports run one way: start -> root -> features -> queries, navigation, ui, lib -> format, api ->
+// i18n -> platform -> json. src/start is the first screens (start-up, loading, login); it reaches the
 // signed-in part, composed in src/root, only through the lazy import of signedInPart.ts
 // (firstScreens.test.ts walks the entry's imports to check it). The shell is the one feature that
 // may use others: it routes a module key to its page.
@@ -17,18 +17,19 @@ const below = {
   lib: ['api', 'i18n', 'json', 'platform'],
   ui: ['format', 'api', 'i18n', 'json', 'platform'],
   navigation: ['api', 'i18n', 'json', 'platform'],
-  shell: under('dashboard', 'records', 'roles', 'navigation'),
-  dashboard: under('navigation'),
-  records: under('navigation'),
-  roles: under('navigation'),
-  root: under(...features, 'navigation'),
-  // The early dashboard request travels while the signed-in part loads.
-  start: under('root', 'dashboard'),
+  queries: ['lib', 'api', 'i18n', 'json', 'platform'],
+  shell: under('dashboard', 'records', 'roles', 'navigation', 'queries'),
+  dashboard: under('navigation', 'queries'),
+  records: under('navigation', 'queries'),
+  roles: under('navigation', 'queries'),
+  root: under(...features, 'navigation', 'queries'),
+  start: under('root'),
 };
 const folders = [
   'start',
   'root',
   ...features,
+  'queries',
   'navigation',
   'ui',
   'lib',
@@ -82,18 +83,21 @@ const reactNativeText = {
     'Use the themed components of src/ui: src/ui/paper in signed-in screens, src/ui/plain in the first screens.',
 };
 
-// The first chunk of the web build: src/start and everything it imports. It must not pull in Paper
-// or React Navigation, which come with the signed-in part.
+// The first chunk of the web build: src/start and everything it imports. It must not pull in Paper,
+// React Navigation or the query client, which come with the signed-in part.
 const firstScreens = ['src/start/**'];
 const firstScreenMessage =
   'The first screens (src/start: start-up, loading, login) and the kit in src/ui/plain are drawn without ' +
-  'react-native-paper and React Navigation, which load with the signed-in part: use src/ui/plain.';
+  'react-native-paper, React Navigation and TanStack Query, which load with the signed-in part: ' +
+  'use src/ui/plain (and useRequest for a request).';
 const withoutPaper = (paths, patterns) => ({
   paths: [...paths, { name: 'react-native-paper', message: firstScreenMessage }],
-  patterns: [...patterns, 'react-native-paper/*', '@react-navigation/*'].map((pattern) => ({
-    group: [pattern],
-    message: firstScreenMessage,
-  })),
+  patterns: [...patterns, 'react-native-paper/*', '@react-navigation/*', '@tanstack/*'].map(
+    (pattern) => ({
+      group: [pattern],
+      message: firstScreenMessage,
+    }),
+  ),
 });
 module.exports = defineConfig([
   expoConfig,

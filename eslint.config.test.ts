@@ -16,12 +16,17 @@ const cases: { path: string; code: string; refused: RegExp | null }[] = [
   {
     path: 'src/start/WrongRoutes.ts',
     code: "import { useStackNavigation } from '../navigation/routes';\n\nexport const hook = useStackNavigation;\n",
-    refused: /src\/start may import only from src\/root, src\/dashboard, src\/ui, src\/lib/,
+    refused: /src\/start may import only from src\/root, src\/ui, src\/lib/,
   },
   {
     path: 'src/root/WrongStart.tsx',
     code: "import { LoginScreen } from '../start/LoginScreen';\n\nexport const shown = LoginScreen;\n",
-    refused: /src\/root may import only from src\/shell, .*src\/navigation, src\/ui/,
+    refused: /src\/root may import only from src\/shell, .*src\/navigation, src\/queries, src\/ui/,
+  },
+  {
+    path: 'src/start/WrongQuery.ts',
+    code: "import { QueryClient } from '@tanstack/react-query';\n\nexport const made = QueryClient;\n",
+    refused: /first screens .* TanStack Query, which load with the signed-in part/,
   },
   {
     path: 'src/ui/plain/WrongButton.tsx',

@@ -6,7 +6,8 @@ import ts from 'typescript';
 // What the app runs before sign-in: everything the entry imports, statically or lazily, except
 // the lazy import of the signed-in part. None of it may import the packages that come with the
 // signed-in part; lint checks src/start, this checks whatever the entry reaches.
-const refusedPackage = /^(react-native-paper|@react-navigation\/[^/]+|libphonenumber-js)(\/.*)?$/;
+const refusedPackage =
+  /^(react-native-paper|@react-navigation\/[^/]+|@tanstack\/[^/]+|libphonenumber-js)(\/.*)?$/;
 const signedInPart = 'src/root/signedInModules.ts';
 
 type Platform = 'web' | 'native';
@@ -118,7 +119,7 @@ describe('what the entry reaches before sign-in', () => {
   describe.each<Platform>(['web', 'native'])('on %s', (platform) => {
     const walk = walkFromEntry(__dirname, 'index.ts', platform);
 
-    it('imports neither react-native-paper nor React Navigation', () => {
+    it('imports none of react-native-paper, React Navigation and TanStack Query', () => {
       expect(described(walk.refused)).toBe('');
     });
 
@@ -181,6 +182,15 @@ describe('walkFromEntry', () => {
       },
       platform: 'web',
       refused: 'index.ts\n  -> src/a.web.ts\n  imports react-native-paper/lib/module/index',
+    },
+    {
+      case: 'the query client, reached through a shared folder',
+      files: {
+        'src/a.ts': "export { b } from './lib/b';\n",
+        'src/lib/b.ts': "export { QueryClient as b } from '@tanstack/react-query';\n",
+      },
+      platform: 'native',
+      refused: 'index.ts\n  -> src/a.ts\n  -> src/lib/b.ts\n  imports @tanstack/react-query',
     },
     {
       case: 'a require() runs with its importer',

@@ -7,6 +7,9 @@ import { AppSession } from '../api/AppSession';
 import type { MobileApi } from '../api/MobileApi';
 import { ConnectionError, TimeoutError } from '../api/requestFailures';
 import type { JsonObject } from '../json/JsonValue';
+import { earlyRequest, type EarlyRequest } from '../lib/earlyRequest';
+import { prefetchDashboard } from '../queries/dashboardQuery';
+import { newSessionQueryClient } from '../queries/sessionQueryClient';
 import {
   act,
   deferred,
@@ -333,7 +336,7 @@ describe('DashboardPage', () => {
       await act(async () => answers[0].reject(new ConnectionError(new Error('offline'))));
       expect(countShown(failureTitle)).toBe(1);
 
-      fireEvent.press(retry());
+      await act(async () => fireEvent.press(retry()));
       expect(api.dashboard).toHaveBeenCalledTimes(2);
       expect(countShown(failureTitle)).toBe(1);
       expect(retry()).toBeDisabled();
@@ -396,5 +399,69 @@ describe('DashboardPage', () => {
         expect(refreshing()).toBe(false);
       },
     );
+  });
+});
+
+describe('the request a restored session started', () => {
+  // The session's client as RootNavigator makes it: the early request handed over, then the
+  // signed-in part takes its time (a few tasks) before the page is drawn.
+  async function clientTaking(early: EarlyRequest<JsonObject>, api: MobileApi) {
+    await act(async () => {});
+    const client = newSessionQueryClient();
+    prefetchDashboard(client, api, early);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return client;
+  }
+  const later = () => apiAnswering(() => Promise.resolve({ summary: { users_count: 99 } }));
+
+  it('is taken by the first page: an answer already there draws in its first frame', async () => {
+    const api = later();
+    const client = await clientTaking(
+      earlyRequest(Promise.resolve({ summary: { users_count: 7 } })),
+      api,
+    );
+    renderWithProviders(<DashboardPage />, { api, session, client });
+    expect(progressBar()).toBeNull();
+    expect(metricValues().Users).toBe('7');
+    expect(api.dashboard).not.toHaveBeenCalled();
+  });
+
+  it('is taken by the first page while still on its way, and its failure too', async () => {
+    const answer = deferred<JsonObject>();
+    const api = later();
+    const client = await clientTaking(earlyRequest(answer.promise), api);
+    renderWithProviders(<DashboardPage />, { api, session, client });
+    expect(progressBar()).not.toBeNull();
+    await act(async () => answer.reject(new TimeoutError(12000)));
+    expect(screen.getByTestId('load-failure-message')).toHaveTextContent(
+      'No answer from the server within 12 s',
+    );
+    expect(api.dashboard).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('load-failure-retry')));
+    expect(metricValues().Users).toBe('99');
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not shown by a dashboard page made after the first: that one asks afresh', async () => {
+    const api = later();
+    const client = await clientTaking(
+      earlyRequest(Promise.resolve({ summary: { users_count: 7 } })),
+      api,
+    );
+    let setOpen = (_open: boolean) => {};
+    function Host() {
+      const [open, set] = useState(true);
+      setOpen = set;
+      return open ? <DashboardPage /> : <Text>Closed</Text>;
+    }
+    renderWithProviders(<Host />, { api, session, client });
+    expect(metricValues().Users).toBe('7');
+    act(() => setOpen(false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    act(() => setOpen(true));
+    expect(progressBar()).not.toBeNull();
+    expect(metricValues().Users).toBe('0');
+    await waitFor(() => expect(metricValues().Users).toBe('99'));
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,9 +8,9 @@ import { money } from '../format/money';
 import { appTexts } from '../i18n/appTexts';
 import { textOr } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
-import { useSession } from '../lib/SessionContext';
-import { usePullRefresh } from '../lib/usePullRefresh';
-import { useRequest } from '../lib/useRequest';
+import { dashboardKey, dashboardQuery } from '../queries/dashboardQuery';
+import { askAgain } from '../queries/queryActions';
+import { useShownAnswer } from '../queries/useShownAnswer';
 import { glyph } from '../ui/icons/Glyph';
 import { LoadFailureCard } from '../ui/paper/LoadFailureCard';
 import { gridCellMinHeight, MobilePage } from '../ui/paper/MobilePage';
@@ -19,7 +20,6 @@ import { colors } from '../ui/theme/colors';
 import { fontStyle } from '../ui/theme/fonts';
 
 import { dashboardContent, trendIsPresent } from './dashboardContent';
-import { takeEarlyDashboard } from './earlyDashboard';
 import { MetricCard } from './MetricCard';
 import { OrderTile } from './OrderTile';
 import { RevenueChartCard } from './RevenueChartCard';
@@ -33,22 +33,17 @@ const icons = {
 };
 
 // Asks when created, on a pull and on "Try again"; when created first after a restored session,
-// takes the request started then (earlyDashboard.ts), or its answer. A request not yet answered
+// takes the request started then (prefetchDashboard), or its answer. A request not yet answered
 // shows the empty state; a failed one shows only the failure, so that it never reads as an empty
 // month.
 export function DashboardPage() {
   const api = useApi();
-  const session = useSession();
-  const [early] = useState(() => takeEarlyDashboard(session));
-  const request = useRequest(() => api.dashboard(), {
-    immediate: early?.answer === undefined,
-    keepFailure: true,
-    initialAnswer: early?.answer,
-    initialRequest: early?.request,
-  });
-  const { pending, answer, error, run } = request;
-  const pull = usePullRefresh(pending, run);
-  const { summary, orders, trend } = dashboardContent(answer ?? {});
+  const client = useQueryClient();
+  const query = useQuery(dashboardQuery(api));
+  const retry = useCallback(() => askAgain(client, dashboardKey), [client]);
+  const shown = useShownAnswer(query, retry);
+  const { pending, failure } = shown;
+  const { summary, orders, trend } = dashboardContent(shown.data ?? {});
   const { width } = useWindowDimensions();
   const t = appTexts().dashboard;
   // The figures and headings first; the recent orders and the chart a moment later.
@@ -112,17 +107,17 @@ export function DashboardPage() {
       title={t.title}
       subtitle={t.subtitle}
       busy={pending}
-      onRefresh={pull.onRefresh}
-      refreshing={pull.refreshing}
+      onRefresh={shown.refresh}
+      refreshing={shown.refreshing}
       testID="dashboard-page"
     >
-      {error !== undefined
+      {failure
         ? [
             <LoadFailureCard
               key="failure"
               title={t.loadFailed}
-              message={loadFailureText(request.failure)}
-              onRetry={() => run()}
+              message={loadFailureText(failure.reason)}
+              onRetry={retry}
               retrying={pending}
             />,
           ]

@@ -5,6 +5,7 @@ import { NavItem } from '../api/NavItem';
 import { ResourceResponse } from '../api/ResourceResponse';
 import { appTexts } from '../i18n/appTexts';
 import { decodeJson } from '../json/decodeJson';
+import { markRecordsChanged } from '../queries/recordQueries';
 import {
   act,
   deferred,
@@ -101,7 +102,7 @@ describe('a paged record list', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), 'other');
     endReached();
     endReached();
-    expect(screen.getByTestId('list-foot-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('list-foot-loading')).toBeOnTheScreen();
     expect(asked()).toEqual([
       ['', 1],
       ['Row', 1],
@@ -153,7 +154,7 @@ describe('a paged record list', () => {
       'a new search',
       () => act(async () => fireEvent(screen.getByTestId('search-field'), 'submitEditing')),
     ],
-    ['a save', ({ changes }) => act(async () => changes.raise('orders'))],
+    ['a save', ({ client }) => act(async () => markRecordsChanged(client, 'orders'))],
     [
       'a delete',
       async () => {

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../api/ApiError';
@@ -8,8 +9,8 @@ import { ResourceResponse } from '../api/ResourceResponse';
 import { decodeJson } from '../json/decodeJson';
 import { type JsonObject } from '../json/JsonValue';
 import { afterPaint } from '../lib/afterPaint';
-import type { RecordChanges } from '../navigation/RecordChanges';
 import { openExternalUrl } from '../platform/urlLauncher';
+import { markRecordsChanged } from '../queries/recordQueries';
 import {
   act,
   deferred,
@@ -452,28 +453,32 @@ describe('ResourcePage actions', () => {
     expect(pushedPages(navigation)).toEqual([{ name: 'RecordForm', params: form }]);
   });
 
-  it.each<[string, (changes: RecordChanges) => void, number]>([
-    ['a saved form reloads the list once it is shown again', (c) => c.raise('orders'), 2],
+  it.each<[string, (client: QueryClient) => void, number]>([
+    [
+      'a saved form reloads the list once it is shown again',
+      (c) => markRecordsChanged(c, 'orders'),
+      2,
+    ],
     ['a form closed without a save does not', () => {}, 1],
-    ['a save in another module does not', (c) => c.raise('clients'), 1],
+    ['a save in another module does not', (c) => markRecordsChanged(c, 'clients'), 1],
   ])('%s', async (_, whileCovered, calls) => {
-    const { api, lists, navigation, changes } = renderPage();
+    const { api, lists, navigation, client } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: 15, name: 'Mona' }], allFlags)));
     await settle(() => fireEvent.press(screen.getByText('Edit')));
-    await settle(() => whileCovered(changes));
+    await settle(() => whileCovered(client));
     // Covered by the form, the list waits.
     expect(api.resource).toHaveBeenCalledTimes(1);
     await settle(() => navigation.goBack());
     expect(api.resource).toHaveBeenCalledTimes(calls);
-    await settle(() => changes.raise('elsewhere'));
+    await settle(() => markRecordsChanged(client, 'elsewhere'));
     expect(api.resource).toHaveBeenCalledTimes(calls);
   });
 
   it('reloads at once, with the search text, when its records change while it is shown', async () => {
-    const { api, lists, changes } = renderPage();
+    const { api, lists, client } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: 15, name: 'Mona' }], allFlags)));
     fireEvent.changeText(screen.getByPlaceholderText('Search orders...'), ' Mo ');
-    await settle(() => changes.raise('orders'));
+    await settle(() => markRecordsChanged(client, 'orders'));
     expect(api.resource).toHaveBeenCalledTimes(2);
     expect(api.resource).toHaveBeenLastCalledWith('orders', { search: 'Mo' });
   });

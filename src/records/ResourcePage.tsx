@@ -7,7 +7,6 @@ import type { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
-import { usePullRefresh } from '../lib/usePullRefresh';
 import { glyph } from '../ui/icons/Glyph';
 import { AppButton } from '../ui/paper/AppButton';
 import { BottomNotice } from '../ui/paper/BottomNotice';
@@ -39,7 +38,6 @@ function ResourceList({ item }: { item: NavItem }) {
   // A failure shows no rows and no flags, and says what failed.
   const list = useRecordList(item.key);
   const { response, rows, reload, loadMore } = list;
-  const pull = usePullRefresh(list.pending, reload);
   const actions = useRowActions(item);
   const { onEdit, onDelete, onWhatsapp, notice } = actions;
   const renderItem = useCallback(
@@ -76,11 +74,11 @@ function ResourceList({ item }: { item: NavItem }) {
     />
   );
   // Searches again with the text in the field, as a submit does.
-  const failed = list.failed ? (
+  const failed = list.failure ? (
     <LoadFailureCard
       key="failure"
       title={appTexts().records.loadFailed}
-      message={loadFailureText(list.failure)}
+      message={loadFailureText(list.failure.reason)}
       onRetry={reload}
       retrying={list.pending}
     />
@@ -107,8 +105,8 @@ function ResourceList({ item }: { item: NavItem }) {
         title={item.label}
         subtitle={appTexts().records.subtitle}
         busy={list.pending}
-        onRefresh={pull.onRefresh}
-        refreshing={pull.refreshing}
+        onRefresh={list.refresh}
+        refreshing={list.refreshing}
         action={
           response?.canCreate ? (
             <AppButton
@@ -130,10 +128,7 @@ function ResourceList({ item }: { item: NavItem }) {
       >
         {[searchField, count, failed ?? empty].filter((child) => child !== null)}
       </MobilePage>
-      <DeleteDialog
-        visible={actions.confirmingDelete}
-        onDone={(yes) => void actions.onDeleteAnswered(yes)}
-      />
+      <DeleteDialog visible={actions.confirmingDelete} onDone={actions.onDeleteAnswered} />
       {notice ? (
         <BottomNotice
           key={notice.seq}

@@ -1,3 +1,4 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { failureText } from '../api/failureText';
@@ -6,11 +7,10 @@ import type { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
 import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
-import { useIsShown } from '../lib/useRequest';
-import { useRaiseRecordsChanged } from '../navigation/RecordChanges';
 import { formParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
 import { openExternalUrl } from '../platform/urlLauncher';
+import { markRecordsChanged } from '../queries/recordQueries';
 
 import { recordId } from './recordId';
 import { whatsappLink, whatsappMessage, whatsappNumber } from './whatsapp';
@@ -23,12 +23,12 @@ export interface Notice {
 
 // What a record list does for its rows and its "Create" button: open the form, confirm and
 // delete, open a WhatsApp chat, and the notices these leave. A save in the form and a delete here
-// both tell the module's lists that its records changed; the lists reload themselves.
+// both mark the module's lists changed; the lists reload themselves. What settles after the page
+// is gone shows nothing (its notice has no page to appear on) and reloads nothing.
 export function useRowActions(item: NavItem) {
   const api = useApi();
+  const client = useQueryClient();
   const navigation = useStackNavigation();
-  const raiseRecordsChanged = useRaiseRecordsChanged();
-  const isShown = useIsShown();
   const [notice, setNotice] = useState<Notice | null>(null);
   // The record whose deletion waits for the dialog's answer; the ref lets only the first answer
   // of a double tap act.
@@ -63,24 +63,25 @@ export function useRowActions(item: NavItem) {
     setDeleting(record);
   }, []);
 
+  // Each delete reports its own outcome, also when another was confirmed meanwhile.
+  const { mutate: deleteRecord } = useMutation({
+    mutationFn: (id: RecordId) => api.deleteResource(item.key, id),
+    onSuccess: () => {
+      showNotice(appTexts().records.deleted);
+      markRecordsChanged(client, item.key);
+    },
+    onError: (error) => showNotice(failureText(error)),
+  });
+
   const onDeleteAnswered = useCallback(
-    async (confirmed: boolean) => {
+    (confirmed: boolean) => {
       const record = waiting.current;
       waiting.current = null;
       setDeleting(null);
       const id = record ? recordId(record) : undefined;
-      if (!confirmed || id === undefined) return;
-      try {
-        await api.deleteResource(item.key, id);
-      } catch (error) {
-        if (isShown()) showNotice(failureText(error));
-        return;
-      }
-      if (!isShown()) return;
-      showNotice(appTexts().records.deleted);
-      raiseRecordsChanged(item.key);
+      if (confirmed && id !== undefined) deleteRecord(id);
     },
-    [api, item.key, isShown, showNotice, raiseRecordsChanged],
+    [deleteRecord],
   );
 
   const onWhatsapp = useCallback(
@@ -96,9 +97,9 @@ export function useRowActions(item: NavItem) {
       } catch {
         opened = false;
       }
-      if (!opened && isShown()) showNotice(appTexts().records.whatsappFailed);
+      if (!opened) showNotice(appTexts().records.whatsappFailed);
     },
-    [isShown, showNotice],
+    [showNotice],
   );
 
   return {

@@ -1,6 +1,7 @@
 import { Switch } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
+import { markRecordsChanged } from '../queries/recordQueries';
 import {
   act,
   fireEvent,
@@ -126,7 +127,7 @@ describe('RolesPage', () => {
     ['a save', true],
     ['a close', false],
   ])('opens the create form of the roles module and is unchanged after %s', async (_, saved) => {
-    const { navigation, changes } = renderRoles(sessionWith(['roles.create', 'roles.read']));
+    const { navigation, client } = renderRoles(sessionWith(['roles.create', 'roles.read']));
     fireEvent.press(screen.getByText('Add New'));
     expect(pushedPages(navigation)).toEqual([
       {
@@ -135,7 +136,7 @@ describe('RolesPage', () => {
       },
     ]);
     await act(async () => {
-      if (saved) changes.raise('roles');
+      if (saved) markRecordsChanged(client, 'roles');
       navigation.goBack();
     });
     expect(groupCards()).toEqual(['permission-group-roles']);

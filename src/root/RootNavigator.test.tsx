@@ -1,44 +1,67 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Button, Text } from 'react-native-paper';
 
 import { AppSession } from '../api/AppSession';
+import type { MobileApi } from '../api/MobileApi';
 import { NavItem } from '../api/NavItem';
-import { useOnRecordsChanged, useRaiseRecordsChanged } from '../navigation/RecordChanges';
+import { ResourceResponse } from '../api/ResourceResponse';
+import { ApiContext } from '../lib/ApiContext';
 import { formParams, itemParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
-import { act, fireEvent, render, screen } from '../testing/renderWithProviders';
+import { markRecordsChanged } from '../queries/recordQueries';
+import { useRecordList } from '../records/useRecordList';
+import { act, fireEvent, render, screen, wholeList } from '../testing/renderWithProviders';
 
 import { RootNavigator } from './RootNavigator';
 
-// Stand-ins for the pages, each exposing the ways it can be left.
+// Stand-ins for the pages, each exposing the ways it can be left; the lists are real ones.
 jest.mock('../shell/AppShell', () => ({ AppShell: () => <MockShell /> }));
 jest.mock('../shell/PushedModulePage', () => ({
   PushedModulePage: (props: { item: NavItem; onBack: () => void }) => <MockModulePage {...props} />,
 }));
-jest.mock('../records/form/ResourceFormPage', () => ({
-  ResourceFormPage: (props: { item: NavItem; id?: unknown; onClose: (r?: boolean) => void }) => (
-    <MockFormPage {...props} />
-  ),
-}));
+// The real form where a test needs it.
+let mockRealForm = false;
+jest.mock('../records/form/ResourceFormPage', () => {
+  const actual = jest.requireActual('../records/form/ResourceFormPage');
+  return {
+    ResourceFormPage: (props: { item: NavItem; id?: unknown; onClose: () => void }) =>
+      mockRealForm ? <actual.ResourceFormPage {...props} /> : <MockFormPage {...props} />,
+  };
+});
 
 const orders = new NavItem('orders', 'Orders', 'receipt_long');
+const clients = new NavItem('clients', 'Clients', 'groups');
 const bigId = 9007199254740993n;
 
-// What a list of the module does with the changes: counts its reloads.
-function useReloads(key: string): number {
-  const [reloads, setReloads] = useState(0);
-  useOnRecordsChanged(key, () => setReloads((n) => n + 1));
-  return reloads;
+// The n-th list request of a module answers one row named after n, so a page shows which
+// request it drew last.
+function apiDouble() {
+  const asked = new Map<string, number>();
+  return {
+    resource: jest.fn(async (key: string) => {
+      const n = (asked.get(key) ?? 0) + 1;
+      asked.set(key, n);
+      return wholeList(
+        ResourceResponse.fromJson({ data: { data: [{ id: n, name: `${key} ${n}` }] } }),
+      );
+    }),
+    resourceForm: jest.fn(async () => ({ fields: [{ name: 'note' }] })),
+    saveResource: jest.fn(async () => ({})),
+  };
+}
+
+function ListLine({ testID, item }: { testID: string; item: NavItem }) {
+  const { rows } = useRecordList(item.key);
+  return <Text testID={testID}>{`${testID} shows ${String(rows[0]?.name ?? 'nothing')}`}</Text>;
 }
 
 function MockShell() {
   const navigation = useStackNavigation();
-  const reloads = useReloads('orders');
   return (
     <>
-      <Text testID="home">{`home reloads ${reloads}`}</Text>
-      <Button testID="open-module" onPress={() => navigation.push('Module', itemParams(orders))}>
+      <ListLine testID="home" item={orders} />
+      <Button testID="open-module" onPress={() => navigation.push('Module', itemParams(clients))}>
         module
       </Button>
       <Button
@@ -53,10 +76,9 @@ function MockShell() {
 
 function MockModulePage({ item, onBack }: { item: NavItem; onBack: () => void }) {
   const navigation = useStackNavigation();
-  const reloads = useReloads(item.key);
   return (
     <>
-      <Text testID="module">{`${item.label} reloads ${reloads}`}</Text>
+      <ListLine testID="module" item={item} />
       <Button testID="module-form" onPress={() => navigation.push('RecordForm', formParams(item))}>
         create
       </Button>
@@ -67,25 +89,18 @@ function MockModulePage({ item, onBack }: { item: NavItem; onBack: () => void })
   );
 }
 
-function MockFormPage({
-  item,
-  id,
-  onClose,
-}: {
-  item: NavItem;
-  id?: unknown;
-  onClose: (r?: boolean) => void;
-}) {
+// What the form does on a good save: marks the module's lists changed, then closes.
+function MockFormPage({ item, id, onClose }: { item: NavItem; id?: unknown; onClose: () => void }) {
   const navigation = useNavigation();
-  const raise = useRaiseRecordsChanged();
+  const client = useQueryClient();
   return (
     <>
       <Text testID="form">{`${item.key} ${item.label} ${typeof id} ${String(id)}`}</Text>
       <Button
         testID="form-save"
         onPress={() => {
-          raise(item.key);
-          onClose(true);
+          markRecordsChanged(client, item.key);
+          onClose();
         }}
       >
         save
@@ -104,16 +119,25 @@ function MockFormPage({
 const session = AppSession.fromJson({ user: { id: 1, name: 'Mona', persona: 'admin' } });
 
 function renderStack() {
+  const api = apiDouble();
   const onSignedOut = jest.fn();
-  const view = render(<RootNavigator session={session} onSignedOut={onSignedOut} />);
-  return { onSignedOut, ...view };
+  const view = render(
+    <ApiContext.Provider value={api as unknown as MobileApi}>
+      <RootNavigator session={session} onSignedOut={onSignedOut} />
+    </ApiContext.Provider>,
+  );
+  return { api, onSignedOut, ...view };
 }
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  // Let the stack's state change and the lists' effects run.
+  // Let the stack's state change and the lists' effects and requests run.
   await act(async () => {});
 };
+
+beforeEach(() => {
+  mockRealForm = false;
+});
 
 describe('RootNavigator', () => {
   it.each([
@@ -121,43 +145,46 @@ describe('RootNavigator', () => {
     ['its back arrow', 'form-back', 0],
     ['the system back', 'system-back', 0],
   ])('opens the form from plain params; the list below reloads after %s', async (_, leave, n) => {
-    renderStack();
+    const { api } = renderStack();
+    expect(await screen.findByText('home shows orders 1')).toBeOnTheScreen();
     await press('open-form');
     expect(await screen.findByTestId('form')).toHaveTextContent(`orders Orders bigint ${bigId}`);
     await press(leave);
-    expect(await screen.findByText(`home reloads ${n}`)).toBeOnTheScreen();
+    expect(await screen.findByText(`home shows orders ${1 + n}`)).toBeOnTheScreen();
     expect(screen.queryByTestId('form')).toBeNull();
+    expect(api.resource).toHaveBeenCalledTimes(1 + n);
   });
 
-  it('reloads the page under a saved form, and the covered shell once it is shown again', async () => {
-    renderStack();
+  it('reloads the page under a saved form, and not the shell below it, of another module', async () => {
+    const { api } = renderStack();
+    expect(await screen.findByText('home shows orders 1')).toBeOnTheScreen();
     await press('open-module');
-    expect(await screen.findByTestId('module')).toHaveTextContent('Orders reloads 0');
+    expect(await screen.findByText('module shows clients 1')).toBeOnTheScreen();
 
     await press('module-form');
     expect(await screen.findByTestId('form')).toHaveTextContent(
-      'orders Orders undefined undefined',
+      'clients Clients undefined undefined',
     );
     await press('form-save');
-    expect(await screen.findByText('Orders reloads 1')).toBeOnTheScreen();
-    expect(screen.getByTestId('home', { includeHiddenElements: true })).toHaveTextContent(
-      'home reloads 0',
-    );
+    expect(await screen.findByText('module shows clients 2')).toBeOnTheScreen();
 
     await press('module-back');
-    expect(await screen.findByText('home reloads 1')).toBeOnTheScreen();
+    expect(await screen.findByText('home shows orders 1')).toBeOnTheScreen();
+    expect(api.resource.mock.calls.map(([key]) => key)).toEqual(['orders', 'clients', 'clients']);
   });
 
   it('saving twice pops the form only, not the page below', async () => {
-    renderStack();
+    mockRealForm = true;
+    const { api } = renderStack();
     await press('open-module');
     await press('module-form');
-    await screen.findByTestId('form');
-    const save = screen.getByTestId('form-save');
+    expect(await screen.findByTestId('field-note')).toBeOnTheScreen();
+    const save = screen.getByTestId('save-button');
     act(() => {
       fireEvent.press(save);
       fireEvent.press(save);
     });
-    expect(await screen.findByTestId('module')).toBeOnTheScreen();
+    expect(await screen.findByText('module shows clients 2')).toBeOnTheScreen();
+    expect(api.saveResource).toHaveBeenCalledTimes(1);
   });
 });

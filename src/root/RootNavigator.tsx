@@ -8,15 +8,20 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
+import type { JsonObject } from '../json/JsonValue';
+import { useApi } from '../lib/ApiContext';
+import type { EarlyRequest } from '../lib/earlyRequest';
 import { SessionContext } from '../lib/SessionContext';
-import { RecordChanges, RecordChangesContext } from '../navigation/RecordChanges';
 import { idFromParam, itemFromParams } from '../navigation/routeParams';
 import type { RootStackParamList } from '../navigation/routes';
 import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
+import { prefetchDashboard } from '../queries/dashboardQuery';
+import { newSessionQueryClient } from '../queries/sessionQueryClient';
 import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
@@ -49,21 +54,30 @@ const theme: Theme = {
 const documentTitle = { formatter: () => 'kadrisk' };
 
 // The signed-in part of the app: the shell at the bottom of a native stack, modules and the
-// record form pushed above it with plain params. Saves reach the lists through RecordChanges.
+// record form pushed above it with plain params. Its data comes through the session's own query
+// client, made here: the gate drops this stack with its session, so each session has a client
+// of its own. `dashboard` is the request a restored session started for the page it opens on.
 export function RootNavigator({
   session,
   onSignedOut,
+  dashboard,
 }: {
   session: AppSession;
   onSignedOut: () => void;
+  dashboard?: EarlyRequest<JsonObject>;
 }) {
-  const [changes] = useState(() => new RecordChanges());
+  const api = useApi();
+  const [client] = useState(() => {
+    const made = newSessionQueryClient();
+    if (dashboard) prefetchDashboard(made, api, dashboard);
+    return made;
+  });
   const signedIn = useMemo(() => ({ session, onSignedOut }), [session, onSignedOut]);
 
   return (
     <AppProviders>
       <SessionContext.Provider value={signedIn}>
-        <RecordChangesContext.Provider value={changes}>
+        <QueryClientProvider client={client}>
           <NavigationContainer linking={linking} theme={theme} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={HomeScreen} />
@@ -71,7 +85,7 @@ export function RootNavigator({
               <Stack.Screen name="RecordForm" component={RecordFormScreen} />
             </Stack.Navigator>
           </NavigationContainer>
-        </RecordChangesContext.Provider>
+        </QueryClientProvider>
       </SessionContext.Provider>
     </AppProviders>
   );
@@ -92,12 +106,6 @@ function RecordFormScreen({
 }: NativeStackScreenProps<RootStackParamList, 'RecordForm'>) {
   const item = useMemo(() => itemFromParams(route.params), [route.params]);
   const id = useMemo(() => idFromParam(route.params.id), [route.params]);
-  const closed = useRef(false);
-  const onClose = () => {
-    // A second close (a double tap) must not pop the page below.
-    if (closed.current) return;
-    closed.current = true;
-    navigation.goBack();
-  };
-  return <ResourceFormPage item={item} id={id} onClose={onClose} />;
+  // The form closes once (a double tap closes nothing more), so this pops the form only.
+  return <ResourceFormPage item={item} id={id} onClose={() => navigation.goBack()} />;
 }

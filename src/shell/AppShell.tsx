@@ -1,4 +1,5 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +10,8 @@ import { useApi } from '../lib/ApiContext';
 import { useSession, useSignedOut } from '../lib/SessionContext';
 import { itemParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
-import { askListEarly } from '../records/earlyList';
+import { isOnItsWay } from '../queries/queryActions';
+import { prefetchRecordList } from '../queries/recordQueries';
 import { glyph } from '../ui/icons/Glyph';
 import { Icon } from '../ui/icons/Icon';
 import { iconFor } from '../ui/icons/iconFor';
@@ -34,6 +36,8 @@ const menuIcon = glyph('more_vert');
 export const bellHitSlop = readingSlop({ top: 4, bottom: 4, left: 8, right: 0 });
 export const menuHitSlop = { top: 4, bottom: 4, left: 4, right: 4 };
 
+const signOutKey = ['session', 'sign-out'];
+
 export function AppShell() {
   const session = useSession();
   // The session never changes during the shell's life, so the bar is worked out once.
@@ -44,14 +48,16 @@ export function AppShell() {
   const navigation = useStackNavigation();
   const selected = bottomItems[selectedIndex];
   const api = useApi();
+  const client = useQueryClient();
   // A newly selected record list is asked for at the press, before its page is drawn.
   const select = useCallback(
     (index: number) => {
       const item = bottomItems[index];
-      if (index !== selectedIndex && showsRecordList(item.key)) askListEarly(api, item.key);
+      if (index !== selectedIndex && showsRecordList(item.key))
+        prefetchRecordList(client, api, item.key);
       setSelectedIndex(index);
     },
-    [api, bottomItems, selectedIndex],
+    [api, client, bottomItems, selectedIndex],
   );
   // The bar's height arrives after the first layout: it must not draw the page again.
   const page = useMemo(
@@ -90,23 +96,16 @@ const TopBar = memo(function TopBar() {
   const session = useSession();
   const onSignedOut = useSignedOut();
   const [menuOpen, setMenuOpen] = useState(false);
-  const signingOut = useRef(false);
   const t = appTexts().shell;
+  const client = useQueryClient();
+  // A failed sign-out (the stored token could not be forgotten) stays signed in, unchanged.
+  const signOut = useMutation({ mutationKey: signOutKey, mutationFn: () => api.logout() });
 
-  const logout = async () => {
+  const logout = () => {
     setMenuOpen(false);
     // A second "Logout" while the first is still waiting adds nothing.
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await api.logout();
-    } catch {
-      // The stored token could not be forgotten: stay signed in, unchanged.
-      signingOut.current = false;
-      return;
-    }
-    signingOut.current = false;
-    onSignedOut();
+    if (isOnItsWay(client, signOutKey)) return;
+    signOut.mutate(undefined, { onSuccess: () => onSignedOut() });
   };
 
   return (
@@ -144,7 +143,7 @@ const TopBar = memo(function TopBar() {
           />
         }
       >
-        <AppMenu.Item title={t.logout} onPress={() => void logout()} testID="logout" />
+        <AppMenu.Item title={t.logout} onPress={logout} testID="logout" />
       </AppMenu>
     </Appbar.Header>
   );

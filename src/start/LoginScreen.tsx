@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { AppSession } from '../api/AppSession';
 import { startTexts } from '../i18n/texts';
 import { useApi } from '../lib/ApiContext';
-import { useRequest } from '../lib/useRequest';
 import { pushMessaging } from '../platform/pushMessaging';
 import { BrandHeader } from '../ui/plain/BrandHeader';
 import { Form } from '../ui/plain/Form';
@@ -20,6 +19,7 @@ import { fontStyle } from '../ui/theme/fonts';
 
 import { appConfig } from './config';
 import { optionalPushToken } from './optionalPushToken';
+import { useRequest } from './useRequest';
 
 export interface LoginScreenProps {
   onLogin: (session: AppSession) => void;

@@ -1,25 +1,28 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 
 import type { AppSession } from '../api/AppSession';
-import { askDashboardEarly } from '../dashboard/earlyDashboard';
 import { afterPaint } from '../lib/afterPaint';
 import { ApiContext } from '../lib/ApiContext';
-import { useRequest } from '../lib/useRequest';
 import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 
 import { LoadFailureBoundary } from './LoadFailureBoundary';
 import { LoadingPage } from './LoadingPage';
 import { LoginScreen } from './LoginScreen';
 import { ServerUnreachablePage } from './ServerUnreachablePage';
-import { newMobileApi, type SessionStart } from './sessionStart';
+import {
+  newMobileApi,
+  restoreWithDashboard,
+  type Restored,
+  type SessionStart,
+} from './sessionStart';
 import { loadSignedInPart } from './signedInPart';
+import { useRequest } from './useRequest';
 
 // The web page prefetches its chunk once loaded (chunkPrefetch.web.ts): it is evaluated only when shown.
 // Each call makes a new lazy component (a lazy component keeps its failure for good).
 const signedInPart = () => lazy(loadSignedInPart);
 
-interface Signed {
-  session: AppSession | null;
+interface Signed extends Restored {
   // Set when the backend ended the session: the login screen says so.
   ended?: { email?: string };
 }
@@ -33,18 +36,15 @@ export function SessionGate({ start }: { start?: SessionStart }) {
   const [api] = useState(() => start?.api ?? newMobileApi());
   // A restore that answered before the first render needs no loading page.
   const [restored] = useState(() => start?.restored());
-  const [signed, setSigned] = useState<Signed>({ session: restored?.session ?? null });
+  const [signed, setSigned] = useState<Signed>(restored ?? { session: null });
   const signInWith = useCallback((session: AppSession | null) => setSigned({ session }), []);
   // Once per run, also when development mode runs effects twice (waiting for the early restore
   // when there is one); again on "Try again".
-  const restore = useRequest(() => api.restoreSession(), {
+  const restore = useRequest(() => restoreWithDashboard(api), {
     immediate: restored === undefined,
     initialRequest: start?.restore,
     keepFailure: true,
-    onAnswer: (session) => {
-      if (session) askDashboardEarly(api, session);
-      signInWith(session);
-    },
+    onAnswer: setSigned,
   });
   const [signInAgain, setSignInAgain] = useState(false);
 
@@ -87,13 +87,13 @@ export function SessionGate({ start }: { start?: SessionStart }) {
     );
   }
   if (restore.pending) return <LoadingPage />;
-  const { session, ended } = signed;
+  const { session, ended, dashboard } = signed;
   return (
     <ApiContext.Provider value={api}>
       {session ? (
         <LoadFailureBoundary onRetry={() => setRootNavigator(signedInPart)}>
           <Suspense fallback={<LoadingPage />}>
-            <RootNavigator session={session} onSignedOut={onSignedOut} />
+            <RootNavigator session={session} onSignedOut={onSignedOut} dashboard={dashboard} />
           </Suspense>
         </LoadFailureBoundary>
       ) : (

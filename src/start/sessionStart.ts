@@ -1,7 +1,8 @@
 import type { AppSession } from '../api/AppSession';
 import { MobileApi } from '../api/MobileApi';
-import { askDashboardEarly } from '../dashboard/earlyDashboard';
 import { appLanguage } from '../i18n/language';
+import type { JsonObject } from '../json/JsonValue';
+import { earlyRequest, type EarlyRequest } from '../lib/earlyRequest';
 import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 import { plainStore } from '../platform/plainStore';
 import { secureStore } from '../platform/secureStore';
@@ -14,9 +15,27 @@ import { appConfig } from './config';
 // without the loading page in between.
 export interface SessionStart {
   readonly api: MobileApi;
-  readonly restore: Promise<AppSession | null>;
+  readonly restore: Promise<Restored>;
   // The restore's answer once it has one; a restore that failed (or is still running) gives none.
-  restored(): { session: AppSession | null } | undefined;
+  restored(): Restored | undefined;
+}
+
+// A restore's answer: the stored session, if any, and the request for the page it opens on.
+export interface Restored {
+  session: AppSession | null;
+  // Asked as soon as the session is known, so that it travels while the signed-in part loads
+  // and runs, instead of after it. Only for a session that has the dashboard: the shell then
+  // opens on it (it leads the bar).
+  dashboard?: EarlyRequest<JsonObject>;
+}
+
+export async function restoreWithDashboard(
+  api: MobileApi,
+  onStoredToken?: () => void,
+): Promise<Restored> {
+  const session = await api.restoreSession(onStoredToken);
+  if (!session?.navigation.some((item) => item.key === 'dashboard')) return { session };
+  return { session, dashboard: earlyRequest(api.dashboard()) };
 }
 
 export function newMobileApi(): MobileApi {
@@ -40,16 +59,10 @@ export function startSession(startup: Promise<void>): SessionStart | undefined {
   } catch {
     return undefined;
   }
-  let answer: { session: AppSession | null } | undefined;
   // A stored token most likely means the signed-in part is shown next: its chunks are fetched
   // as soon as the page has loaded (without one, once the login screen has painted).
-  const restore = startup.then(() => api.restoreSession(prefetchChunksAfterLoad));
-  restore.then(
-    (session) => {
-      answer = { session };
-      if (session) askDashboardEarly(api, session);
-    },
-    () => {},
+  const restoring = earlyRequest(
+    startup.then(() => restoreWithDashboard(api, prefetchChunksAfterLoad)),
   );
-  return { api, restore, restored: () => answer };
+  return { api, restore: restoring.request, restored: () => restoring.answered()?.value };
 }

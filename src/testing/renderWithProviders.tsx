@@ -7,6 +7,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, configure, render, type RenderOptions } from '@testing-library/react-native';
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
@@ -18,8 +19,8 @@ import type { ListAnswer, MobileApi } from '../api/MobileApi';
 import type { ResourceResponse } from '../api/ResourceResponse';
 import { ApiContext } from '../lib/ApiContext';
 import { SessionContext } from '../lib/SessionContext';
-import { RecordChanges, RecordChangesContext } from '../navigation/RecordChanges';
 import type { RootStackParamList } from '../navigation/routes';
+import { newSessionQueryClient } from '../queries/sessionQueryClient';
 import { AppProviders } from '../ui/paper/AppProviders';
 
 export * from '@testing-library/react-native';
@@ -54,6 +55,8 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   session?: AppSession;
   // For what brings its own navigation container (the signed-in part): no stack around it.
   ownNavigation?: boolean;
+  // The session's query client, for a test that fills it first; a new one otherwise.
+  client?: QueryClient;
 }
 
 const TestStack = createNativeStackNavigator<RootStackParamList>();
@@ -80,22 +83,27 @@ export function pushedPages(
 }
 
 // Renders as the bottom page of a real stack inside the app's providers (kept on rerender). Pages
-// it pushes show as "pushed-page"; `navigation` is the stack's container, `changes` the session's
-// record changes (a saved form raises them), and `onSignedOut` the sign-out callback.
+// it pushes show as "pushed-page"; `navigation` is the stack's container, `client` the session's
+// query client (a saved form marks its lists changed there), and `onSignedOut` the sign-out callback.
 export function renderWithProviders(
   ui: ReactElement,
-  { api, session, ownNavigation = false, ...options }: ProviderOptions = {},
+  {
+    api,
+    session,
+    ownNavigation = false,
+    client = newSessionQueryClient(),
+    ...options
+  }: ProviderOptions = {},
 ) {
   const onSignedOut = jest.fn();
   const signedIn = session ? { session, onSignedOut } : null;
-  const changes = new RecordChanges();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <AppProviders>
         <ApiContext.Provider value={api ?? null}>
           <SessionContext.Provider value={signedIn}>
-            <RecordChangesContext.Provider value={changes}>
+            <QueryClientProvider client={client}>
               {ownNavigation ? (
                 children
               ) : (
@@ -109,14 +117,14 @@ export function renderWithProviders(
                   </NavigationContainer>
                 </UnderTest.Provider>
               )}
-            </RecordChangesContext.Provider>
+            </QueryClientProvider>
           </SessionContext.Provider>
         </ApiContext.Provider>
       </AppProviders>
     </SafeAreaProvider>
   );
   const result = render(ui, { ...options, wrapper });
-  return { ...result, navigation, changes, onSignedOut };
+  return { ...result, navigation, client, onSignedOut };
 }
 
 // A promise that the test settles by hand, to control when an answer arrives.

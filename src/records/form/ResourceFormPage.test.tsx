@@ -90,7 +90,7 @@ describe('ResourceFormPage', () => {
     expect(body(0)).toBe('{}');
   });
 
-  it('keeps typed values over a failed save, then closes with true after a good one', async () => {
+  it('keeps typed values over a failed save, then closes after a good one', async () => {
     const { form, saves, onClose, body } = renderForm(9);
     await settle(() =>
       form.resolve(
@@ -120,8 +120,7 @@ describe('ResourceFormPage', () => {
     expect(body(0)).toBe(expected);
     expect(body(1)).toBe(expected);
     await settle(() => saves[1].resolve({}));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose).toHaveBeenCalledWith(true);
+    expect(onClose.mock.calls).toEqual([[]]);
   });
 
   it("sends the record's keys and the new fields in the backend's order", async () => {

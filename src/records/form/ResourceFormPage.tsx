@@ -1,15 +1,17 @@
-import { useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { fieldErrorsOf } from '../../api/ApiError';
+import { failureText } from '../../api/failureText';
 import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
 import { appTexts } from '../../i18n/appTexts';
 import { copyJson } from '../../json/copyJson';
 import { useApi } from '../../lib/ApiContext';
-import { useRequest } from '../../lib/useRequest';
-import { useRaiseRecordsChanged } from '../../navigation/RecordChanges';
+import { isOnItsWay } from '../../queries/queryActions';
+import { markRecordsChanged, recordFormQuery, recordKeys } from '../../queries/recordQueries';
 import { glyph } from '../../ui/icons/Glyph';
 import { AppButton } from '../../ui/paper/AppButton';
 import { MobilePage } from '../../ui/paper/MobilePage';
@@ -26,7 +28,8 @@ import type { Focusable, KeyboardStep } from './TextFieldEditor';
 interface ResourceFormPageProps {
   item: NavItem;
   id?: RecordId;
-  onClose(result?: boolean): void;
+  // Leaves the page: after back, and after a save.
+  onClose(): void;
 }
 
 const backIcon = glyph('arrow_back', 'outlined');
@@ -35,47 +38,52 @@ const emptyForm: FormSetup = { fields: [], optionsBySource: new Map(), values: {
 // The create and edit form of a record module, described by the backend.
 export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const api = useApi();
-  const raiseRecordsChanged = useRaiseRecordsChanged();
+  const client = useQueryClient();
   const editing = id !== undefined;
-  // Closed by back or by a save: later answers are dropped even before the page unmounts, and a
-  // second close (a double tap, a save landing after back) does nothing.
-  const closed = useRef(false);
   // Asked once per opening. `values` is written in place by the editors, so typing redraws no
   // more than the field.
-  const load = useRequest(() => api.resourceForm(item.key, id).then(loadForm), {
-    immediate: true,
-  });
-  const form = load.answer ?? emptyForm;
-  const close = (result?: boolean) => {
+  const load = useQuery(recordFormQuery(api, item.key, id, loadForm));
+  const form = load.data ?? emptyForm;
+  // Closed by back or by a save, once: later answers change nothing even before the page
+  // unmounts (a description is dropped, a save no longer counts), and a second close (a double
+  // tap, a save landing after back) does nothing.
+  const closed = useRef(false);
+  const close = () => {
     if (closed.current) return;
     closed.current = true;
-    load.cancel();
-    save.cancel();
-    onClose(result);
+    void client.cancelQueries({ queryKey: recordKeys.form(item.key, id), exact: true });
+    onClose();
   };
-  // The body of a save: the whole values map, as one JSON object of its own. A save that counts
-  // tells the module's lists to reload; one whose page was left first does not.
-  const save = useRequest(() => api.saveResource(item.key, copyJson(form.values), id), {
-    exclusive: true,
-    onAnswer: () => {
-      if (closed.current) return;
-      raiseRecordsChanged(item.key);
-      close(true);
-    },
+  // The body of a save: the whole values map, as one JSON object of its own.
+  const saveKey = ['records', item.key, 'save', useId()];
+  const save = useMutation({
+    mutationKey: saveKey,
+    mutationFn: () => api.saveResource(item.key, copyJson(form.values), id),
   });
-  const saving = save.pending;
+  const saving = save.isPending;
   // A save's failure replaces the load's; a save under way shows none.
-  const error = saving ? undefined : (save.error ?? load.error);
+  const failed = save.isError ? save : load.isError ? load : undefined;
+  const error = saving || !failed ? undefined : failureText(failed.error);
   // The refusal's messages by field, each until its field is edited or the next save starts.
   const [edited, setEdited] = useState<ReadonlySet<string>>(() => new Set());
-  const fieldErrors = fieldErrorsOf(save.failure);
+  const fieldErrors = fieldErrorsOf(save.error);
   const errorFor = (name: string) => (edited.has(name) ? undefined : fieldErrors.get(name));
   const onEdit = (name: string) => {
     if (fieldErrors.has(name) && !edited.has(name)) setEdited(new Set(edited).add(name));
   };
   const startSave = () => {
+    // A second tap while the first save is on its way sends nothing.
+    if (isOnItsWay(client, saveKey)) return;
     setEdited(new Set());
-    save.run();
+    // A save that counts marks the module's lists changed and closes the form; one whose page
+    // was left (or is gone) first does not.
+    save.mutate(undefined, {
+      onSuccess: () => {
+        if (closed.current) return;
+        markRecordsChanged(client, item.key);
+        close();
+      },
+    });
   };
   const keyboardSteps = useKeyboardChain(textFieldOrder(form.fields));
 
@@ -85,7 +93,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
       <AppButton
         mode="contained"
         onPress={startSave}
-        disabled={load.pending || saving}
+        disabled={load.isPending || saving}
         labelStyle={saving ? styles.hiddenLabel : undefined}
         testID="save-button"
       >
@@ -133,7 +141,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
           title={editing ? t.editHeading : t.createHeading}
           subtitle={item.label}
           action={saveButton}
-          busy={load.pending}
+          busy={load.isPending}
           testID="resource-form"
         >
           {body}

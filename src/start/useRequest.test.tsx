@@ -70,27 +70,13 @@ describe('useRequest', () => {
     expect(call).toHaveBeenCalledTimes(2);
   });
 
-  it('drops what is in flight after cancel() or after the screen is gone', async () => {
+  it('drops what is in flight after the screen is gone', async () => {
     const onAnswer = jest.fn();
     const { result, calls, unmount } = setUp({ onAnswer });
     act(() => result.current.run());
-    act(() => result.current.cancel());
-    await act(async () => calls[0].resolve('dropped'));
-    expect(result.current.answer).toBeUndefined();
-
-    act(() => result.current.run());
     unmount();
-    await act(async () => calls[1].resolve('late'));
+    await act(async () => calls[0].resolve('late'));
     expect(onAnswer).not.toHaveBeenCalled();
-  });
-
-  it('an answer handler that cancels keeps the state as it was (the screen is leaving)', async () => {
-    let cancel = () => {};
-    const { result, calls } = setUp({ onAnswer: () => cancel() });
-    cancel = result.current.cancel;
-    act(() => result.current.run());
-    await act(async () => calls[0].resolve('saved'));
-    expect(result.current).toMatchObject({ pending: true, answer: undefined });
   });
 
   it('fails a call that throws instead of rejecting', async () => {

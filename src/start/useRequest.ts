@@ -9,13 +9,11 @@ export interface RequestOptions<T> {
   // While a run is in flight, further runs are ignored (a double tap); otherwise the latest run
   // wins and earlier answers are dropped.
   exclusive?: boolean;
-  // Receives an answer that still counts, before the state is updated; it may cancel().
+  // Receives an answer that still counts, before the state is updated.
   onAnswer?: (answer: T) => void;
   // A failure stays on show while the next run is pending, as an answer does, instead of being
   // cleared when it starts (a page's failure card waits for the outcome of "Try again").
   keepFailure?: boolean;
-  // An answer already at hand when the screen is first drawn: it starts with it, not pending.
-  initialAnswer?: T;
   // A request already on its way when the screen is first drawn: the immediate run takes it
   // instead of calling.
   initialRequest?: Promise<T>;
@@ -27,11 +25,7 @@ export interface Request<T, A extends unknown[]> {
   answer: T | undefined;
   // The latest failure's text for the screen, without the client's "Exception: ".
   error: string | undefined;
-  // The latest failure itself, for what it carries beside its text (a refusal's field errors).
-  failure: unknown;
   run: (...args: A) => void;
-  // Drops whatever is in flight: its answer or failure changes nothing.
-  cancel: () => void;
 }
 
 interface State<T> {
@@ -43,7 +37,7 @@ interface State<T> {
 
 // Whether the screen is still mounted: a screen that is gone ignores late answers.
 // Set in a layout effect, before any answer to a request started in one can arrive.
-export function useIsShown(): () => boolean {
+function useIsShown(): () => boolean {
   const shown = useRef(false);
   useLayoutEffect(() => {
     shown.current = true;
@@ -54,8 +48,9 @@ export function useIsShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
-// One backend call's state for a screen: pending, the answer or the failure, and the rules every
-// screen needs (late answers of a closed screen and of superseded runs are dropped).
+// One backend call's state for a first screen (sign-in, restore; the signed-in part has its
+// query client): pending, the answer or the failure, and the rules every screen needs (late
+// answers of a closed screen and of superseded runs are dropped).
 export function useRequest<T, A extends unknown[] = []>(
   call: (...args: A) => Promise<T>,
   {
@@ -63,13 +58,12 @@ export function useRequest<T, A extends unknown[] = []>(
     exclusive = false,
     onAnswer,
     keepFailure = false,
-    initialAnswer,
     initialRequest,
   }: RequestOptions<T> = {},
 ): Request<T, A> {
   const [state, setState] = useState<State<T>>(() => ({
     pending: immediate,
-    answer: initialAnswer,
+    answer: undefined,
     failed: undefined,
   }));
   const isShown = useIsShown();
@@ -109,7 +103,7 @@ export function useRequest<T, A extends unknown[] = []>(
         settle();
         if (!counts()) return;
         latest.current.onAnswer?.(answer);
-        if (counts()) setState({ pending: false, answer, failed: undefined });
+        setState({ pending: false, answer, failed: undefined });
       };
       const fail = (failure: unknown) => {
         settle();
@@ -119,11 +113,6 @@ export function useRequest<T, A extends unknown[] = []>(
     },
     [exclusive, keepFailure, isShown],
   );
-
-  const cancel = useCallback(() => {
-    turn.current++;
-    inFlight.current = false;
-  }, []);
 
   const started = useRef(false);
   // In a layout effect: a passive one would wait for the first paint before asking.
@@ -135,5 +124,5 @@ export function useRequest<T, A extends unknown[] = []>(
 
   const { pending, answer, failed } = state;
   const error = failed && failureText(failed.reason);
-  return { pending, answer, error, failure: failed?.reason, run, cancel };
+  return { pending, answer, error, run };
 }
