@@ -36,13 +36,14 @@ function place(frame: ProfileNode['callFrame'], maps: Map<string, TraceMap>): st
   return `${groupOf(at.source)}: ${file.split('/').slice(-2).join('/')} ${at.name ?? ''}`.trim();
 }
 
-// Prints self time by package and by function for the samples within [from, to] (trace clock, µs).
-export function printSelfTime(
+// Self time of each function (by its original source) for the samples within [from, to]
+// (trace clock, µs).
+function selfTime(
   profile: Profile,
   maps: Map<string, TraceMap>,
-  from = -Infinity,
-  to = Infinity,
-): void {
+  from: number,
+  to: number,
+): Map<string, number> {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
   let at = profile.startTime;
@@ -53,12 +54,37 @@ export function printSelfTime(
     const key = place(node.callFrame, maps);
     self.set(key, (self.get(key) ?? 0) + profile.timeDeltas[i] / 1000);
   });
-  const byGroup = new Map<string, number>();
+  return self;
+}
+
+function byGroup(self: Map<string, number>): Map<string, number> {
+  const groups = new Map<string, number>();
   for (const [key, ms] of self) {
     const group = key.split(':')[0];
-    byGroup.set(group, (byGroup.get(group) ?? 0) + ms);
+    groups.set(group, (groups.get(group) ?? 0) + ms);
   }
-  for (const [key, ms] of [...byGroup].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+  return groups;
+}
+
+// Self time by package (ms) for the samples within [from, to] (trace clock, µs).
+export function selfTimeByGroup(
+  profile: Profile,
+  maps: Map<string, TraceMap>,
+  from: number,
+  to: number,
+): Map<string, number> {
+  return byGroup(selfTime(profile, maps, from, to));
+}
+
+// Prints self time by package and by function for the samples within [from, to] (trace clock, µs).
+export function printSelfTime(
+  profile: Profile,
+  maps: Map<string, TraceMap>,
+  from = -Infinity,
+  to = Infinity,
+): void {
+  const self = selfTime(profile, maps, from, to);
+  for (const [key, ms] of [...byGroup(self)].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
     process.stdout.write(`  ${ms.toFixed(1).padStart(7)}  ${key}\n`);
   }
   process.stdout.write('\ntop functions:\n');

@@ -5,7 +5,7 @@
 // --against REF[,REF...] (other commits' web builds measured in the same runs, taking turns with
 // this tree's run by run). Start-up times this tree's build in English and in Arabic.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,7 +26,7 @@ import { runJsonBench } from './json';
 import { measureLighthouse, type LighthouseScreen } from './lighthouse';
 import { measureLists, type WebBuild } from './lists';
 import { LoadSampler } from './load';
-import { serveApp, serveStatic } from './servers';
+import { serveApp, serveStatic, type Served } from './servers';
 import { measureStartup } from './startup';
 import { summarize, type Summary } from './stats';
 import { measureSwitching } from './switching';
@@ -79,25 +79,38 @@ async function decodeRows(): Promise<Row[]> {
   }));
 }
 
+// Arabic starts within this share of English ones, round by round.
+const ARABIC_GOAL = 1.1;
+
+// A build that an Arabic start can be timed on: one whose export has the Arabic catalogue.
+function hasArabic(root: string): boolean {
+  const scripts = join(root, '_expo', 'static', 'js', 'web');
+  return (
+    existsSync(scripts) && readdirSync(scripts).some((n) => /^arabicCatalogue-.*\.js$/.test(n))
+  );
+}
+
 async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
   log('exporting the blank app');
   const blankRoot = await buildBaseline();
-  const apps = [];
+  const apps: Served[] = [];
   const blank = await serveStatic(blankRoot);
   const chrome = await startChromium();
   const rows: Row[] = [];
   try {
     for (const build of builds) apps.push(await serveApp(build.root));
     log('start-up');
-    // Every build in English; this tree's also in Arabic (another commit may have no Arabic).
+    // Every build in English, and in Arabic when it has an Arabic catalogue (an older commit may
+    // have none).
     const english = apps.map((a) => ({ url: a.url, language: 'en' as const }));
+    const withArabic = builds.flatMap((b, i) => (hasArabic(b.root) ? [i] : []));
     const figures = await measureStartup(
       chrome,
-      [...english, { url: apps[0].url, language: 'ar' }],
+      [...english, ...withArabic.map((i) => ({ url: apps[i].url, language: 'ar' as const }))],
       blank.url,
       runs,
     );
-    const arabic = figures[figures.length - 1];
+    const arabic = new Map(withArabic.map((i, k) => [i, figures[builds.length + k]]));
     const startRow = (label: string, name: string, s: (typeof figures)[number]): Row => ({
       section: 'Start-up',
       build: label,
@@ -115,13 +128,26 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
       max: paired.max * 100,
     });
     // Two starts against each other, round by round: more telling than either against the blank.
-    const pairedRow = (label: string, name: string, a: number[], b: number[]): Row => ({
-      section: 'Start-up',
-      build: label,
-      name,
-      value: percent(summarize(a.map((t, run) => t / b[run]))),
-      unit: '%',
-    });
+    const pairedRow = (
+      label: string,
+      name: string,
+      a: number[],
+      b: number[],
+      goal?: number,
+    ): Row => {
+      const paired = summarize(a.map((t, run) => t / b[run]));
+      return {
+        section: 'Start-up',
+        build: label,
+        name,
+        value: percent(paired),
+        unit: '%',
+        ...(goal !== undefined && {
+          target: `≤ ${Math.round(goal * 100)} %`,
+          pass: paired.median <= goal,
+        }),
+      };
+    };
     builds.forEach((build, i) =>
       rows.push(
         startRow(
@@ -141,19 +167,34 @@ async function startupRows(builds: readonly WebBuild[]): Promise<Row[]> {
             figures[j].times,
           ),
         );
-    rows.push(
-      startRow(
-        builds[0].label,
-        'app in Arabic (ar-EG): navigation → frame with its login button enabled, fonts loaded',
-        arabic,
-      ),
-      pairedRow(
-        builds[0].label,
-        'app in Arabic / in English, round by round',
-        arabic.times,
-        figures[0].times,
-      ),
-    );
+    for (const [i, ar] of arabic)
+      rows.push(
+        startRow(
+          builds[i].label,
+          'app in Arabic (ar-EG): navigation → frame with its login button enabled, fonts loaded',
+          ar,
+        ),
+        pairedRow(
+          builds[i].label,
+          'app in Arabic / in English, round by round',
+          ar.times,
+          figures[i].times,
+          ARABIC_GOAL,
+        ),
+      );
+    const arabicBuilds = [...arabic.keys()];
+    for (let i = 0; i < arabicBuilds.length; i++)
+      for (let j = i + 1; j < arabicBuilds.length; j++) {
+        const [a, b] = [arabicBuilds[i], arabicBuilds[j]];
+        rows.push(
+          pairedRow(
+            builds[a].label,
+            `app in Arabic: ${builds[a].label} / ${builds[b].label}, round by round`,
+            arabic.get(a)!.times,
+            arabic.get(b)!.times,
+          ),
+        );
+      }
     rows.push({
       section: 'Start-up',
       name: 'blank Expo app: navigation → frame with its text',
