@@ -80,6 +80,16 @@ app.test(
       [],
       'no Arabic file in English',
     );
+    assert.deepEqual(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((name) => /\/arabic[A-Z]/.test(name)),
+      ),
+      [],
+      'no Arabic chunk in English',
+    );
   },
 );
 
@@ -96,6 +106,23 @@ app.test(
       files.sort(),
       [...LATIN.map((family) => `${family}_BasicLatin`), ...ARABIC].sort(),
       'the wider Latin files are not fetched for the Arabic login',
+    );
+    // Asked for by the page's own preloads, not only once the entry chunk has run and loaded
+    // the faces' chunk.
+    const arabicFetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => /\/(NotoSansArabic_|arabic[A-Z])/.test(e.name))
+        .map(
+          (e) =>
+            `${new URL(e.name).pathname.split('/').pop()!.split(/[-.]/)[0]} ${e.initiatorType}`,
+        )
+        .sort(),
+    );
+    assert.deepEqual(
+      arabicFetches,
+      [...ARABIC, 'arabicCatalogue', 'arabicFontFaces'].map((name) => `${name} link`).sort(),
     );
   },
   { locale: 'ar-EG' },

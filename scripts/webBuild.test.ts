@@ -1,19 +1,28 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
 
+import { chooseLanguage } from '../src/i18n/language';
 import { PREFETCH_META } from '../src/platform/prefetchMeta';
 
 import {
+  addArabicPreloads,
   addChunkPrefetches,
   addEntryPreloads,
   addFontPreloads,
+  arabicPreloadScript,
   newestSourceTime,
   precompress,
   WEB_BUILD_ENV,
   webBuildIsCurrent,
 } from './webBuild';
+
+// The language rule is pure; its module's platform reader has no plain-Node form.
+jest.mock('../src/platform/preferredLanguages', () => ({ preferredLanguages: () => [] }), {
+  virtual: true,
+});
 
 const APP_JS = 'console.log("app");\n'.repeat(200);
 const FONT = Buffer.from('wOF2\x00\x01\x00\x00 already compressed');
@@ -128,6 +137,30 @@ describe('finishing an export', () => {
     ]);
   });
 
+  it('preloads the Arabic chunks and font files from one inline script at the end of the head, once', () => {
+    write('_expo/static/js/web/index-1a.js', 'entry');
+    write('_expo/static/js/web/arabicCatalogue-3c.js', 'only in Arabic');
+    write('_expo/static/js/web/arabicFontFaces-4d.js', 'only in Arabic');
+    write('_expo/static/js/web/signedInModules-2b.js', 'later');
+    write('assets/assets/fonts/NotoSansArabic_400Regular.3c44.woff2', FONT);
+    write('assets/assets/fonts/Inter_400Regular_BasicLatin.2a17.woff2', FONT);
+    write('assets/assets/fonts/Inter_400Regular.5b21.woff2', FONT);
+    addArabicPreloads(dist);
+    expect(addArabicPreloads(dist)).toEqual([]);
+    const html = read('index.html').toString();
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts).toEqual([
+      arabicPreloadScript(
+        [
+          '/_expo/static/js/web/arabicCatalogue-3c.js',
+          '/_expo/static/js/web/arabicFontFaces-4d.js',
+        ],
+        ['/assets/assets/fonts/NotoSansArabic_400Regular.3c44.woff2'],
+      ),
+    ]);
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('</head>'));
+  });
+
   it('leaves a page without fonts as it was', () => {
     const before = read('index.html');
     expect(addFontPreloads(dist)).toEqual([]);
@@ -148,5 +181,54 @@ describe('finishing an export', () => {
       expect(fs.existsSync(path.join(dist, `${name}.br`))).toBe(false);
       expect(fs.existsSync(path.join(dist, `${name}.gz`))).toBe(false);
     }
+  });
+});
+
+describe('the Arabic preloads of the page', () => {
+  // Runs the inline script in a page with these preferred languages; answers the links it added.
+  const run = (navigator: { languages?: string[]; language?: string }) => {
+    const added: Record<string, string>[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => added.push({ ...link }) },
+    };
+    vm.runInNewContext(
+      arabicPreloadScript(['/c/arabicCatalogue-1.js'], ['/f/NotoSansArabic_400Regular.2.woff2']),
+      { navigator, document },
+    );
+    return added;
+  };
+
+  it.each([
+    [['ar-EG']],
+    [['AR']],
+    [['ar_EG', 'en-US']],
+    [[' ar-Arab-EG ']],
+    [['en-US', 'ar-EG']],
+    [['arn-CL']],
+    [['fr-FR']],
+    [[]],
+  ])('follow the language the app chooses for %j', (languages) => {
+    const links = run({ languages, language: languages[0] });
+    if (chooseLanguage(languages) === 'ar') {
+      expect(links).toEqual([
+        { rel: 'preload', as: 'script', href: '/c/arabicCatalogue-1.js' },
+        {
+          rel: 'preload',
+          as: 'font',
+          href: '/f/NotoSansArabic_400Regular.2.woff2',
+          type: 'font/woff2',
+          crossOrigin: 'anonymous',
+        },
+      ]);
+    } else {
+      expect(links).toEqual([]);
+    }
+  });
+
+  it('read navigator.language where the list is missing, and nothing where both are', () => {
+    expect(run({ language: 'ar' })).toHaveLength(2);
+    expect(run({ languages: [], language: 'ar-EG' })).toHaveLength(2);
+    expect(run({})).toEqual([]);
   });
 });

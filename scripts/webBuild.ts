@@ -23,6 +23,7 @@ const SOURCES = [
   'assets',
   'app.config.ts',
   'index.ts',
+  'scripts/webBuild.ts',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
@@ -153,6 +154,49 @@ export function addFontPreloads(dir: string): string[] {
   return links;
 }
 
+// The Arabic font files: only an Arabic start waits for them.
+const ARABIC_FONT = /(^|[\\/])NotoSansArabic_[^\\/]*\.woff2$/;
+
+// The page's one inline script (allowed by its hash, see server/infrastructure/securityHeaders.ts),
+// run while the head is parsed: on a browser whose first language is Arabic, as the app decides
+// it (src/i18n/language.ts), it preloads what the app otherwise asks for only once its first
+// chunk has run (the Arabic catalogue, the Arabic faces' chunk and their files), so that they
+// arrive beside that chunk instead of after it. Other languages fetch none of it.
+export function arabicPreloadScript(scripts: readonly string[], fonts: readonly string[]): string {
+  const links = JSON.stringify([
+    ...scripts.map((href) => ['script', href]),
+    ...fonts.map((href) => ['font', href]),
+  ]);
+  return (
+    '(function(){var n=navigator,l=(n.languages&&n.languages.length?n.languages[0]:n.language)||"";' +
+    'if(l.trim().toLowerCase().split(/[-_]/)[0]!=="ar")return;' +
+    `${links}.forEach(function(r){var k=document.createElement("link");k.rel="preload";k.as=r[0];k.href=r[1];` +
+    'if(r[0]==="font"){k.type="font/woff2";k.crossOrigin="anonymous"}document.head.appendChild(k)})})();'
+  );
+}
+
+// Adds the inline script above at the end of the head. Answers the files it preloads.
+export function addArabicPreloads(dir: string): string[] {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const href = (file: string) =>
+    '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/');
+  const files = filesUnder(dir);
+  const scripts = files
+    .filter((f) => ARABIC_ONLY.test(f))
+    .sort()
+    .map(href);
+  const fonts = files
+    .filter((f) => ARABIC_FONT.test(f))
+    .sort()
+    .map(href);
+  if (scripts.length + fonts.length === 0 || html.includes('"preload";k.as=')) return [];
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  const script = `<script>${arabicPreloadScript(scripts, fonts)}</script>`;
+  fs.writeFileSync(page, html.replace('</head>', `${script}</head>`));
+  return [...scripts, ...fonts];
+}
+
 // The page's own scripts, preloaded first thing in the head: a deferred script is fetched at a
 // low priority, after the font preloads have taken HTTP/1.1's six connections, yet nothing shows
 // before it has run. Answers the links added.
@@ -243,6 +287,7 @@ export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<str
       addFontPreloads(out);
       addEntryPreloads(out);
       addChunkPrefetches(out);
+      addArabicPreloads(out);
       precompress(out);
       fs.writeFileSync(path.join(out, MARKER), JSON.stringify({ env: WEB_BUILD_ENV, startedAt }));
       // Swap by renames so that a running server is without a build for as short as possible.

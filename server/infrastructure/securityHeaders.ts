@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Inline scripts of the page (none today) are allowed by their hash only. Styles need
+// Inline scripts of the page (the Arabic preloads, scripts/webBuild.ts) are allowed by their
+// hash only. Styles need
 // 'unsafe-inline': react-native-web writes <style> elements at run time.
 function contentSecurityPolicy(page: string): string {
   const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
