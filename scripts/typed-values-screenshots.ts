@@ -1,6 +1,7 @@
 // Screenshots at 412 x 915 of the screens where typed values, phone numbers, amounts and
 // backend labels meet the app's own texts: a client form with a typed phone and e-mail, the
-// services list, the orders list at text scale 1.0 and 2.0, the account menu and the roles grid,
+// services list, the orders list at text scale 1.0 and 2.0, the account menu and the roles grid
+// (also at 2.0),
 // in Arabic (ar-EG) and in English, against the reference backend.
 // Run: npx tsx scripts/typed-values-screenshots.ts --out DIR
 //      npx tsx scripts/typed-values-screenshots.ts --compare DIR_A DIR_B
@@ -121,6 +122,12 @@ async function shotsAtLargeScale(page: Page, out: string): Promise<void> {
   await shown(page, 'resource-tile').waitFor();
   await settled(page);
   await stillShot(page, join(out, 'orders-2.0.png'));
+  await shown(page, 'tab-roles').click();
+  const grid = shown(page, 'permission-group-orders');
+  await grid.waitFor();
+  await grid.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await settled(page);
+  await stillShot(page, join(out, 'roles-2.0.png'));
 }
 
 async function take(out: string): Promise<void> {
@@ -128,16 +135,26 @@ async function take(out: string): Promise<void> {
   const builds = new Map(
     scales.map((s) => [s, mkdtempSync(join(tmpdir(), `kadrisk-typed-${s}-`))]),
   );
-  const dir = mkdtempSync(join(tmpdir(), 'kadrisk-typed-db-'));
+  const dir = mkdtempSync(join(tmpdir(), 'kadrisk-typed-'));
+  for (const scale of scales) mkdirSync(join(dir, `tmp-${scale}`));
   let browser: Browser | undefined;
   try {
-    // The scale is inlined at build time (--clear: Metro's cache keeps inlined settings).
+    // The scale is inlined at build time, and Metro's cache keeps inlined settings: each build
+    // clears a cache of its own (under its own TMPDIR), which no other export running meanwhile
+    // can fill with another scale's files.
     for (const [scale, exportDir] of builds) {
       console.log(`Building the web export at text scale ${scale} ...`);
       await runCommand(
         'npx',
         ['expo', 'export', '-p', 'web', '--clear', '--output-dir', exportDir],
-        { cwd: ROOT, env: { ...WEB_BUILD_ENV, EXPO_PUBLIC_FONT_SCALE: scale } },
+        {
+          cwd: ROOT,
+          env: {
+            ...WEB_BUILD_ENV,
+            EXPO_PUBLIC_FONT_SCALE: scale,
+            TMPDIR: join(dir, `tmp-${scale}`),
+          },
+        },
       );
     }
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
