@@ -35,10 +35,14 @@ export interface TokenLifetimes {
 
 export const DEFAULT_ABSOLUTE_TOKEN_LIFETIME_DAYS = 90;
 
+// The longest lifetime a setting may give, ten years: SQLite's dates end with the year 9999, and
+// a cut-off beyond them would be no date at all, which refuses every token.
+export const MAX_TOKEN_DAYS = 3650;
+
 // Sign-outs whose rows could not be deleted yet that the file beside the database holds.
 const PENDING_SIGN_OUTS = 4096;
 
-const seconds = (days: number) => `-${Math.round(days * 86_400)} seconds`;
+const seconds = (days: number) => `-${Math.ceil(days * 86_400)} seconds`;
 
 // A token lives `idleDays` since its last use and `absoluteDays` since it was issued; the last
 // use is written at most once a minute so that reads stay reads. A token signed out stops working
@@ -49,7 +53,8 @@ export function tokenStore(db: Db, pendingFile: string, lifetimes: Partial<Token
   const idleDays = lifetimes.idleDays ?? DEFAULT_TOKEN_LIFETIME_DAYS;
   const absoluteDays = lifetimes.absoluteDays ?? DEFAULT_ABSOLUTE_TOKEN_LIFETIME_DAYS;
   for (const days of [idleDays, absoluteDays])
-    if (!(days > 0)) throw new Error(`Token lifetime must be positive: ${days}`);
+    if (!(days > 0 && days <= MAX_TOKEN_DAYS))
+      throw new Error(`Token lifetime must be above 0 and at most ${MAX_TOKEN_DAYS} days: ${days}`);
   const idle = seconds(idleDays);
   const absolute = seconds(absoluteDays);
   const find = db.prepare(

@@ -5,7 +5,7 @@ export const DEFAULT_PASSWORD_COST = 17;
 const BLOCK_SIZE = 8;
 const PARALLEL = 1;
 const KEY_LENGTH = 32;
-const MAX_COST = 20;
+export const MAX_PASSWORD_COST = 20;
 
 function derive(
   password: string,
@@ -48,7 +48,13 @@ function parse(stored: string): Parsed | null {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
   const [N, r, p] = parts.slice(1, 4).map(Number);
-  if (![N, r, p].every(Number.isSafeInteger) || N < 2 || N > 2 ** MAX_COST || r < 1 || p < 1)
+  if (
+    ![N, r, p].every(Number.isSafeInteger) ||
+    N < 2 ||
+    N > 2 ** MAX_PASSWORD_COST ||
+    r < 1 ||
+    p < 1
+  )
     return null;
   const salt = Buffer.from(parts[4], 'base64');
   const key = Buffer.from(parts[5], 'base64');

@@ -13,8 +13,10 @@ import type {
 import { needsSearchForm, searchForm } from './searchForm';
 import { SOURCES } from './sources';
 
-// The highest page a list answers; a higher one asked for is read as this one.
+// The highest page a list answers and the most rows a page holds; higher ones asked for are
+// read as these.
 export const MAX_PAGE = 1_000_000;
+export const MAX_PER_PAGE = 1000;
 
 export interface ListOptions {
   search?: string;

@@ -1,9 +1,12 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Agent, fetch as undiciFetch } from 'undici';
 
 import { tokenHash } from '../domain/accessTokens';
 import { BUSY_MESSAGE, HashQueue } from '../infrastructure/HashQueue';
+import { startServer } from '../startup/startServer';
 import {
   startTestServer,
   TEST_PASSWORD,
@@ -589,6 +592,33 @@ describe('token lifetime', () => {
       expect((await own.call('GET', '/me', { token: ended })).status).toBe(401);
     } finally {
       await own.close();
+    }
+  });
+});
+
+describe('token lifetimes at their bounds', () => {
+  it('keeps a fresh token working with the longest lifetimes allowed', async () => {
+    const longest = await startTestServer({ tokenLifetimeDays: 3650, tokenAbsoluteDays: 3650 });
+    try {
+      const token = await longest.login('admin');
+      expect((await longest.call('GET', '/me', { token })).status).toBe(200);
+    } finally {
+      await longest.close();
+    }
+  });
+
+  it.each([
+    ['tokenAbsoluteDays', { tokenAbsoluteDays: 3_650_000 }],
+    ['tokenLifetimeDays', { tokenLifetimeDays: 3_650_000 }],
+    ['tokenLifetimeDays', { tokenLifetimeDays: Number.POSITIVE_INFINITY }],
+  ])('refuses %s beyond ten years before it makes a database', async (name, lifetimes) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kadrisk-lifetime-'));
+    try {
+      const dbPath = path.join(dir, 'never.sqlite');
+      await expect(startServer({ port: 0, dbPath, ...lifetimes })).rejects.toThrow(name);
+      expect(fs.existsSync(dbPath)).toBe(false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

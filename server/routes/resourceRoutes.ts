@@ -8,6 +8,7 @@ import {
   formDescription,
   listRecords,
   MAX_PAGE,
+  MAX_PER_PAGE,
   saveRecord,
   type SavedAnswer,
 } from '../domain/resourceStore';
@@ -100,7 +101,7 @@ export async function resourceRoutes(api: FastifyInstance, services: ApiServices
       };
       const language = asksForArabic(request.headers['accept-language']) ? 'ar' : 'en';
       const page = positive(query.page, MAX_PAGE) ?? 1;
-      const askedPerPage = positive(query.per_page, 1000);
+      const askedPerPage = positive(query.per_page, MAX_PER_PAGE);
       const perPage = askedPerPage ?? services.perPage;
       // The paginator's usual absolute address of another page, with the same search and size.
       const pageUrl = (other: number) => {

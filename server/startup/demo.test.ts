@@ -21,7 +21,7 @@ interface Run {
 }
 
 // Runs `npm run demo`'s script; resolves once it exits or has printed `until`.
-function demo(port: number, until: string): Promise<Run> {
+function demo(port: number, until: string, settings: Record<string, string> = {}): Promise<Run> {
   const child = spawn(
     process.execPath,
     [
@@ -37,6 +37,7 @@ function demo(port: number, until: string): Promise<Run> {
         DB_PATH: path.join(dir, 'demo.sqlite'),
         PASSWORD_COST: '10',
         DEMO_PASSWORD: '',
+        ...settings,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -102,6 +103,24 @@ describe('npm run demo', () => {
       await free.stop();
     }
   }, 120_000);
+
+  it.each([
+    ['TRUST_PROXY', '10.0.0.1,10.0.0.300'],
+    ['TOKEN_ABSOLUTE_DAYS', 'abc'],
+    ['TOKEN_LIFETIME_DAYS', '-1'],
+    ['TOKEN_LIFETIME_DAYS', '3650000'],
+  ])(
+    'with %s=%s, stops naming it before it makes a database',
+    async (name, value) => {
+      const run = await demo(0, 'Press Ctrl-C to stop.', { [name]: value });
+      await run.stop();
+      expect(run.code).toBe(1);
+      expect(run.stderr).toContain(name);
+      expect(run.stdout).not.toContain('Creating the demo database');
+      expect(fs.existsSync(path.join(dir, 'demo.sqlite'))).toBe(false);
+    },
+    120_000,
+  );
 
   it('on a later start says the password is not kept, never that it was printed', async () => {
     const first = await demo(0, 'Press Ctrl-C to stop.');

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 
 import { DEFAULT_PASSWORD_COST, hashPassword, verifyPassword } from '../domain/passwords';
-import { unknownModules } from '../domain/permissions';
 import type { HashQueue } from '../infrastructure/HashQueue';
 import type { KeyLimits } from '../infrastructure/IdempotencyKeys';
 import type { ListGate } from '../infrastructure/ListGate';
@@ -17,6 +16,7 @@ import {
   seedDatabase,
   type DemoAccount,
 } from './seedDatabase';
+import { SETTING_RULES } from './settingChecks';
 
 export interface StartOptions {
   host?: string;
@@ -69,6 +69,26 @@ async function applyDemoPassword(
   }
 }
 
+// Throws, naming each option that is not what it must be.
+function checkOptions(options: StartOptions): void {
+  const problems: string[] = [];
+  const check = <T>(name: keyof StartOptions, rule: (value: T) => string | null) => {
+    const value = options[name] as T | undefined;
+    const problem = value === undefined ? null : rule(value);
+    if (problem) problems.push(`${name} must be ${problem}: ${JSON.stringify(value)}`);
+  };
+  check('port', SETTING_RULES.port);
+  check('seedOrders', SETTING_RULES.seedOrders);
+  check('perPage', SETTING_RULES.perPage);
+  check('passwordCost', SETTING_RULES.passwordCost);
+  check('tokenLifetimeDays', SETTING_RULES.tokenDays);
+  check('tokenAbsoluteDays', SETTING_RULES.tokenDays);
+  check('demoPassword', SETTING_RULES.demoPassword);
+  check('trustedProxies', SETTING_RULES.trustedProxies);
+  check('offlineModules', SETTING_RULES.offlineModules);
+  if (problems.length) throw new Error(problems.join('\n'));
+}
+
 // Rejects (with the error's code, such as EADDRINUSE) when host:port cannot be listened on.
 function checkPort(host: string, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -84,8 +104,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const cost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
   const hash = (password: string) => hashPassword(password, cost);
   // Before the database: a start that cannot serve must not make (and seed) a new one.
-  const unknown = unknownModules(options.offlineModules ?? []);
-  if (unknown.length) throw new Error(`Unknown modules to mark offline: ${unknown.join(', ')}`);
+  checkOptions(options);
   if (port !== 0) await checkPort(host, port);
   const { db, fresh } = openDatabase(options.dbPath);
   let password: string | null = options.demoPassword ?? null;
