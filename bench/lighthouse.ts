@@ -1,5 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { ensureExtras } from '../scripts/extras';
 
 import { OUT } from './builds';
 import { startChromium, type DevtoolsChromium } from './devtools';
@@ -19,6 +23,13 @@ type RunLighthouse = (
   url: string,
   flags: Record<string, unknown>,
 ) => Promise<LighthouseResult | undefined>;
+
+// Lighthouse is the bench's alone: it comes from bench/extras/, installed on the bench's first run.
+function lighthouseEntry(): string {
+  const extras = join(__dirname, 'extras');
+  ensureExtras(extras, (text) => process.stdout.write(text));
+  return pathToFileURL(createRequire(join(extras, 'package.json')).resolve('lighthouse')).href;
+}
 
 export interface LighthouseFigures {
   build: string;
@@ -89,7 +100,7 @@ export async function measureLighthouse(
   runs: number,
   screens: LighthouseScreen[],
 ): Promise<LighthouseFigures[]> {
-  const { default: lighthouse } = (await import('lighthouse')) as unknown as {
+  const { default: lighthouse } = (await import(lighthouseEntry())) as {
     default: RunLighthouse;
   };
   const saved = join(OUT, 'lighthouse');

@@ -1,8 +1,11 @@
 // Writes src/ui/icons/glyphs.ts: the SVG path data of exactly the Material Icons glyphs the app draws,
-// taken from @material-design-icons/svg, so that no icon font is ever loaded.
+// taken from @material-design-icons/svg (installed into scripts/glyphSources/ on the first run), so
+// that no icon font is ever loaded.
 // Run: npx tsx scripts/build-glyphs.ts
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { ensureExtras } from './extras';
 
 type Style = 'outlined' | 'regular';
 
@@ -66,7 +69,10 @@ const controlGlyphs = [
 ];
 
 const root = path.resolve(__dirname, '..');
-const source = path.join(root, 'node_modules/@material-design-icons/svg');
+const source = path.join(
+  ensureExtras(path.join(__dirname, 'glyphSources'), (text) => process.stdout.write(text)),
+  '@material-design-icons/svg',
+);
 
 const num = (attrs: string, name: string): number => {
   const match = new RegExp(`\\b${name}="([^"]+)"`).exec(attrs);
