@@ -172,7 +172,7 @@ app.test(
 
 for (const locale of ['ar-EG', 'en-US']) {
   app.test(
-    `the account menu opens under its button, at the screen's edge where the button is (${locale})`,
+    `menus open under their anchors: the account menu at the screen's edge where its button is, a drop-down under its field (${locale})`,
     async ({ page, url }) => {
       await page.goto(url);
       await shown(page.getByTestId('login-submit'));
@@ -203,6 +203,25 @@ for (const locale of ['ar-EG', 'en-US']) {
           entry.y >= button.y - 16 && entry.y <= button.y + button.height,
           `the menu (at ${entry.y}) opens at its button (${button.y}+${button.height})`,
         );
+      });
+      await page.keyboard.press('Escape');
+      await gone(page.getByTestId('logout'));
+
+      // A drop-down of the form opens under its field, as wide as it.
+      await page.getByTestId('tab-orders').click();
+      await visible(page.getByTestId('create-button')).click();
+      const status = visible(page.getByTestId('field-status'));
+      await openMenu(page, status, visible(page.getByTestId('field-status-choice-0')));
+      await eventually(async () => {
+        // Both measured anew: the form may still be sliding in.
+        const field = await status.boundingBox();
+        const choice = await visible(page.getByTestId('field-status-choice-0')).boundingBox();
+        assert.ok(field && choice);
+        assert.ok(
+          Math.abs(choice.x - field.x) <= 1 && Math.abs(choice.width - field.width) <= 1,
+          `the choices (${choice.x}+${choice.width}) line up with the field (${field.x}+${field.width})`,
+        );
+        assert.ok(choice.y >= field.y + field.height - 8, 'the choices open below the field');
       });
     },
     { locale },
