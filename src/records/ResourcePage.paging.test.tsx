@@ -185,6 +185,20 @@ describe('a paged record list', () => {
     },
   );
 
+  it('ends the list at a page that names no later page than itself', async () => {
+    const { answer, asked } = renderList();
+    await answer(0, page(1, [1, 2]));
+    more();
+    // Page 2 answered as if it were page 1 again: its "next" is page 2 itself.
+    await answer(1, page(1, [3, 4]));
+    expect(screen.getByTestId('list-foot-end')).toBeOnTheScreen();
+    endReached();
+    expect(asked()).toEqual([
+      ['', 1],
+      ['', 2],
+    ]);
+  });
+
   it('looks as before when the backend sends the whole list, paging values and all', async () => {
     const { answer, asked } = renderList();
     await answer(0, page(1, [1, 2], { last: 1, total: 2 }));
