@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Request } from 'playwright-core';
 
+import { audit } from './audit';
 import {
   account,
   apiCall,
@@ -14,6 +15,7 @@ import {
   text,
 } from './harness';
 import { money, textForm } from './oracle';
+import { DEMO_PASSWORD } from './settings';
 import { button, loginShown, logout, menuButton, signInToShell, visible } from './ui';
 
 const app = appFixture();
@@ -360,6 +362,46 @@ app.test(
     );
   },
 );
+
+// The demo's staff role may not read the users list: its users figure is left out and named as
+// hidden, and the card shows a dash named for assistive technology, never a "0".
+for (const [locale, users, clients, notForRole] of [
+  ['en-US', 'Users', 'Clients', 'Not available for your role'],
+  ['ar-EG', 'المستخدمون', 'العملاء', 'غير متاح لدورك'],
+]) {
+  app.test(
+    `a figure the role may not read shows a dash, not available for the role (${locale})`,
+    async ({ page, url }) => {
+      const who = account(app.accounts, 'staff');
+      const answer = (await apiCall(url, 'GET', '/dashboard', await apiToken(url, who.email))) as {
+        summary: Record<string, unknown>;
+        hidden?: unknown;
+      };
+      assert.deepEqual(answer.hidden, ['users_count'], 'the staff role may not read users');
+      assert.equal('users_count' in answer.summary, false);
+
+      await page.goto(url);
+      await page.getByTestId('login-email').fill(who.email);
+      await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      await shown(page.getByTestId('order-tile'), 30_000);
+
+      const value = page.getByTestId(`metric-${users}-value`);
+      await eventually(async () => assert.equal((await value.innerText()).trim(), '—'));
+      const named = page.getByRole('img', { name: notForRole, exact: true });
+      assert.equal(await named.count(), 1, 'one figure is named as not available');
+      assert.equal(await named.getAttribute('data-testid'), `metric-${users}-value`);
+      // The figures the role may read are shown as before.
+      assert.equal(
+        (await page.getByTestId(`metric-${clients}-value`).innerText()).trim(),
+        summaryText(answer.summary.clients_count),
+      );
+      assert.deepEqual(await audit(page, `staff dashboard (${locale})`), []);
+      await snap(page, `dashboard-staff-${locale}`);
+    },
+    { locale },
+  );
+}
 
 function summaryText(count: unknown): string {
   return count == null ? '0' : textForm(count);

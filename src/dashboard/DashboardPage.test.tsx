@@ -189,6 +189,49 @@ describe('DashboardPage', () => {
     ]);
   });
 
+  describe('figures the backend leaves out for the role', () => {
+    const notForRole = 'Not available for your role';
+    const value = (label: string) => screen.getByTestId(`metric-${label}-value`);
+
+    it('shows a dash named as not available, and the counts it did send as before', async () => {
+      await showDashboard({
+        summary: { month_profit: 40, clients_count: 0 },
+        hidden: ['month_revenue', 'users_count'],
+      });
+      expect(
+        ['Revenue', 'Profit', 'Users', 'Clients'].map((label) => [
+          label,
+          textOf(value(label).props.children),
+          value(label).props['aria-label'],
+        ]),
+      ).toEqual([
+        ['Revenue', '—', notForRole],
+        ['Profit', 'EGP 40', undefined],
+        ['Users', '—', notForRole],
+        ['Clients', '0', undefined],
+      ]);
+      expect(value('Users').props.role).toBe('img');
+      expect(screen.getByTestId('sparkline-strip').props['aria-label']).toBe(
+        `Revenue this month: ${notForRole}`,
+      );
+    });
+
+    it('shows "0" for an absent figure when no list comes, as an older backend answers', async () => {
+      await showDashboard({ summary: { month_profit: 40 }, hidden: 'users_count' });
+      expect(metricValues()).toEqual({
+        Revenue: 'EGP 0',
+        Profit: 'EGP 40',
+        Users: '0',
+        Clients: '0',
+      });
+      expect(countShown('—')).toBe(0);
+      expect(value('Users').props['aria-label']).toBeUndefined();
+      expect(screen.getByTestId('sparkline-strip').props['aria-label']).toBe(
+        'Revenue this month: EGP 0',
+      );
+    });
+  });
+
   it('shows every recent order with its title, subtitle and total', async () => {
     await showDashboard({
       recent_orders: [

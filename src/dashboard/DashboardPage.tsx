@@ -43,7 +43,7 @@ export function DashboardPage() {
   const retry = useCallback(() => askAgain(client, dashboardKey), [client]);
   const shown = useShownAnswer(query, retry);
   const { pending, failure } = shown;
-  const { summary, orders, trend } = dashboardContent(shown.data ?? {});
+  const { summary, orders, trend, hidden } = dashboardContent(shown.data ?? {});
   const { width } = useWindowDimensions();
   const t = appTexts().dashboard;
   // The figures and headings first; the recent orders and the chart a moment later.
@@ -58,22 +58,34 @@ export function DashboardPage() {
             label={t.revenue}
             value={money(summary.month_revenue)}
             icon={icons.revenue}
+            hidden={hidden.has('month_revenue')}
             sparkline
           />
         </View>
         <View style={cell}>
-          <MetricCard label={t.profit} value={money(summary.month_profit)} icon={icons.profit} />
+          <MetricCard
+            label={t.profit}
+            value={money(summary.month_profit)}
+            icon={icons.profit}
+            hidden={hidden.has('month_profit')}
+          />
         </View>
       </View>
       <View style={styles.gridRow}>
         <View style={cell}>
-          <MetricCard label={t.users} value={textOr(summary.users_count, '0')} icon={icons.users} />
+          <MetricCard
+            label={t.users}
+            value={textOr(summary.users_count, '0')}
+            icon={icons.users}
+            hidden={hidden.has('users_count')}
+          />
         </View>
         <View style={cell}>
           <MetricCard
             label={t.clients}
             value={textOr(summary.clients_count, '0')}
             icon={icons.clients}
+            hidden={hidden.has('clients_count')}
           />
         </View>
       </View>

@@ -22,13 +22,18 @@ export function MetricCard({
   value,
   icon,
   sparkline = false,
+  hidden = false,
 }: {
   label: string;
   value: string;
   icon: Glyph;
   sparkline?: boolean;
+  // Left out by the backend for the role: a dash, never a figure that reads like a count.
+  hidden?: boolean;
 }) {
   const headline = useTheme().fonts.headlineSmall.fontSize;
+  const t = appTexts().dashboard;
+  const shown = hidden ? '—' : value;
   // Width of the card's content; until it is known the figure stands at its full size.
   const [width, setWidth] = useState(0);
   // The card keeps no inset of its own so that the sparkline strip can reach its edges.
@@ -45,10 +50,11 @@ export function MetricCard({
           variant="headlineSmall"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.value, { fontSize: fittedFontSize(value, width, headline, valueFloor) }]}
+          style={[styles.value, { fontSize: fittedFontSize(shown, width, headline, valueFloor) }]}
           testID={`metric-${label}-value`}
+          {...(hidden ? { role: 'img' as const, 'aria-label': t.notForRole } : {})}
         >
-          {value}
+          {shown}
         </Text>
         <View style={[styles.fill, sparkline && styles.clearOfStrip]} />
         <View style={styles.icon}>
@@ -59,7 +65,7 @@ export function MetricCard({
         <MeasuredArea
           style={styles.strip}
           testID="sparkline-strip"
-          label={appTexts().dashboard.monthFigure(label, value)}
+          label={t.monthFigure(label, hidden ? t.notForRole : value)}
         >
           {({ width, height }) => <SparklineChart width={width} height={height} />}
         </MeasuredArea>

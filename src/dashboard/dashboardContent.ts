@@ -8,6 +8,8 @@ export interface DashboardContent {
   readonly summary: JsonObject;
   readonly orders: readonly JsonObject[];
   readonly trend: readonly JsonObject[];
+  // The summary's figures the backend left out because the role may not read them.
+  readonly hidden: ReadonlySet<string>;
 }
 
 // Parts of the wrong shape count as absent; array elements that are not objects are skipped.
@@ -16,11 +18,20 @@ const objects = (value: JsonValue | undefined): JsonObject[] =>
 
 // Builds new lists on every call: each rebuild of the page draws the chart again.
 export function dashboardContent(answer: JsonObject): DashboardContent {
+  const summary = isJsonObject(answer.summary) ? answer.summary : {};
   return {
-    summary: isJsonObject(answer.summary) ? answer.summary : {},
+    summary,
     orders: objects(answer.recent_orders),
     trend: objects(answer.trend_data),
+    hidden: hiddenFigures(answer.hidden, summary),
   };
+}
+
+// An older backend sends no list: every figure then reads as a count, as before. A figure the
+// summary does hold is shown, whatever the list says.
+function hiddenFigures(list: JsonValue | undefined, summary: JsonObject): ReadonlySet<string> {
+  const named = Array.isArray(list) ? list.filter((key) => typeof key === 'string') : [];
+  return new Set(named.filter((key) => summary[key] == null));
 }
 
 export function trendIsPresent(trend: readonly JsonObject[]): boolean {

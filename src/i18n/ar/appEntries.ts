@@ -102,6 +102,7 @@ export const appEntries: Entries<typeof english> = {
       }) +
       `؛ في آخر شهر: الإيرادات ${revenue}، والأرباح ${profit}`,
     monthFigure: (label, value) => `${own(label)} هذا الشهر: ${value}`,
+    notForRole: 'غير متاح لدورك',
     order: 'طلب',
   },
   records: {

@@ -47,6 +47,8 @@ export const appEntries = {
     trendDescription: (months: number, revenue: string, profit: string) =>
       `Revenue and profit over ${months} ${months === 1 ? 'month' : 'months'}; the latest month: revenue ${revenue}, profit ${profit}`,
     monthFigure: (label: string, value: string) => `${label} this month: ${value}`,
+    // Spoken for a figure the backend leaves out because the role may not read it.
+    notForRole: 'Not available for your role',
     order: 'Order',
   },
   records: {
