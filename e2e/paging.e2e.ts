@@ -245,13 +245,23 @@ app.test(
     const before = apiRequests.length;
     await visible(page.getByTestId('save-button')).click();
     await gone(text(page, 'Edit Record'));
-    await shown(text(page, `Showing ${PAGE_SIZE} of 600`));
-    const after = apiRequests
-      .slice(before)
-      .map((r) => new URL(r.url()))
-      .filter((u) => u.pathname === '/api/mobile/resources/orders');
+    const ordersAsked = () =>
+      apiRequests
+        .slice(before)
+        .map((r) => new URL(r.url()))
+        .filter((u) => u.pathname === '/api/mobile/resources/orders')
+        .map((u) => pageAsked(u.href));
+    // The first page's count is on screen only until the next page arrives, as the user is still
+    // scrolled down: wait on the request and its rows instead of that passing text.
+    await eventually(async () => {
+      assert.equal(ordersAsked()[0], 1);
+      assert.match(
+        (await page.getByTestId('list-count').textContent()) ?? '',
+        /^Showing \d+ of 600$/,
+      );
+    });
     // From the first page on, and on from there as the user is still scrolled down.
-    const pages = after.map((u) => pageAsked(u.href));
+    const pages = ordersAsked();
     assert.deepEqual(
       pages,
       pages.map((_, i) => i + 1),
