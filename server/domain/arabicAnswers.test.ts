@@ -159,7 +159,7 @@ describe('answers in the language asked for', () => {
     expect(refused.status).toBe(422);
     expect(refused.body.errors).toMatchObject({
       name: ['حقل «الاسم» مطلوب.'],
-      country_code: ['يجب أن يكون كود الدولة على صورة \u2066+20\u2069.'],
+      country_code: ['يجب أن يكون رمز الدولة على صورة \u2066+20\u2069.'],
       phone_number: ['لا يقبل رقم الهاتف إلا الأرقام والمسافات والشرطات.'],
     });
     expect(refused.body.message).toBe('حقل «الاسم» مطلوب. (وخطآن آخران)');

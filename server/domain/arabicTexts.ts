@@ -30,7 +30,7 @@ export const ARABIC: Readonly<Record<string, string>> = {
   Notes: 'ملاحظات',
   Name: 'الاسم',
   'E-mail': 'البريد الإلكتروني',
-  'Country Code': 'كود الدولة',
+  'Country Code': 'رمز الدولة',
   'Phone Number': 'رقم الهاتف',
   Category: 'التصنيف',
   'Billing Period': 'فترة الفوترة',
@@ -82,7 +82,7 @@ export const ARABIC: Readonly<Record<string, string>> = {
   Scheduled: 'مجدول',
   Sent: 'تم الإرسال',
   // Messages
-  'The country code must look like +20.': 'يجب أن يكون كود الدولة على صورة \u2066+20\u2069.',
+  'The country code must look like +20.': 'يجب أن يكون رمز الدولة على صورة \u2066+20\u2069.',
   'The phone number may hold only digits, spaces and dashes.':
     'لا يقبل رقم الهاتف إلا الأرقام والمسافات والشرطات.',
   'A role with this name already exists.': 'يوجد دور بهذا الاسم بالفعل.',
@@ -98,7 +98,7 @@ export const ARABIC: Readonly<Record<string, string>> = {
     'الخادم مشغول بتسجيل دخول مستخدمين آخرين. حاول مرة أخرى بعد قليل.',
   'Unauthenticated.': 'انتهت الجلسة. سجّل الدخول مرة أخرى.',
   'Signed out.': 'تم تسجيل الخروج.',
-  'Bad request.': 'طلب غير صالح.',
+  'Bad request.': 'العملية غير صالحة.',
   'Server error.': 'حدث خطأ في الخادم.',
   'Not found.': 'غير موجود.',
   'Unknown module.': 'قسم غير معروف.',
@@ -106,7 +106,7 @@ export const ARABIC: Readonly<Record<string, string>> = {
   'Record created.': 'تم إنشاء السجل.',
   'Record updated.': 'تم تحديث السجل.',
   'Record deleted.': 'تم حذف السجل.',
-  'The request body must be a JSON object.': 'يجب أن يكون محتوى الطلب كائن JSON.',
+  'The request body must be a JSON object.': 'يجب أن تكون البيانات المرسلة كائن JSON.',
   'This record is still used by other records and cannot be deleted.':
     'لا يمكن حذف هذا السجل لأن سجلات أخرى ما زالت تستخدمه.',
   'Your other lists are still loading. Please try again when they are done.':
@@ -120,7 +120,7 @@ export const ARABIC: Readonly<Record<string, string>> = {
   'Signed out on every device.': 'تم تسجيل الخروج من كل الأجهزة.',
   'The server has no room left to save this. Please try again later.':
     'لم تعد لدى الخادم مساحة لحفظ هذا. حاول مرة أخرى لاحقًا.',
-  'The request body is not valid UTF-8 text.': 'محتوى الطلب ليس نصًا صالحًا بترميز UTF-8.',
+  'The request body is not valid UTF-8 text.': 'البيانات المرسلة ليست نصًا صالحًا بترميز UTF-8.',
   'This key was already used for another request.': 'استُخدم هذا المفتاح من قبل لعملية أخرى.',
   'The Idempotency-Key header must be 1 to 255 letters, digits or signs, without spaces.':
     'يجب أن يكون رأس Idempotency-Key من 1 إلى 255 حرفًا أو رقمًا أو رمزًا، بلا مسافات.',
@@ -146,11 +146,11 @@ const TEMPLATES: readonly [RegExp, (...parts: string[]) => string][] = [
   [/^The (.+) field must be true or false\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} نعم أو لا.`],
   [
     /^The (.+) field must be a list of choices\.$/,
-    (l) => `يجب أن يكون حقل ${quoted(l)} قائمة اختيارات.`,
+    (l) => `يجب أن يكون حقل ${quoted(l)} قائمة خيارات.`,
   ],
   [
     /^The (.+) field holds unknown choices: (.+)\.$/,
-    (l, c) => `في حقل ${quoted(l)} اختيارات غير معروفة: \u2066${c}\u2069.`,
+    (l, c) => `في حقل ${quoted(l)} خيارات غير معروفة: \u2066${c}\u2069.`,
   ],
   [/^The (.+) field must be a text\.$/, (l) => `يجب أن يكون حقل ${quoted(l)} نصًا.`],
   [
