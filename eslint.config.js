@@ -1,13 +1,23 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports run one way: start -> root -> features -> queries, navigation, ui, lib -> format, api ->
-// i18n -> platform -> json. src/start is the first screens (start-up, loading, login); it reaches the
+// Imports run one way: start -> root -> features -> queries, navigation, ui, lib, offline -> format,
+// api -> i18n -> platform -> json. src/start is the first screens (start-up, loading, login); it reaches the
 // signed-in part, composed in src/root, only through the lazy import of signedInPart.ts
 // (firstScreens.test.ts walks the entry's imports to check it). The shell is the one feature that
 // may use others: it routes a module key to its page.
 const features = ['shell', 'dashboard', 'records', 'roles'];
-const under = (...names) => [...names, 'ui', 'lib', 'format', 'api', 'i18n', 'json', 'platform'];
+const under = (...names) => [
+  ...names,
+  'ui',
+  'lib',
+  'offline',
+  'format',
+  'api',
+  'i18n',
+  'json',
+  'platform',
+];
 const below = {
   json: [],
   platform: ['json'],
@@ -15,9 +25,11 @@ const below = {
   api: ['i18n', 'json', 'platform'],
   format: ['i18n', 'json'],
   lib: ['api', 'i18n', 'json', 'platform'],
+  // What is kept on the device for reading offline; the first screens reach it through import().
+  offline: ['api', 'i18n', 'json', 'platform'],
   ui: ['format', 'api', 'i18n', 'json', 'platform'],
   navigation: ['api', 'i18n', 'json', 'platform'],
-  queries: ['lib', 'api', 'i18n', 'json', 'platform'],
+  queries: ['lib', 'offline', 'api', 'i18n', 'json', 'platform'],
   shell: under('dashboard', 'records', 'roles', 'navigation', 'queries'),
   dashboard: under('navigation', 'queries'),
   records: under('navigation', 'queries'),
@@ -33,6 +45,7 @@ const folders = [
   'navigation',
   'ui',
   'lib',
+  'offline',
   'format',
   'api',
   'i18n',

@@ -1,5 +1,5 @@
 import { optionalArray, requireObject, requireString } from '../json/jsonShape';
-import type { JsonValue } from '../json/JsonValue';
+import type { JsonObject, JsonValue } from '../json/JsonValue';
 
 import { AppUser } from './AppUser';
 import { NavItem } from './NavItem';
@@ -21,6 +21,15 @@ export class AppSession {
 
   can(key: string): boolean {
     return this.permissions.has(key);
+  }
+
+  // What fromJson reads back as this session (kept on the device for a start without a connection).
+  toJson(): JsonObject {
+    return {
+      user: this.user.toJson(),
+      permissions: [...this.permissions],
+      navigation: this.navigation.map((item) => item.toJson()),
+    };
   }
 
   static fromJson(json: JsonValue): AppSession {

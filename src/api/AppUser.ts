@@ -1,6 +1,6 @@
 import { startTexts } from '../i18n/texts';
 import { optionalString, requireObject, shapeError } from '../json/jsonShape';
-import { isJsonInteger, type JsonValue } from '../json/JsonValue';
+import { isJsonInteger, type JsonObject, type JsonValue } from '../json/JsonValue';
 
 /** The signed-in user as the session answer describes it. */
 export class AppUser {
@@ -18,6 +18,13 @@ export class AppUser {
     const labels = startTexts().user;
     if (this.persona === 'superadmin') return labels.superadmin;
     return this.persona === 'admin' ? labels.admin : labels.other;
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { id: this.id, name: this.name, persona: this.persona };
+    if (this.email !== undefined) json.email = this.email;
+    if (this.status !== undefined) json.status = this.status;
+    return json;
   }
 
   static fromJson(json: JsonValue): AppUser {

@@ -1002,3 +1002,33 @@ function deferredVoid() {
   const promise = new Promise<void>((r) => (resolve = r));
   return { promise, resolve };
 }
+
+describe('an answer from the backend', () => {
+  // The calls that may end a start without a connection: only a backend that answered counts.
+  it.each<[string, Reply | 'down', boolean]>([
+    ['a list', json('{"data":[]}'), true],
+    ['a refusal of the request', json('{"message":"No."}', 403), true],
+    ['a 401', json('{"message":"Unauthenticated."}', 401), false],
+    ['a 503 of a restarting backend', json('{}', 503), false],
+    ['a 429', json('{}', 429), false],
+    ['no answer at all', 'down', false],
+  ])('%s → told: %s', async (_, reply, told) => {
+    const { api } = makeApi(reply === 'down' ? { baseUrl: await deadBase() } : {});
+    if (reply !== 'down') {
+      await signIn(api, 't');
+      route = () => reply;
+    }
+    const answered = jest.fn();
+    api.onAnswered(answered);
+    await api.dashboard().catch(() => {});
+    expect(answered).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
+  it('is not told of a sign-in, which a start without a connection cannot have made', async () => {
+    const { api } = makeApi();
+    const answered = jest.fn();
+    api.onAnswered(answered);
+    await signIn(api, 't');
+    expect(answered).not.toHaveBeenCalled();
+  });
+});

@@ -66,6 +66,7 @@ function segment(value: string | RecordId): string {
 export class MobileApi {
   #token: string | null = null;
   #sessionEnded = new Set<() => void>();
+  #answered = new Set<() => void>();
   // Writes of the stored token, one after the other, so that the removal after an ended session
   // cannot land after the next sign-in has stored its token.
   #storeWrites: Promise<void> = Promise.resolve();
@@ -103,6 +104,16 @@ export class MobileApi {
   onSessionEnded(listener: () => void): () => void {
     this.#sessionEnded.add(listener);
     return () => this.#sessionEnded.delete(listener);
+  }
+
+  /**
+   * Calls `listener` each time a signed-in call gets an answer from the backend itself: not a
+   * 401, nor a status a restarting backend or a proxy in front of it gives (5xx, 429). Returns
+   * the way to stop listening.
+   */
+  onAnswered(listener: () => void): () => void {
+    this.#answered.add(listener);
+    return () => this.#answered.delete(listener);
   }
 
   /** Forgets the token in memory and on the device, without asking the backend. */
@@ -335,6 +346,8 @@ export class MobileApi {
     }
     if (access === 'session' && sentToken !== null && answer.status === 401) {
       this.endSession(sentToken);
+    } else if (access === 'session' && !isTemporaryStatus(answer.status)) {
+      for (const listener of [...this.#answered]) listener();
     }
     return answer;
   }

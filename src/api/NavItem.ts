@@ -1,7 +1,10 @@
 import { optionalString, requireObject, requireString } from '../json/jsonShape';
-import type { JsonValue } from '../json/JsonValue';
+import type { JsonObject, JsonValue } from '../json/JsonValue';
 
-/** One navigation item: a module key, its label and its icon name. */
+/**
+ * One navigation item: a module key, its label, its icon name and whether the backend lets the
+ * app keep the module's answers on the device (`"offline": true`; anything else is no).
+ */
 export class NavItem {
   readonly icon: string;
 
@@ -9,6 +12,7 @@ export class NavItem {
     readonly key: string,
     readonly label: string,
     icon?: string,
+    readonly offline = false,
   ) {
     this.icon = icon ?? key;
     Object.freeze(this);
@@ -20,6 +24,13 @@ export class NavItem {
       requireString('A navigation item\'s "key"', item.key),
       requireString('A navigation item\'s "label"', item.label),
       optionalString('A navigation item\'s "icon"', item.icon),
+      item.offline === true,
     );
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { key: this.key, label: this.label, icon: this.icon };
+    if (this.offline) json.offline = true;
+    return json;
   }
 }

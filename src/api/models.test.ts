@@ -1,4 +1,5 @@
 import { decodeJson } from '../json/decodeJson';
+import { encodeJson } from '../json/encodeJson';
 
 import { AppSession } from './AppSession';
 import { AppUser } from './AppUser';
@@ -129,6 +130,34 @@ describe('NavItem', () => {
   it('takes the key as icon when none is given', () => {
     expect(new NavItem('more', 'More').icon).toBe('more');
     expect(new NavItem('more', 'More', 'menu').icon).toBe('menu');
+  });
+
+  it.each([
+    ['true', 'true', true],
+    ['absent', undefined, false],
+    ['false', 'false', false],
+    ['the text "true"', '"true"', false],
+    ['1', '1', false],
+    ['null', 'null', false],
+  ])('reads "offline" %s as %s', (_, flag, offline) => {
+    const extra = flag === undefined ? '' : `,"offline":${flag}`;
+    expect(NavItem.fromJson(decodeJson(`{"key":"orders","label":"Orders"${extra}}`)).offline).toBe(
+      offline,
+    );
+  });
+});
+
+describe('AppSession.toJson', () => {
+  it('reads back as the same session: long ids, permissions, icons and flags', () => {
+    const s = session(
+      `{"user":{"id":1234567890123456789,"name":"Mona","email":"m@x.eg","persona":"admin"},
+        "permissions":["orders.view"],
+        "navigation":[{"key":"orders","label":"Orders","icon":"receipt_long","offline":true},{"key":"roles","label":"Roles"}]}`,
+    );
+    const again = AppSession.fromJson(decodeJson(encodeJson(s.toJson())));
+    expect(again).toEqual(s);
+    expect(again.user.id).toBe(1234567890123456789n);
+    expect(again.navigation.map((n) => n.offline)).toEqual([true, false]);
   });
 });
 

@@ -16,9 +16,10 @@ import type { AppSession } from '../api/AppSession';
 import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
 import type { EarlyRequest } from '../lib/earlyRequest';
-import { SessionContext } from '../lib/SessionContext';
+import { SessionContext, type OfflineSession } from '../lib/SessionContext';
 import { idFromParam, itemFromParams } from '../navigation/routeParams';
 import type { RootStackParamList } from '../navigation/routes';
+import { copiesFor } from '../offline/deviceCopies';
 import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
 import { prefetchDashboard } from '../queries/dashboardQuery';
 import { newSessionQueryClient } from '../queries/sessionQueryClient';
@@ -61,10 +62,12 @@ export function RootNavigator({
   session,
   onSignedOut,
   dashboard,
+  offline,
 }: {
   session: AppSession;
   onSignedOut: () => void;
   dashboard?: EarlyRequest<JsonObject>;
+  offline?: OfflineSession;
 }) {
   const api = useApi();
   const [client] = useState(() => {
@@ -72,7 +75,11 @@ export function RootNavigator({
     if (dashboard) prefetchDashboard(made, api, dashboard);
     return made;
   });
-  const signedIn = useMemo(() => ({ session, onSignedOut }), [session, onSignedOut]);
+  const signedIn = useMemo(() => {
+    // Its handle to the device's copies is taken now, before anything can end the session.
+    copiesFor(session);
+    return { session, onSignedOut, offline };
+  }, [session, onSignedOut, offline]);
 
   return (
     <AppProviders>
