@@ -26,6 +26,22 @@ export class ResourceResponse {
     Object.freeze(this);
   }
 
+  // An answer that fromJson reads back as this one (kept on the device for reading offline).
+  toJson(): JsonObject {
+    const page: JsonObject = { data: [...this.rows] };
+    if (this.paging) {
+      page.next_page_url = this.paging.next === null ? null : `?page=${this.paging.next}`;
+      if (this.paging.total !== undefined) page.total = this.paging.total;
+    }
+    const can = {
+      create: this.canCreate,
+      update: this.canUpdate,
+      delete: this.canDelete,
+      whatsapp: this.canWhatsapp,
+    };
+    return { data: page, can };
+  }
+
   static fromJson(json: JsonValue): ResourceResponse {
     const answer = requireObject('The record-list answer', json);
     const page = optionalObject('"data"', answer.data);

@@ -161,6 +161,20 @@ describe('AppSession.toJson', () => {
   });
 });
 
+describe('ResourceResponse.toJson', () => {
+  it.each([
+    ['a whole list', '{"data":{"data":[{"id":2,"total":1500.0}]},"can":{"create":true}}'],
+    [
+      'a page with a next one',
+      '{"data":{"data":[{"id":1}],"current_page":1,"last_page":3,"total":25}}',
+    ],
+    ['the last page', '{"data":{"data":[],"current_page":3,"next_page_url":null}}'],
+  ])('reads back as the same answer: %s', (_, text) => {
+    const answer = list(text);
+    expect(ResourceResponse.fromJson(decodeJson(encodeJson(answer.toJson())))).toEqual(answer);
+  });
+});
+
 describe('ResourceResponse.fromJson', () => {
   it('reads rows in order and copies each into an object of its own', () => {
     const answer = decodeJson(

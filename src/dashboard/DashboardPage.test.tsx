@@ -416,8 +416,15 @@ describe('DashboardPage', () => {
       expect(refreshing()).toBe(true);
       await act(async () => answers[2].reject(new ConnectionError(new Error('offline'))));
       expect(refreshing()).toBe(false);
-      expect(failureMessage()).toHaveTextContent(NO_CONNECTION_TEXT);
-      expectNoData();
+      // The figures shown stay, under what failed and when they were loaded.
+      expect(screen.queryByTestId('load-failure')).toBeNull();
+      expect(metricValues().Users).toBe('4');
+      expect(screen.getByTestId('kept-banner')).toHaveTextContent(NO_CONNECTION_TEXT, {
+        exact: false,
+      });
+      expect(screen.getByTestId('kept-banner-time')).toHaveTextContent(
+        /^Showing what was loaded at \d\d:\d\d$/,
+      );
     });
 
     it.each<[string, (old: ReturnType<typeof deferred<JsonObject>>) => void]>([

@@ -6,12 +6,19 @@ import { Text } from 'react-native-paper';
 import { loadFailureText } from '../api/failureText';
 import { money } from '../format/money';
 import { appTexts } from '../i18n/appTexts';
+import { requireObject } from '../json/jsonShape';
+import type { JsonValue } from '../json/JsonValue';
 import { textOr } from '../json/textForm';
 import { useApi } from '../lib/ApiContext';
+import { useSession } from '../lib/SessionContext';
+import { copiesOfModule } from '../offline/deviceCopies';
+import { dashboardEntry } from '../offline/entryNames';
 import { dashboardKey, dashboardQuery } from '../queries/dashboardQuery';
 import { askAgain } from '../queries/queryActions';
+import { useSavedAnswer } from '../queries/savedAnswers';
 import { useShownAnswer } from '../queries/useShownAnswer';
 import { glyph } from '../ui/icons/Glyph';
+import { KeptBanner } from '../ui/paper/KeptBanner';
 import { LoadFailureCard } from '../ui/paper/LoadFailureCard';
 import { gridCellMinHeight, MobilePage } from '../ui/paper/MobilePage';
 import { SectionHeader } from '../ui/paper/SectionHeader';
@@ -39,10 +46,12 @@ const icons = {
 export function DashboardPage() {
   const api = useApi();
   const client = useQueryClient();
-  const query = useQuery(dashboardQuery(api));
+  const copies = copiesOfModule(useSession(), 'dashboard');
+  const query = useQuery(dashboardQuery(api, copies));
   const retry = useCallback(() => askAgain(client, dashboardKey), [client]);
-  const shown = useShownAnswer(query, retry);
-  const { pending, failure } = shown;
+  const saved = useSavedAnswer(copies, dashboardEntry, savedDashboard);
+  const shown = useShownAnswer(query, retry, { saved });
+  const { pending, failure, age } = shown;
   const { summary, orders, trend, hidden } = dashboardContent(shown.data ?? {});
   const { width } = useWindowDimensions();
   const t = appTexts().dashboard;
@@ -134,6 +143,18 @@ export function DashboardPage() {
             />,
           ]
         : [
+            ...(age
+              ? [
+                  <KeptBanner
+                    key="kept"
+                    at={age.at}
+                    saved={age.saved}
+                    failure={age.failure && loadFailureText(age.failure.reason)}
+                    onRetry={retry}
+                    retrying={pending}
+                  />,
+                ]
+              : []),
             grid,
             <SectionHeader key="orders-header" title={t.recentOrders} actionLabel={t.viewAll} />,
             ...(second ? [...orderRows, trendCard] : []),
@@ -141,6 +162,8 @@ export function DashboardPage() {
     </MobilePage>
   );
 }
+
+const savedDashboard = (value: JsonValue) => requireObject('The saved overview', value);
 
 const gridGap = 12;
 

@@ -11,8 +11,11 @@ import type { MobileApi, RecordId } from '../api/MobileApi';
 import type { ResourceResponse } from '../api/ResourceResponse';
 import type { JsonObject } from '../json/JsonValue';
 import { afterPaint } from '../lib/afterPaint';
+import { formEntry, listEntry } from '../offline/entryNames';
+import type { UserEntries } from '../platform/offlineStore';
 
 import { keepForItsPage } from './keepForItsPage';
+import { keepAnswer } from './savedAnswers';
 
 // Everything of a module lives under ['records', key]: its lists by search text, its forms by
 // record id.
@@ -35,10 +38,22 @@ export function nextPageOf(response: ResourceResponse, page: PageNumber): PageNu
   return page === null || next === null || next > page ? next : null;
 }
 
+// The first rows of a long answer, drawn before the rest: a part of an answer, which a failure
+// of its rest does not keep on show.
+const earlyPages = new WeakSet<ListPages>();
+export const isEarlyPage = (pages: ListPages | undefined): boolean =>
+  pages !== undefined && earlyPages.has(pages);
+
 // A module's list for one search text (trimmed), in pages. A long first page draws its first
 // rows, with the answer's own flags, before the rest is decoded; a request dropped meanwhile (a
 // newer one, its page gone) leaves the rest undecoded.
-export function recordListQuery(api: MobileApi, key: string, search: string) {
+// `copies`: where its first pages are kept on the device, when the backend lets the module be kept.
+export function recordListQuery(
+  api: MobileApi,
+  key: string,
+  search: string,
+  copies: UserEntries | null = null,
+) {
   return {
     ...infiniteQueryOptions({
       queryKey: recordKeys.list(key, search),
@@ -49,11 +64,14 @@ export function recordListQuery(api: MobileApi, key: string, search: string) {
         );
         if (pageParam === null && answer.first && !signal.aborted) {
           const first: ListPages = { pages: [answer.first], pageParams: [null] };
+          earlyPages.add(first);
           client.setQueryData(queryKey, first);
           await afterPaint();
         }
         if (signal.aborted) throw signal.reason;
-        return answer.whole();
+        const whole = answer.whole();
+        if (pageParam === null) keepAnswer(copies, listEntry(key, search), whole.toJson());
+        return whole;
       },
       initialPageParam: null as PageNumber,
       getNextPageParam: (last, _pages, page) => nextPageOf(last, page),
@@ -65,8 +83,13 @@ export function recordListQuery(api: MobileApi, key: string, search: string) {
 }
 
 // The list a pressed tab shows, asked for at the press: it travels while the page is drawn.
-export function prefetchRecordList(client: QueryClient, api: MobileApi, key: string): void {
-  const options = recordListQuery(api, key, '');
+export function prefetchRecordList(
+  client: QueryClient,
+  api: MobileApi,
+  key: string,
+  copies: UserEntries | null = null,
+): void {
+  const options = recordListQuery(api, key, '', copies);
   client.infiniteQuery(options).catch(() => {});
   keepForItsPage(client, options.queryKey);
 }
@@ -77,10 +100,17 @@ export function recordFormQuery<T>(
   key: string,
   id: RecordId | undefined,
   load: (description: JsonObject) => T,
+  copies: UserEntries | null = null,
 ) {
   return queryOptions({
     queryKey: recordKeys.form(key, id),
-    queryFn: () => api.resourceForm(key, id).then(load),
+    queryFn: async () => {
+      const description = await api.resourceForm(key, id);
+      // Kept only once it makes a form.
+      const ready = load(description);
+      keepAnswer(copies, formEntry(key, id), description);
+      return ready;
+    },
   });
 }
 

@@ -362,12 +362,37 @@ describe('ResourcePage after a failed load', () => {
     expectNoData();
   });
 
-  it('clears the rows and flags of a good answer when a reload fails', async () => {
-    const { lists } = renderPage();
+  it('keeps the rows and flags of a good answer under a banner when a reload fails', async () => {
+    const { api, lists } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
     await settle(() => fireEvent.press(screen.getByLabelText('Filter')));
     await settle(() => lists[1].reject(offline()));
+    expect(card()).toBeNull();
+    expect(tiles()).toHaveLength(1);
+    expect(screen.getByText('Create')).toBeTruthy();
+    const banner = screen.getByTestId('kept-banner');
+    expect(banner).toHaveTextContent(NO_CONNECTION_TEXT, { exact: false });
+    expect(screen.getByTestId('kept-banner-time')).toHaveTextContent(
+      /^Showing what was loaded at \d\d:\d\d$/,
+    );
+
+    // Its "Try again" asks the same list again; the banner waits for the outcome.
+    await settle(() => fireEvent.press(screen.getByTestId('kept-banner-retry')));
+    expect(api.resource).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('kept-banner-retry')).toBeDisabled();
+    await settle(() => lists[2].resolve(answer([{ id: 2, name: 'Omar' }], allFlags)));
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
+    expect(screen.getByText('Omar')).toBeTruthy();
+  });
+
+  it('shows the failure card, not the rows of another search, when a new search fails', async () => {
+    const { lists } = renderPage();
+    await settle(() => lists[0].resolve(answer([{ id: 1, name: 'Mona' }], allFlags)));
+    fireEvent.changeText(searchField(), 'omar');
+    await settle(() => fireEvent.press(screen.getByLabelText('Filter')));
+    await settle(() => lists[1].reject(offline()));
     expect(card()).toBeTruthy();
+    expect(screen.queryByTestId('kept-banner')).toBeNull();
     expectNoData();
   });
 
@@ -413,8 +438,11 @@ describe('ResourcePage after a failed load', () => {
     pull();
     await settle(() => lists[2].reject(offline()));
     expect(refreshing()).toBe(false);
-    expect(card()).toBeTruthy();
-    expectNoData();
+    expect(card()).toBeNull();
+    expect(screen.getByText('Omar')).toBeTruthy();
+    expect(screen.getByTestId('kept-banner')).toHaveTextContent(NO_CONNECTION_TEXT, {
+      exact: false,
+    });
   });
 
   it.each<[string, (late: Deferred<ResourceResponse>) => void]>([

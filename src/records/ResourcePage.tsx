@@ -10,6 +10,7 @@ import { textForm } from '../json/textForm';
 import { glyph } from '../ui/icons/Glyph';
 import { AppButton } from '../ui/paper/AppButton';
 import { BottomNotice } from '../ui/paper/BottomNotice';
+import { KeptBanner } from '../ui/paper/KeptBanner';
 import { LoadFailureCard } from '../ui/paper/LoadFailureCard';
 import { MobilePage } from '../ui/paper/MobilePage';
 import { glyphSource } from '../ui/paper/paperIcon';
@@ -83,6 +84,16 @@ function ResourceList({ item }: { item: NavItem }) {
       retrying={list.pending}
     />
   ) : null;
+  const kept = list.age ? (
+    <KeptBanner
+      key="kept"
+      at={list.age.at}
+      saved={list.age.saved}
+      failure={list.age.failure && loadFailureText(list.age.failure.reason)}
+      onRetry={reload}
+      retrying={list.pending}
+    />
+  ) : null;
   const empty =
     !failed && rows.length === 0 && !list.pending ? (
       <GlassCard key="empty" testID="empty-card">
@@ -126,7 +137,7 @@ function ResourceList({ item }: { item: NavItem }) {
         onEndReached={list.foot === 'more' ? loadMore : undefined}
         testID="resource-page"
       >
-        {[searchField, count, failed ?? empty].filter((child) => child !== null)}
+        {[searchField, kept, count, failed ?? empty].filter((child) => child !== null)}
       </MobilePage>
       <DeleteDialog visible={actions.confirmingDelete} onDone={actions.onDeleteAnswered} />
       {notice ? (

@@ -2,12 +2,22 @@ import { useIsFocused } from '@react-navigation/native';
 import { keepPreviousData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import type { ResourceResponse } from '../api/ResourceResponse';
-import type { JsonObject } from '../json/JsonValue';
+import { ResourceResponse } from '../api/ResourceResponse';
+import type { JsonObject, JsonValue } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
+import { useSession } from '../lib/SessionContext';
+import { copiesOfModule } from '../offline/deviceCopies';
+import { listEntry } from '../offline/entryNames';
 import { askAgain } from '../queries/queryActions';
-import { onMarkedChanged, recordKeys, recordListQuery } from '../queries/recordQueries';
-import { useShownAnswer, type Failure } from '../queries/useShownAnswer';
+import {
+  isEarlyPage,
+  onMarkedChanged,
+  recordKeys,
+  recordListQuery,
+  type ListPages,
+} from '../queries/recordQueries';
+import { useSavedAnswer } from '../queries/savedAnswers';
+import { useShownAnswer, type Failure, type ShownAge } from '../queries/useShownAnswer';
 
 import { listView } from './listView';
 
@@ -22,8 +32,12 @@ export interface RecordList {
   rows: readonly JsonObject[];
   // A load of the first page is under way (the first rows of a long answer may already be shown).
   pending: boolean;
-  // The latest first-page load failed (kept while the next is pending), and what failed.
+  // The latest first-page load failed (kept while the next is pending), and what failed, when
+  // there are no rows to show instead.
   failure: Failure | undefined;
+  // Set when the rows shown are not the latest load's: kept under its failure, or read from the
+  // phone while it runs.
+  age: ShownAge | undefined;
   // What follows the rows of a paged list.
   foot: ListFoot;
   // The records in all, when a backend that pages this list says so.
@@ -43,6 +57,11 @@ export interface RecordList {
 
 const noRows: readonly JsonObject[] = [];
 
+const savedFirstPage = (value: JsonValue): ListPages => ({
+  pages: [ResourceResponse.fromJson(value)],
+  pageParams: [null],
+});
+
 // One module's record list, from the query to the page: the first load when the page is first
 // shown, reloads on request and after the module's records changed (a save, a delete: at once
 // while the page is shown, else when it is shown again), the rows shown while a new search
@@ -53,10 +72,12 @@ export function useRecordList(key: string): RecordList {
   const typed = useRef('');
   // The search of the list shown; a reload with other text asks for that text's list.
   const [search, setShownSearch] = useState('');
+  const copies = copiesOfModule(useSession(), key);
   const query = useInfiniteQuery({
-    ...recordListQuery(api, key, search),
+    ...recordListQuery(api, key, search, copies),
     placeholderData: keepPreviousData,
   });
+  const saved = useSavedAnswer(copies, listEntry(key, search), savedFirstPage);
 
   const reload = useCallback(() => {
     const text = typed.current.trim();
@@ -68,6 +89,8 @@ export function useRecordList(key: string): RecordList {
   const shown = useShownAnswer(query, reload, {
     pending,
     settledFailure: query.isError && !query.isFetching && !query.isFetchNextPageError,
+    saved,
+    partial: isEarlyPage(query.data),
   });
   const pages = shown.data?.pages;
   const view = useMemo(() => (pages ? listView(pages) : undefined), [pages]);
@@ -114,6 +137,7 @@ export function useRecordList(key: string): RecordList {
     rows: view?.rows ?? noRows,
     pending,
     failure: shown.failure,
+    age: shown.age,
     foot,
     total: view?.total,
     setSearch,

@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
 import type { JsonObject } from '../json/JsonValue';
@@ -19,7 +19,7 @@ import type { EarlyRequest } from '../lib/earlyRequest';
 import { SessionContext, type OfflineSession } from '../lib/SessionContext';
 import { idFromParam, itemFromParams } from '../navigation/routeParams';
 import type { RootStackParamList } from '../navigation/routes';
-import { copiesFor } from '../offline/deviceCopies';
+import { copiesFor, copiesOfModule } from '../offline/deviceCopies';
 import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
 import { prefetchDashboard } from '../queries/dashboardQuery';
 import { newSessionQueryClient } from '../queries/sessionQueryClient';
@@ -27,6 +27,7 @@ import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
 import { PushedModulePage } from '../shell/PushedModulePage';
 import { AppProviders } from '../ui/paper/AppProviders';
+import { OfflineBanner } from '../ui/paper/KeptBanner';
 import { colors } from '../ui/theme/colors';
 
 // Paper's animations come with this part: they ask for a native driver only where there is one
@@ -72,7 +73,7 @@ export function RootNavigator({
   const api = useApi();
   const [client] = useState(() => {
     const made = newSessionQueryClient();
-    if (dashboard) prefetchDashboard(made, api, dashboard);
+    if (dashboard) prefetchDashboard(made, api, dashboard, copiesOfModule(session, 'dashboard'));
     return made;
   });
   const signedIn = useMemo(() => {
@@ -85,13 +86,19 @@ export function RootNavigator({
     <AppProviders>
       <SessionContext.Provider value={signedIn}>
         <QueryClientProvider client={client}>
-          <NavigationContainer linking={linking} theme={theme} documentTitle={documentTitle}>
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Module" component={ModuleScreen} />
-              <Stack.Screen name="RecordForm" component={RecordFormScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {/* Over every page of the stack while it shows what the device kept. */}
+          {offline ? (
+            <OfflineBanner savedAt={offline.savedAt} onSignInAgain={offline.onSignInAgain} />
+          ) : null}
+          <View style={styles.stack}>
+            <NavigationContainer linking={linking} theme={theme} documentTitle={documentTitle}>
+              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="Module" component={ModuleScreen} />
+                <Stack.Screen name="RecordForm" component={RecordFormScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
         </QueryClientProvider>
       </SessionContext.Provider>
     </AppProviders>
@@ -116,3 +123,5 @@ function RecordFormScreen({
   // The form closes once (a double tap closes nothing more), so this pops the form only.
   return <ResourceFormPage item={item} id={id} onClose={() => navigation.goBack()} />;
 }
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });

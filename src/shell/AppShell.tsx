@@ -10,6 +10,7 @@ import { useApi } from '../lib/ApiContext';
 import { useSession, useSignedOut } from '../lib/SessionContext';
 import { itemParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
+import { copiesOfModule } from '../offline/deviceCopies';
 import { isOnItsWay } from '../queries/queryActions';
 import { prefetchRecordList } from '../queries/recordQueries';
 import { glyph } from '../ui/icons/Glyph';
@@ -54,10 +55,10 @@ export function AppShell() {
     (index: number) => {
       const item = bottomItems[index];
       if (index !== selectedIndex && showsRecordList(item.key))
-        prefetchRecordList(client, api, item.key);
+        prefetchRecordList(client, api, item.key, copiesOfModule(session, item.key));
       setSelectedIndex(index);
     },
-    [api, client, bottomItems, selectedIndex],
+    [api, client, session, bottomItems, selectedIndex],
   );
   // The bar's height arrives after the first layout: it must not draw the page again.
   const page = useMemo(

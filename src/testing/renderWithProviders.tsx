@@ -14,7 +14,8 @@ import { Dimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppSession } from '../api/AppSession';
+import { AppSession } from '../api/AppSession';
+import { AppUser } from '../api/AppUser';
 import type { ListAnswer, MobileApi } from '../api/MobileApi';
 import type { ResourceResponse } from '../api/ResourceResponse';
 import { ApiContext } from '../lib/ApiContext';
@@ -51,13 +52,16 @@ afterEach(() => setWindow());
 export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   // The client that useApi() gives; a test double is cast by the caller.
   api?: MobileApi;
-  // The session that useSession() gives; without one, the signed-in hooks throw.
+  // The session that useSession() gives; without one, a user's whose backend marks nothing to
+  // keep on the device.
   session?: AppSession;
   // For what brings its own navigation container (the signed-in part): no stack around it.
   ownNavigation?: boolean;
   // The session's query client, for a test that fills it first; a new one otherwise.
   client?: QueryClient;
 }
+
+const plainSession = new AppSession(new AppUser(1, 'Test', 'user'), [], []);
 
 const TestStack = createNativeStackNavigator<RootStackParamList>();
 const UnderTest = createContext<ReactNode>(null);
@@ -89,14 +93,14 @@ export function renderWithProviders(
   ui: ReactElement,
   {
     api,
-    session,
+    session = plainSession,
     ownNavigation = false,
     client = newSessionQueryClient(),
     ...options
   }: ProviderOptions = {},
 ) {
   const onSignedOut = jest.fn();
-  const signedIn = session ? { session, onSignedOut } : null;
+  const signedIn = { session, onSignedOut };
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>

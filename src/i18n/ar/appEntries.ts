@@ -77,6 +77,15 @@ export const appEntries: Entries<typeof english> = {
     retry: 'حاول مرة أخرى',
     refreshing: 'جارٍ التحديث',
   },
+  kept: {
+    loadedAt: (time) => `يُعرض ما حُمّل الساعة ${ltr(time)}`,
+    savedUpdating: (time) => `محفوظ الساعة ${ltr(time)} · جارٍ التحديث…`,
+    offline: 'غير متصل',
+    offlineText: (time) =>
+      `يُعرض ما حفظه هذا الهاتف الساعة ${ltr(time)}. لا يمكن حفظ أي تغيير حتى يعود الاتصال.`,
+    signInAgain: 'سجّل الدخول من جديد',
+    noSavingOffline: 'الحفظ يحتاج إلى اتصال بالخادم، وأنت غير متصل الآن.',
+  },
   dashboard: {
     title: 'لوحة التحكم',
     loadFailed: 'تعذّر تحميل لوحة التحكم.',

@@ -30,6 +30,16 @@ export const appEntries = {
     retry: 'Try again',
     refreshing: 'Refreshing',
   },
+  // Over what a page shows from an earlier answer or from the phone; `time` is the clock time.
+  kept: {
+    loadedAt: (time: string) => `Showing what was loaded at ${time}`,
+    savedUpdating: (time: string) => `Saved ${time} · updating…`,
+    offline: 'Offline',
+    offlineText: (time: string) =>
+      `Showing what this phone kept at ${time}. Nothing can be saved until the connection is back.`,
+    signInAgain: 'Sign in again',
+    noSavingOffline: 'Saving needs a connection to the server. You are offline.',
+  },
   dashboard: {
     title: 'Overview',
     loadFailed: 'The overview could not be loaded.',

@@ -4,16 +4,24 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { fieldErrorsOf } from '../../api/ApiError';
-import { failureText } from '../../api/failureText';
+import { failureText, loadFailureText } from '../../api/failureText';
 import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
 import { appTexts } from '../../i18n/appTexts';
 import { copyJson } from '../../json/copyJson';
+import { requireObject } from '../../json/jsonShape';
+import type { JsonValue } from '../../json/JsonValue';
 import { useApi } from '../../lib/ApiContext';
-import { isOnItsWay } from '../../queries/queryActions';
+import { useOfflineSession, useSession } from '../../lib/SessionContext';
+import { copiesOfModule } from '../../offline/deviceCopies';
+import { formEntry } from '../../offline/entryNames';
+import { askAgain, isOnItsWay } from '../../queries/queryActions';
 import { markRecordsChanged, recordFormQuery, recordKeys } from '../../queries/recordQueries';
+import { useSavedAnswer } from '../../queries/savedAnswers';
+import { useShownAnswer } from '../../queries/useShownAnswer';
 import { glyph } from '../../ui/icons/Glyph';
 import { AppButton } from '../../ui/paper/AppButton';
+import { KeptBanner } from '../../ui/paper/KeptBanner';
 import { MobilePage } from '../../ui/paper/MobilePage';
 import { Form } from '../../ui/plain/Form';
 import { IconAction } from '../../ui/plain/IconAction';
@@ -33,6 +41,7 @@ interface ResourceFormPageProps {
 }
 
 const backIcon = glyph('arrow_back', 'outlined');
+const savedForm = (value: JsonValue) => loadForm(requireObject('The saved form', value));
 const emptyForm: FormSetup = { fields: [], optionsBySource: new Map(), values: {} };
 
 // The create and edit form of a record module, described by the backend.
@@ -42,8 +51,16 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const editing = id !== undefined;
   // Asked once per opening. `values` is written in place by the editors, so typing redraws no
   // more than the field.
-  const load = useQuery(recordFormQuery(api, item.key, id, loadForm));
-  const form = load.data ?? emptyForm;
+  const copies = copiesOfModule(useSession(), item.key);
+  const load = useQuery(recordFormQuery(api, item.key, id, loadForm, copies));
+  const retryLoad = () => askAgain(client, recordKeys.form(item.key, id));
+  // The form kept on the phone shows at once (and stays when the request fails); saving waits
+  // for the backend's own.
+  const saved = useSavedAnswer(copies, formEntry(item.key, id), savedForm);
+  const shown = useShownAnswer(load, retryLoad, { saved });
+  const form = shown.data ?? emptyForm;
+  const offline = useOfflineSession() !== undefined;
+  const t = { ...appTexts().form, ...appTexts().kept };
   // Closed by back or by a save, once: later answers change nothing even before the page
   // unmounts (a description is dropped, a save no longer counts), and a second close (a double
   // tap, a save landing after back) does nothing.
@@ -61,9 +78,13 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     mutationFn: () => api.saveResource(item.key, copyJson(form.values), id),
   });
   const saving = save.isPending;
-  // A save's failure replaces the load's; a save under way shows none.
-  const failed = save.isError ? save : load.isError ? load : undefined;
-  const error = saving || !failed ? undefined : failureText(failed.error);
+  // A save's failure replaces the load's (one under a saved form is in its banner); a save under
+  // way shows none. Offline, saving says why it waits.
+  let error: string | undefined;
+  if (save.isError) error = failureText(save.error);
+  else if (shown.failure) error = failureText(shown.failure.reason);
+  else if (offline) error = t.noSavingOffline;
+  if (saving) error = undefined;
   // The refusal's messages by field, each until its field is edited or the next save starts.
   const [edited, setEdited] = useState<ReadonlySet<string>>(() => new Set());
   const fieldErrors = fieldErrorsOf(save.error);
@@ -87,13 +108,12 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   };
   const keyboardSteps = useKeyboardChain(textFieldOrder(form.fields));
 
-  const t = appTexts().form;
   const saveButton = (
     <View>
       <AppButton
         mode="contained"
         onPress={startSave}
-        disabled={load.isPending || saving}
+        disabled={load.isPending || saving || offline}
         labelStyle={saving ? styles.hiddenLabel : undefined}
         testID="save-button"
       >
@@ -108,7 +128,17 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   );
 
   const body = [
-    error !== undefined ? <Notice key="error" message={error} /> : null,
+    shown.age ? (
+      <KeptBanner
+        key="kept"
+        at={shown.age.at}
+        saved={shown.age.saved}
+        failure={shown.age.failure && loadFailureText(shown.age.failure.reason)}
+        onRetry={retryLoad}
+        retrying={shown.pending}
+      />
+    ) : null,
+    error !== undefined ? <Notice key="error" message={error} testID="form-notice" /> : null,
     ...form.fields.map((field, index) => (
       <FieldEditor
         key={`${index}:${field.name}`}
