@@ -294,10 +294,12 @@ app.test(
 );
 
 app.test(
-  'an early request that fails shows the failure card; "Try again" asks anew',
+  'an early request that fails shows the figures kept on the device under its failure; "Try again" asks anew',
   async ({ page, url, apiRequests }) => {
     await page.goto(url);
     await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await shown(page.getByTestId('metric-grid'));
+    await gone(page.getByTestId('page-busy'));
     let fail = true;
     await page.route(isDashboard, (route) =>
       fail
@@ -306,11 +308,14 @@ app.test(
     );
     const before = apiRequests.length;
     await page.reload();
-    await shown(text(page, 'The overview could not be loaded.'));
-    assert.equal(await page.getByTestId('metric-grid').count(), 0, 'no empty figures');
+    // The backend marks the dashboard to be kept: what was kept stands under what failed.
+    await shown(page.getByTestId('kept-banner-retry'));
+    assert.equal(await page.getByTestId('load-failure').count(), 0, 'no failure card');
+    await shown(page.getByTestId('metric-grid'));
 
     fail = false;
-    await button(page, 'Try again').click();
+    await page.getByTestId('kept-banner-retry').click();
+    await gone(page.getByTestId('kept-banner'));
     await shown(page.getByTestId('metric-grid'));
     await gone(page.getByTestId('page-busy'));
     assert.equal(dashboardRequests(apiRequests.slice(before)).length, 2);

@@ -82,7 +82,7 @@ for (const broken of brokenAnswers) {
 }
 
 app.test(
-  'a list reload whose connection is reset clears the rows and says the connection failed',
+  'a list reload whose connection is reset keeps the rows under a banner that says the connection failed',
   async ({ page, url }) => {
     await page.goto(url);
     await signInToShell(page, account(app.accounts, 'superadmin').email);
@@ -95,12 +95,17 @@ app.test(
       (u) => u.pathname.startsWith('/api/mobile/resources/orders'),
       (route) => route.abort('connectionreset'),
     );
+    const before = await tiles.count();
     await page.getByTestId('filter-button').click();
-    await shown(text(page, 'The records could not be loaded.'));
+    await shown(page.getByTestId('kept-banner'));
     await shown(text(page, 'No connection to the server. Check the connection and try again.'));
-    assert.equal(await text(page, 'No records available.').count(), 0, 'no empty card');
-    assert.equal(await tiles.count(), 0, 'the previous rows are gone');
-    assert.equal(await page.getByTestId('create-button').count(), 0, 'every flag is off');
+    assert.match(
+      await page.getByTestId('kept-banner-time').innerText(),
+      /^Showing what was loaded at \d\d:\d\d$/,
+    );
+    assert.equal(await page.getByTestId('load-failure').count(), 0, 'no failure card');
+    assert.equal(await tiles.count(), before, 'the rows shown stay');
+    await shown(page.getByTestId('create-button'));
   },
 );
 

@@ -13,6 +13,7 @@ import {
   apiCall,
   apiToken,
   appFixture,
+  eventually,
   gone,
   shown,
   snap,
@@ -42,36 +43,63 @@ async function documentKept(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept === true);
 }
 
+// The names of every record of the database's object stores.
+async function storedRecords(page: Page, dbName: string): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    if (!(await indexedDB.databases()).some((d) => d.name === name)) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const names: string[] = [];
+    for (const store of Array.from(db.objectStoreNames)) {
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const all = db.transaction(store).objectStore(store).getAllKeys();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      });
+      names.push(...keys.map((key) => `${store}/${String(key)}`));
+    }
+    db.close();
+    return names;
+  }, dbName);
+}
+
 async function figuresShown(page: Page): Promise<void> {
   await shown(page.getByTestId('metric-grid'));
   await gone(page.getByTestId('page-busy'));
 }
 
 app.test(
-  'the backend stopped: a pull on the dashboard shows the failure; "Try again" after its restart shows the figures',
+  'the backend stopped: a pull on the dashboard keeps the figures under the failure; "Try again" after its restart shows new ones',
   async ({ page }) => {
     await page.goto(front.url);
     await signInToShell(page, account(app.accounts, 'superadmin').email);
     await figuresShown(page);
     await markDocument(page);
+    const figures = await page.getByTestId('metric-grid').innerText();
 
     await app.stopBackend();
     try {
       await pullDown(page, page.getByTestId('dashboard-page'));
-      await shown(text(page, 'The overview could not be loaded.'));
+      await shown(page.getByTestId('kept-banner'));
       await shown(text(page, NO_CONNECTION));
       await gone(page.getByTestId('pull-refresh-indicator'));
-      const body = await page.locator('body').innerText();
-      assert.ok(!/EGP|Recent Orders|Revenue Trends/.test(body), `nothing reads as data: ${body}`);
-      assert.equal(await page.getByTestId('metric-grid').count(), 0, 'no figures');
+      assert.match(
+        await page.getByTestId('kept-banner-time').innerText(),
+        /^Showing what was loaded at \d\d:\d\d$/,
+      );
+      assert.equal(await page.getByTestId('metric-grid').innerText(), figures, 'the figures stay');
+      assert.equal(await page.getByTestId('load-failure').count(), 0, 'no failure card');
       await snap(page, 'network-dashboard-failed');
     } finally {
       await app.restartBackend();
     }
 
-    await page.getByTestId('load-failure-retry').click();
+    await page.getByTestId('kept-banner-retry').click();
+    await gone(page.getByTestId('kept-banner'));
     await figuresShown(page);
-    await gone(page.getByTestId('load-failure'));
     assert.ok(await documentKept(page), 'the page was not reloaded');
   },
 );
@@ -131,24 +159,26 @@ async function ordersShown(page: Page): Promise<string[]> {
 }
 
 app.test(
-  'the backend stopped: a pull on a list shows the failure; "Try again" after its restart searches with the typed text',
+  'the backend stopped: a pull on a list keeps its rows under the failure; "Try again" after its restart searches with the typed text',
   async ({ page }) => {
     await page.goto(front.url);
     await signInToShell(page, account(app.accounts, 'superadmin').email);
     await tab(page, 'Orders').click();
-    const [first] = await ordersShown(page);
+    const rows = await ordersShown(page);
+    const [first] = rows;
     await shown(page.getByTestId('create-button'));
     await markDocument(page);
 
     await app.stopBackend();
     try {
       await pullDown(page, page.getByTestId('resource-page'));
-      await shown(text(page, 'The records could not be loaded.'));
+      await shown(page.getByTestId('kept-banner'));
       await shown(text(page, NO_CONNECTION));
       await gone(page.getByTestId('pull-refresh-indicator'));
-      assert.equal(await page.getByTestId('resource-tile').count(), 0, 'no rows');
-      assert.equal(await text(page, 'No records available.').count(), 0, 'no empty card');
-      assert.equal(await page.getByTestId('create-button').count(), 0, 'no Create');
+      // The first rows (a virtualized list draws more of them in time).
+      assert.deepEqual((await ordersShown(page)).slice(0, 5), rows.slice(0, 5), 'the rows stay');
+      assert.equal(await page.getByTestId('load-failure').count(), 0, 'no failure card');
+      await shown(page.getByTestId('create-button'));
       await snap(page, 'network-list-failed');
     } finally {
       await app.restartBackend();
@@ -158,11 +188,11 @@ app.test(
     const searched = page.waitForRequest(
       (r) => isOrders(new URL(r.url())) && new URL(r.url()).searchParams.get('search') === first,
     );
-    await page.getByTestId('load-failure-retry').click();
+    await page.getByTestId('kept-banner-retry').click();
     await searched;
+    await gone(page.getByTestId('kept-banner'));
     const titles = await ordersShown(page);
     assert.ok(titles.length > 0 && titles.every((t) => t === first), `found ${titles}`);
-    await gone(page.getByTestId('load-failure'));
     assert.ok(await documentKept(page), 'the page was not reloaded');
   },
 );
@@ -241,19 +271,24 @@ app.test('the roles page, which asks nothing, offers no pull', async ({ page }) 
   await figuresShown(page);
 });
 
-app.test('a dashboard answer cut off midway shows the no-connection failure', async ({ page }) => {
-  await page.goto(front.url);
-  await signInToShell(page, account(app.accounts, 'superadmin').email);
-  await figuresShown(page);
+app.test(
+  'a dashboard answer cut off midway keeps the figures under the no-connection failure',
+  async ({ page }) => {
+    await page.goto(front.url);
+    await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await figuresShown(page);
 
-  front.cutNext((path) => path === '/api/mobile/dashboard', 40);
-  await pullDown(page, page.getByTestId('dashboard-page'));
-  await shown(text(page, NO_CONNECTION));
-  assert.equal(await page.getByTestId('metric-grid').count(), 0, 'no figures');
+    front.cutNext((path) => path === '/api/mobile/dashboard', 40);
+    await pullDown(page, page.getByTestId('dashboard-page'));
+    await shown(text(page, NO_CONNECTION));
+    await shown(page.getByTestId('kept-banner'));
+    await shown(page.getByTestId('metric-grid'));
 
-  await page.getByTestId('load-failure-retry').click();
-  await figuresShown(page);
-});
+    await page.getByTestId('kept-banner-retry').click();
+    await gone(page.getByTestId('kept-banner'));
+    await figuresShown(page);
+  },
+);
 
 app.test(
   "an admin resets the user's password elsewhere: the next request brings back the login with the notice and the e-mail",
@@ -301,45 +336,80 @@ app.test(
 );
 
 app.test(
-  'a start while the backend is down keeps the session: "Try again" once it is back lands in the shell',
+  'a start while the backend is down opens the shell read-only from what was kept; "Try again" once it is back ends offline mode without a reload',
   async ({ page, apiRequests }) => {
     await page.goto(front.url);
     await signInToShell(page, account(app.accounts, 'superadmin').email);
     await figuresShown(page);
+    const figures = await page.getByTestId('metric-grid').innerText();
+    await tab(page, 'Orders').click();
+    const rows = await ordersShown(page);
+    // The form of the first order, opened once, is kept too.
+    await page.getByTestId('resource-tile').first().getByText('Edit', { exact: true }).click();
+    await shown(page.getByTestId('field-total').filter({ visible: true }).first());
+    await gone(page.getByTestId('page-busy'));
+    await page.getByTestId('back-button').filter({ visible: true }).first().click();
+    await ordersShown(page);
 
     await app.stopBackend();
     try {
       await page.reload();
-      await shown(text(page, 'Cannot reach the server'), 20_000);
-      await shown(text(page, NO_CONNECTION));
+      await shown(page.getByTestId('offline-banner'), 20_000);
+      await markDocument(page);
       assert.equal(await page.getByTestId('login-email').count(), 0, 'no login screen');
-      await snap(page, 'network-cannot-reach-server');
+      assert.equal(await text(page, 'Cannot reach the server').count(), 0);
+      // The dashboard kept on the device, under what failed.
+      await shown(page.getByTestId('kept-banner-retry'));
+      assert.equal(await page.getByTestId('metric-grid').innerText(), figures);
+      await snap(page, 'network-offline-shell');
+      // A list kept on the device opens at once, with the banner over every page.
+      await tab(page, 'Orders').click();
+      await shown(page.getByTestId('kept-banner-retry'));
+      assert.deepEqual((await ordersShown(page)).slice(0, 5), rows.slice(0, 5));
+      await shown(page.getByTestId('offline-banner'));
+      // Saving waits for the connection, and says so.
+      await page.getByTestId('resource-tile').first().getByText('Edit', { exact: true }).click();
+      await shown(text(page, 'Saving needs a connection to the server. You are offline.'));
+      await shown(page.getByTestId('field-total').filter({ visible: true }).first());
+      await shown(page.getByTestId('kept-banner-retry'));
+      assert.ok(
+        await page.getByTestId('save-button').filter({ visible: true }).first().isDisabled(),
+        'no save offline',
+      );
+      await snap(page, 'network-offline-form');
+      await page.getByTestId('back-button').filter({ visible: true }).first().click();
     } finally {
       await app.restartBackend();
     }
 
     const before = apiRequests.length;
-    await page.getByTestId('restore-retry').click();
-    await shown(menuButton(page), 20_000);
-    await figuresShown(page);
+    await page.getByTestId('kept-banner-retry').filter({ visible: true }).first().click();
+    await gone(page.getByTestId('offline-banner'));
+    await gone(page.getByTestId('kept-banner'));
+    await ordersShown(page);
+    assert.ok(await documentKept(page), 'the page was not reloaded');
     const paths = apiRequests.slice(before).map((r) => new URL(r.url()).pathname);
-    assert.equal(paths[0], '/api/mobile/me', 'the stored token was restored');
+    assert.ok(paths.includes('/api/mobile/me'), 'the session is asked for anew');
     assert.ok(!paths.includes('/api/mobile/login'), 'no new sign-in');
   },
 );
 
 app.test(
-  'a start while the backend is down, then "Sign in again": the login screen, and no token left',
+  'a start while the backend is down, then "Sign in again": the login screen, and no token and nothing kept left',
   async ({ page, apiRequests }) => {
     await page.goto(front.url);
     await signInToShell(page, account(app.accounts, 'superadmin').email);
+    await figuresShown(page);
 
     await app.stopBackend();
     try {
       await page.reload();
-      await shown(text(page, 'Cannot reach the server'), 20_000);
-      await page.getByTestId('restore-sign-in').click();
+      await shown(page.getByTestId('offline-banner'), 20_000);
+      await page.getByTestId('offline-sign-in-again').click();
       await loginShown(page);
+      await eventually(async () =>
+        assert.deepEqual(await storedRecords(page, 'kadrisk-offline'), [], 'nothing kept'),
+      );
     } finally {
       await app.restartBackend();
     }
