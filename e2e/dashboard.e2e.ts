@@ -16,7 +16,7 @@ import {
 } from './harness';
 import { money, textForm } from './oracle';
 import { DEMO_PASSWORD } from './settings';
-import { button, loginShown, logout, menuButton, signInToShell, visible } from './ui';
+import { loginShown, logout, menuButton, signInToShell, visible } from './ui';
 
 const app = appFixture();
 
