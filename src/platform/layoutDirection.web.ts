@@ -12,8 +12,10 @@ export function applyLayoutDirection(language: string, rtl: boolean): void {
   Object.assign(I18nManager, { isRTL: rtl });
 }
 
-// react-native-web resolves start and end (margins, paddings, textAlign) from the nearest `lang`
-// or `dir` of a view, and writes `dir` on its element.
-export function directionRootProps(language: string, rtl: boolean): ViewProps {
-  return { lang: language, dir: rtl ? 'rtl' : 'ltr' } as ViewProps;
+// react-native-web resolves start and end (margins, paddings, textAlign) from the nearest `dir`
+// of a view, and writes it on its element. The language is the page's (applyLayoutDirection): a
+// view's `lang` would make react-native-web work out its direction again on every render, the
+// first time through Intl.Locale's likely-subtags data (milliseconds at start).
+export function directionRootProps(_language: string, rtl: boolean): ViewProps {
+  return { dir: rtl ? 'rtl' : 'ltr' } as ViewProps;
 }
