@@ -87,7 +87,14 @@ export function consoleFault(message: ConsoleMessage, origin: string): string | 
   }
 }
 
-export function appFixture(options: { seedOrders?: number; pageSize?: number } = {}) {
+export function appFixture(
+  options: {
+    seedOrders?: number;
+    pageSize?: number;
+    // The modules whose navigation items are marked offline; absent: the demo's.
+    offlineModules?: readonly string[];
+  } = {},
+) {
   let server: Server | undefined;
   let browser: Browser | undefined;
   let dir = '';
@@ -106,6 +113,7 @@ export function appFixture(options: { seedOrders?: number; pageSize?: number } =
       checkAnswers: true,
       ...(options.seedOrders ? { seedOrders: options.seedOrders } : {}),
       ...(options.pageSize ? { perPage: options.pageSize } : {}),
+      ...(options.offlineModules ? { offlineModules: options.offlineModules } : {}),
     });
     url = server.url;
     port = Number(new URL(url).port);
