@@ -4,8 +4,10 @@ import path from 'node:path';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
 
+import { TOKEN_KEY } from '../src/api/MobileApi';
 import { chooseLanguage } from '../src/i18n/language';
 import { PREFETCH_META } from '../src/platform/prefetchMeta';
+import { sessionPrefetchScript } from '../src/platform/sessionPrefetch';
 
 import {
   addArabicPreloads,
@@ -101,10 +103,11 @@ describe('finishing an export', () => {
     expect(links.every((link) => head.includes(link))).toBe(true);
   });
 
-  it('names the chunks the page does not load itself, but the Arabic ones, for a prefetch after load, once', () => {
+  it('names the chunks the page does not load itself, but those asked for on demand, for a prefetch after load, once', () => {
     write('_expo/static/js/web/index-1a.js', 'entry');
     write('_expo/static/js/web/arabicCatalogue-3c.js', 'only in Arabic');
     write('_expo/static/js/web/arabicFontFiles-4d.js', 'only in Arabic');
+    write('_expo/static/js/web/internationalNumber-5e.js', 'asked for by a WhatsApp row');
     write('_expo/static/js/web/RootNavigator-2b.js', 'later');
     write('_expo/static/js/web/Other-3c.js', 'later');
     write('_expo/static/js/web/RootNavigator-2b.js.map', 'map');
@@ -119,6 +122,10 @@ describe('finishing an export', () => {
       `<meta name="${PREFETCH_META}" content="/_expo/static/js/web/Other-3c.js /_expo/static/js/web/RootNavigator-2b.js">`,
     ]);
     expect(html).not.toContain('rel="prefetch"');
+    // The stored session's early prefetch, once, after the list it reads.
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head.split(sessionPrefetchScript(TOKEN_KEY))).toHaveLength(2);
+    expect(head.indexOf('<script>')).toBeGreaterThan(head.indexOf(`<meta name="${PREFETCH_META}"`));
   });
 
   it("preloads the page's own scripts first in the head, once", () => {

@@ -4,7 +4,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { DEMO_ACCOUNTS } from '../server/startup/seedDatabase';
+import { TOKEN_KEY } from '../src/api/MobileApi';
 import { PREFETCH_META } from '../src/platform/prefetchMeta';
+import { sessionPrefetchScript } from '../src/platform/sessionPrefetch';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -132,6 +134,11 @@ function filesUnder(dir: string): string[] {
 // an English start must not fetch them.
 const ARABIC_ONLY = /(^|[\\/])arabic[A-Z][^\\/]*\.js$/;
 
+// The phone-number tables, asked for by the first row that offers WhatsApp
+// (src/records/whatsapp.ts): prefetched with the signed-in part, they would share the network
+// with what a restored session's dashboard waits for.
+const PHONE_TABLES = /(^|[\\/])internationalNumber-[^\\/]*\.js$/;
+
 // The font files the first screen waits for: the Basic Latin ones (src/ui/theme/fontFaces.ts).
 // The wider Latin files are fetched only for a character outside those, the Arabic ones only in
 // Arabic; a preload would fetch them at every start.
@@ -157,7 +164,7 @@ export function addFontPreloads(dir: string): string[] {
 // The Arabic font files: only an Arabic start waits for them.
 const ARABIC_FONT = /(^|[\\/])NotoSansArabic_[^\\/]*\.woff2$/;
 
-// The page's one inline script (allowed by its hash, see server/infrastructure/securityHeaders.ts),
+// An inline script of the page (allowed by its hash, see server/infrastructure/securityHeaders.ts),
 // run while the head is parsed: on a browser whose first language is Arabic, as the app decides
 // it (src/i18n/language.ts), it preloads what the app otherwise asks for only once its first
 // chunk has run (the Arabic catalogue, the Arabic faces' chunk and their files), so that they
@@ -219,6 +226,8 @@ export function addEntryPreloads(dir: string): string[] {
 // for the app to prefetch once the page has loaded (src/platform/chunkPrefetch.web.ts): fetched
 // then, they do not compete with the first screen's script and fonts, and signing in or a
 // restored session finds them in the cache; they are evaluated only when the app asks for them.
+// With a session stored, the page's own script after the list prefetches them at once
+// (src/platform/sessionPrefetch.ts): the signed-in part is then the first thing shown.
 // Answers the chunks named.
 export function addChunkPrefetches(dir: string): string[] {
   const page = path.join(dir, 'index.html');
@@ -226,14 +235,15 @@ export function addChunkPrefetches(dir: string): string[] {
   if (html.includes(`<meta name="${PREFETCH_META}"`)) return [];
   const scripts = path.join(dir, '_expo', 'static', 'js');
   const chunks = (fs.existsSync(scripts) ? filesUnder(scripts) : [])
-    .filter((file) => file.endsWith('.js') && !ARABIC_ONLY.test(file))
+    .filter((file) => file.endsWith('.js') && !ARABIC_ONLY.test(file) && !PHONE_TABLES.test(file))
     .sort()
     .map((file) => '/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'))
     .filter((href) => !html.includes(`"${href}"`));
   if (chunks.length === 0) return [];
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   const meta = `<meta name="${PREFETCH_META}" content="${chunks.join(' ')}">`;
-  fs.writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+  const early = `<script>${sessionPrefetchScript(TOKEN_KEY)}</script>`;
+  fs.writeFileSync(page, html.replace('</head>', `${meta}${early}</head>`));
   return chunks;
 }
 

@@ -3,9 +3,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Inline scripts of the page (the Arabic preloads, scripts/webBuild.ts) are allowed by their
-// hash only. Styles need
-// 'unsafe-inline': react-native-web writes <style> elements at run time.
+// Inline scripts of the page (the Arabic preloads and the stored session's prefetch,
+// scripts/webBuild.ts) are allowed by their hash only. Styles need 'unsafe-inline':
+// react-native-web writes <style> elements at run time.
 function contentSecurityPolicy(page: string): string {
   const scripts = [...page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))

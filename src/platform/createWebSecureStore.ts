@@ -5,6 +5,9 @@ import { webKeyKeeper } from './webKeyKeeper';
 
 const IV_BYTES = 12;
 
+// The holder's name for the value stored under a key.
+export const entryName = (key: string) => `value:${key}`;
+
 export class UnreadableValueError extends Error {
   constructor() {
     super('The stored value can no longer be read on this device.');
@@ -18,7 +21,6 @@ export class UnreadableValueError extends Error {
 export function createWebSecureStore(holder: SecretHolder, webCrypto: Crypto): SharedKeyValueStore {
   const keeper = webKeyKeeper(holder, webCrypto);
   let cryptoKey: Promise<EntryKey> | undefined;
-  const entryName = (key: string) => `value:${key}`;
   const aad = (key: string) => new TextEncoder().encode(key);
 
   const keyFor = (): Promise<EntryKey> => {

@@ -1,6 +1,10 @@
 import type { SecretHolder } from './SecretHolder';
 
-const STORE = 'secure';
+// The one object store of every database made here.
+export const HOLDER_STORE = 'secure';
+
+// The device store's database (secureStore.web.ts).
+export const SECURE_STORE_DB = 'kadrisk';
 
 function done<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -42,7 +46,7 @@ async function connect(dbName: string, create: boolean): Promise<IDBDatabase | n
     let absent = false;
     request.onupgradeneeded = () => {
       if (create) {
-        request.result.createObjectStore(STORE);
+        request.result.createObjectStore(HOLDER_STORE);
       } else {
         absent = true;
         request.transaction?.abort();
@@ -64,7 +68,9 @@ async function connect(dbName: string, create: boolean): Promise<IDBDatabase | n
 // non-extractable key stays non-extractable. Reads do not create the database: a browser that
 // never stored anything (never signed in) has none, and creating it at start-up costs a write
 // to disk before the first screen. The first write creates it.
-export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Promise<unknown> } {
+export function indexedDbHolder(
+  dbName = SECURE_STORE_DB,
+): SecretHolder & { open(): Promise<unknown> } {
   let db: Promise<IDBDatabase | null> | undefined;
   const reconnect = (create: boolean) =>
     connect(dbName, create).catch((error: unknown) => {
@@ -87,8 +93,8 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Pr
   // Where the browser has no IndexedDB nothing can have been stored, so there is nothing to remove.
   const existing = async () => (typeof indexedDB === 'undefined' ? null : open(false));
   const write = async (work: (store: IDBObjectStore) => void): Promise<void> => {
-    const transaction = (await openToWrite()).transaction(STORE, 'readwrite');
-    work(transaction.objectStore(STORE));
+    const transaction = (await openToWrite()).transaction(HOLDER_STORE, 'readwrite');
+    work(transaction.objectStore(HOLDER_STORE));
     await finished(transaction);
   };
 
@@ -97,12 +103,14 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Pr
     open: () => open(false),
     async get(name) {
       const found = await open(false);
-      return found ? done(found.transaction(STORE).objectStore(STORE).get(name)) : undefined;
+      return found
+        ? done(found.transaction(HOLDER_STORE).objectStore(HOLDER_STORE).get(name))
+        : undefined;
     },
     put: (name, value) => write((store) => store.put(value, name)),
     async putIfAbsent(name, value) {
-      const transaction = (await openToWrite()).transaction(STORE, 'readwrite');
-      const store = transaction.objectStore(STORE);
+      const transaction = (await openToWrite()).transaction(HOLDER_STORE, 'readwrite');
+      const store = transaction.objectStore(HOLDER_STORE);
       const existing = await done(store.get(name));
       if (existing === undefined) store.put(value, name);
       await finished(transaction);
@@ -115,8 +123,8 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Pr
     async deleteIf(name, holds) {
       if ((await existing()) === null) return;
       // One read-write transaction: another tab's write waits for it or comes after it.
-      const transaction = (await openToWrite()).transaction(STORE, 'readwrite');
-      const store = transaction.objectStore(STORE);
+      const transaction = (await openToWrite()).transaction(HOLDER_STORE, 'readwrite');
+      const store = transaction.objectStore(HOLDER_STORE);
       const held = await done(store.get(name));
       if (held !== undefined && holds(held)) store.delete(name);
       await finished(transaction);
@@ -124,7 +132,9 @@ export function indexedDbHolder(dbName = 'kadrisk'): SecretHolder & { open(): Pr
     async names() {
       const found = await existing();
       if (found === null) return [];
-      const keys = await done(found.transaction(STORE).objectStore(STORE).getAllKeys());
+      const keys = await done(
+        found.transaction(HOLDER_STORE).objectStore(HOLDER_STORE).getAllKeys(),
+      );
       return keys.map(String);
     },
     async deleteStartingWith(prefix) {

@@ -60,7 +60,8 @@ export function startSession(startup: Promise<void>): SessionStart | undefined {
     return undefined;
   }
   // A stored token most likely means the signed-in part is shown next: its chunks are fetched
-  // as soon as the page has loaded (without one, once the login screen has painted).
+  // as soon as the page has loaded (without one, once the login screen has painted), unless the
+  // page's own script has asked for them already (src/platform/sessionPrefetch.ts).
   const restoring = earlyRequest(
     startup.then(() => restoreWithDashboard(api, prefetchChunksAfterLoad)),
   );
