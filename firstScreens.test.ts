@@ -131,6 +131,15 @@ describe('what the entry reaches before sign-in', () => {
       expect(eager).toEqual([]);
     });
 
+    // Reached through an import() of its own, the store would be shared by two lazy chunks, and
+    // the web export moves what lazy chunks share into a chunk that every start loads.
+    it('reaches what is kept on the device only with the signed-in part', () => {
+      const early = [...walk.reached]
+        .filter(([file]) => /^src\/(offline\/|platform\/offlineStore\.)/.test(file))
+        .map(([, chain]) => chain.join('\n  -> '));
+      expect(early).toEqual([]);
+    });
+
     it('reaches the first screens and stops at the lazy import of the signed-in part', () => {
       expect(walk.lazySignedInPart).toBe(true);
       expect([...walk.reached.keys()]).toEqual(

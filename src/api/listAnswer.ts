@@ -1,3 +1,5 @@
+import type { JsonValue } from '../json/JsonValue';
+
 import { answerObject } from './answerObject';
 import { firstRows } from './firstRows';
 import { ResourceResponse } from './ResourceResponse';
@@ -20,4 +22,10 @@ export function listAnswer(
   const ok = status >= 200 && status <= 299;
   const first = ok && text.length >= earlyFrom ? firstRows(text, early) : null;
   return { first, whole: () => ResourceResponse.fromJson(answerObject(status, text)) };
+}
+
+// A list answer kept on the device (`ResourceResponse.toJson`), read back. Here, so that the
+// answer models stay in this lazily loaded chunk alone.
+export function keptListAnswer(json: JsonValue): ResourceResponse {
+  return ResourceResponse.fromJson(json);
 }

@@ -19,11 +19,11 @@ export function keepAnswer(copies: UserEntries | null, entry: CopyEntry, value: 
 }
 
 // The answer kept on the device for a request, read once per page: undefined while reading and
-// when there is none or it cannot be used (`read` throws: an answer of an older form).
+// when there is none or it cannot be used (`read` fails: an answer of an older form).
 export function useSavedAnswer<T>(
   copies: UserEntries | null,
   entry: CopyEntry,
-  read: (value: JsonValue) => T,
+  read: (value: JsonValue) => T | Promise<T>,
 ): SavedAnswer<T> | undefined {
   const query = useQuery({
     queryKey: ['saved', copies?.userId ?? null, entry.name],
@@ -31,7 +31,7 @@ export function useSavedAnswer<T>(
       const stored = await copies?.read(entry.name);
       if (!stored) return null;
       try {
-        return { data: read(stored.value), savedAt: stored.savedAt };
+        return { data: await read(stored.value), savedAt: stored.savedAt };
       } catch {
         return null;
       }

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { keepPreviousData, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import { ResourceResponse } from '../api/ResourceResponse';
+import type { ResourceResponse } from '../api/ResourceResponse';
 import type { JsonObject, JsonValue } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
 import { useSession } from '../lib/SessionContext';
@@ -57,8 +57,9 @@ export interface RecordList {
 
 const noRows: readonly JsonObject[] = [];
 
-const savedFirstPage = (value: JsonValue): ListPages => ({
-  pages: [ResourceResponse.fromJson(value)],
+// Read with the list answers' own chunk (loaded with the first list request in any case).
+const savedFirstPage = async (value: JsonValue): Promise<ListPages> => ({
+  pages: [(await import('../api/listAnswer')).keptListAnswer(value)],
   pageParams: [null],
 });
 

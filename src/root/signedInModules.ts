@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each group is run when its turn comes */
+import type * as DeviceCopies from '../offline/deviceCopies';
+import type * as KeptSession from '../offline/keptSession';
+
 import type { RootNavigator } from './RootNavigator';
 
 // The signed-in part's modules in groups, leaves first. A group's require runs its module and
@@ -17,4 +20,13 @@ export const moduleGroups: (() => unknown)[] = [
 
 export function rootNavigator(): typeof RootNavigator {
   return (require('./RootNavigator') as { RootNavigator: typeof RootNavigator }).RootNavigator;
+}
+
+// What the first screens do with the copies kept on the device (src/start/deviceCopiesLater.ts).
+// They come with this chunk: a chunk of their own would share the store's modules with this one,
+// and Metro would move what two chunks share into the one every start loads.
+export function deviceCopies() {
+  const { keptSession, keepSession } = require('../offline/keptSession') as typeof KeptSession;
+  const { forgetCopies } = require('../offline/deviceCopies') as typeof DeviceCopies;
+  return { keptSession, keepSession, forgetCopies };
 }
