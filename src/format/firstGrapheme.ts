@@ -3,11 +3,16 @@
 export function firstGrapheme(text: string): string {
   if (text === '') return '';
   // Two plain ASCII characters never join, but for CR LF: no segmenter needed (the first screen's
-  // brand letter is one).
+  // brand letter is one). Past the end, charCodeAt gives NaN.
   const first = text.charCodeAt(0);
-  const second = text.length > 1 ? text.charCodeAt(1) : 0;
-  if (first < 0x80 && second < 0x80 && !(first === 0x0d && second === 0x0a)) return text[0];
-  const segmenter = graphemeSegmenter();
+  const second = text.charCodeAt(1);
+  if (first < 0x80 && !(second >= 0x80) && (first !== 0x0d || second !== 0x0a)) return text[0];
+  // Made at the first text that needs it: a browser takes milliseconds to make one (it loads the
+  // break rules). Hermes has no Intl.Segmenter.
+  segmenter ??=
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
   if (segmenter !== null) {
     for (const { segment } of segmenter.segment(text)) return segment;
   }
@@ -15,16 +20,6 @@ export function firstGrapheme(text: string): string {
 }
 
 let segmenter: Intl.Segmenter | null | undefined;
-
-// Made at the first text that needs it: a browser takes milliseconds to make one (it loads the
-// break rules). Hermes has no Intl.Segmenter.
-function graphemeSegmenter(): Intl.Segmenter | null {
-  segmenter ??=
-    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-      : null;
-  return segmenter;
-}
 
 /** The common clusters by code point: what follows the first one and joins it. */
 export function firstGraphemeByCodePoint(text: string): string {

@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLanguage, isRightToLeft } from '../i18n/language';
+import { AppStatusBar } from '../platform/AppStatusBar';
 import { directionRootProps } from '../platform/layoutDirection';
 import { colors } from '../ui/theme/colors';
 import { useAppFonts } from '../ui/theme/fonts';
@@ -40,7 +40,7 @@ export function KadriskApp({
   else page = <View style={[styles.page, styles.blank]} />;
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <AppStatusBar />
       <View style={styles.page} {...directionProps}>
         {page}
       </View>
