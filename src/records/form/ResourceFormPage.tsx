@@ -30,7 +30,7 @@ import { Notice } from '../../ui/plain/Notice';
 import { colors } from '../../ui/theme/colors';
 
 import { FieldEditor } from './FieldEditor';
-import { loadForm, textFieldOrder, type FormSetup } from './formModel';
+import { carryEdited, loadForm, textFieldOrder, type FormSetup } from './formModel';
 import type { Focusable, KeyboardStep } from './TextFieldEditor';
 
 interface ResourceFormPageProps {
@@ -59,6 +59,13 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const saved = useSavedAnswer(copies, formEntry(item.key, id), savedForm);
   const shown = useShownAnswer(load, retryLoad, { saved });
   const form = shown.data ?? emptyForm;
+  // Every field the user changed; carried into the backend's form when it replaces the kept one.
+  const [edits] = useState(() => new Set<string>());
+  const [drawn, setDrawn] = useState(form);
+  if (drawn !== form) {
+    carryEdited(drawn.values, form.values, edits);
+    setDrawn(form);
+  }
   const offline = useOfflineSession() !== undefined;
   const t = { ...appTexts().form, ...appTexts().kept };
   // Closed by back or by a save, once: later answers change nothing even before the page
@@ -90,6 +97,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const fieldErrors = fieldErrorsOf(save.error);
   const errorFor = (name: string) => (edited.has(name) ? undefined : fieldErrors.get(name));
   const onEdit = (name: string) => {
+    edits.add(name);
     if (fieldErrors.has(name) && !edited.has(name)) setEdited(new Set(edited).add(name));
   };
   const startSave = () => {

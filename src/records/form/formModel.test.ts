@@ -6,6 +6,7 @@ import { JsonFloat, type JsonObject } from '../../json/JsonValue';
 import type { FieldDescription } from './formModel';
 import {
   boolValue,
+  carryEdited,
   defaultValueFor,
   editorKind,
   loadForm,
@@ -253,5 +254,43 @@ describe('tickedValues / toggleTicked', () => {
   });
   it('counts repeats once', () => {
     expect(tickedValues(['b', 'a', 'b'])).toEqual(['b', 'a']);
+  });
+});
+
+describe('carryEdited', () => {
+  const kept = () =>
+    decodeJson('{"name":"Sara","phone":"0101","total":1500.0,"tags":["a"]}') as JsonObject;
+  const answer = () => decodeJson('{"name":"Sara N.","phone":"0102","total":90}') as JsonObject;
+
+  test.each([
+    ['nothing edited keeps the answer', [], '{"name":"Sara N.","phone":"0102","total":90}'],
+    [
+      'an edited field takes the typed value',
+      ['phone'],
+      '{"name":"Sara N.","phone":"0101","total":90}',
+    ],
+    ['an exact number stays exact', ['total'], '{"name":"Sara N.","phone":"0102","total":1500.0}'],
+    [
+      'a field the answer lacks is added',
+      ['tags'],
+      '{"name":"Sara N.","phone":"0102","total":90,"tags":["a"]}',
+    ],
+    [
+      'a name the kept form lacks changes nothing',
+      ['notes'],
+      '{"name":"Sara N.","phone":"0102","total":90}',
+    ],
+  ])('%s', (_, edited, expected) => {
+    const into = answer();
+    carryEdited(kept(), into, edited);
+    expect(encodeJson(into)).toBe(expected);
+  });
+
+  test('the answer gets its own copy of a carried list', () => {
+    const from = kept();
+    const into = answer();
+    carryEdited(from, into, ['tags']);
+    (from.tags as string[]).push('b');
+    expect(encodeJson(into.tags)).toBe('["a"]');
   });
 });

@@ -192,3 +192,12 @@ export function loadForm(description: JsonValue): FormSetup {
   }
   return { fields, optionsBySource, values };
 }
+
+// The values the user changed in a form shown before the backend's own answer (the copy kept on
+// the phone) are carried into the answer, so that typing while it was on its way is not lost.
+export function carryEdited(from: JsonObject, into: JsonObject, edited: Iterable<string>): void {
+  for (const name of edited) {
+    const value = ownValue(from, name);
+    if (value !== undefined) setJsonKey(into, name, copyJson(value));
+  }
+}
