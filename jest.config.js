@@ -1,14 +1,22 @@
 // Logic tests (*.test.ts) run with the web preset and with the Android preset, so that platform
-// files (*.web.ts, *.native.ts) are both exercised. Component tests (*.test.tsx) run with the
-// Android preset only: the testing library queries React Native host components, which
-// react-native-web replaces with DOM elements; the web rendering is tested in real Chromium (e2e/).
-// The reference backend's tests and those of the dev tooling run in plain Node.
-const app = (preset, displayName, testMatch) => ({
+// files (*.web.ts, *.native.ts) are both exercised; a test of one platform's half is named like
+// it (*.web.test.ts, *.native.test.ts) and runs with that preset only. Component tests
+// (*.test.tsx) run with the Android preset only: the testing library queries React Native host
+// components, which react-native-web replaces with DOM elements; the web rendering is tested in
+// real Chromium (e2e/). The reference backend's tests and those of the dev tooling run in plain
+// Node. In the app's tests an error or a warning on the console fails the test
+// (jest.consoleGuard.js).
+const app = (preset, displayName, { testMatch, otherPlatform, afterEnv = [] }) => ({
   displayName,
   preset,
   testMatch,
-  testPathIgnorePatterns: ['/node_modules/', '\\.hermes\\.test\\.ts$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '\\.hermes\\.test\\.ts$',
+    `\\.${otherPlatform}\\.test\\.tsx?$`,
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: [...afterEnv, '<rootDir>/jest.consoleGuard.js'],
   // The web fonts are assets like the presets' images (merged with the preset's transforms).
   transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   // Paper's own icons resolve to our SVG glyphs, as in the bundle (metro.config.js).
@@ -26,8 +34,15 @@ module.exports = {
   // they look for, never on how fast the machine is.
   testTimeout: 120_000,
   projects: [
-    app('jest-expo/web', 'web', ['<rootDir>/src/**/*.test.ts']),
-    app('jest-expo/android', 'android', ['<rootDir>/src/**/*.test.ts?(x)']),
+    app('jest-expo/web', 'web', {
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      otherPlatform: 'native',
+    }),
+    app('jest-expo/android', 'android', {
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      otherPlatform: 'web',
+      afterEnv: ['<rootDir>/jest.componentSetup.js'],
+    }),
     {
       displayName: 'node',
       testEnvironment: 'node',

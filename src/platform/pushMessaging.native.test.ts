@@ -62,8 +62,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-// The web build maps react-native to react-native-web, which has no Android permissions.
-(Platform.OS === 'android' ? describe : describe.skip)('pushMessaging on Android', () => {
+describe('pushMessaging on Android', () => {
   it.each([
     ['no Firebase config is built in', undefined],
     ['the flag is anything but true', { pushMessaging: 'true' }],

@@ -3,7 +3,6 @@ import { Linking, Platform } from 'react-native';
 import { openExternalUrl } from './urlLauncher';
 
 const onWeb = Platform.OS === 'web';
-const link = 'https://wa.me/201001234567?text=Hello';
 
 describe('openExternalUrl', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -18,30 +17,4 @@ describe('openExternalUrl', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
-
-  (onWeb ? describe : describe.skip)('on the web', () => {
-    it('opens a new tab cut off from this page', async () => {
-      const tab = { opener: window } as unknown as Window;
-      const open = jest.spyOn(window, 'open').mockReturnValue(tab);
-      expect(await openExternalUrl(link)).toBe(true);
-      expect(open).toHaveBeenCalledWith(link, '_blank');
-      expect(tab.opener).toBeNull();
-    });
-
-    it('says false when the browser blocked the tab', async () => {
-      jest.spyOn(window, 'open').mockReturnValue(null);
-      expect(await openExternalUrl(link)).toBe(false);
-    });
-  });
-
-  (onWeb ? describe.skip : describe)('on Android', () => {
-    it.each([
-      ['opens', () => Promise.resolve(true), true],
-      ['finds no app for the link', () => Promise.reject(new Error('No Activity found')), false],
-    ])('says whether Linking %s', async (_case, answer, expected) => {
-      const open = jest.spyOn(Linking, 'openURL').mockImplementation(answer);
-      expect(await openExternalUrl(link)).toBe(expected);
-      expect(open).toHaveBeenCalledWith(link);
-    });
-  });
 });

@@ -180,7 +180,8 @@ describe('a paged record list', () => {
       expect(screen.queryByText('Row 5')).toBeNull();
       expect(screen.queryByText('Row 3')).toBeNull();
       expect(screen.getByText('Row 10')).toBeOnTheScreen();
-      more();
+      // The list shows that the page is on its way once the press has been heard.
+      await act(async () => more());
       expect(asked().at(-1)).toEqual(['', 2]);
     },
   );

@@ -309,6 +309,10 @@ describe('SessionGate', () => {
       });
       expect(screen.getByTestId('shell')).toHaveTextContent('Mona again');
       expect(store.entries.get('mobile_token')).toBe('new');
+      // The new session's own requests are answered too: none is left to its time-out.
+      await act(async () => {
+        for (const pending of dashboards.slice(3)) pending.answer.resolve(answer(200, {}));
+      });
     });
 
     it('keeps the session after a 403', async () => {

@@ -1,12 +1,10 @@
-import { Platform } from 'react-native';
-
 import { prefetchChunksAfterLoad } from './chunkPrefetch';
 import { PREFETCH_META } from './prefetchMeta';
 
 const prefetched = () =>
   [...document.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
 
-(Platform.OS === 'web' ? describe : describe.skip)('prefetchChunksAfterLoad', () => {
+describe('prefetchChunksAfterLoad', () => {
   let state: DocumentReadyState;
   beforeEach(() => {
     document.head.innerHTML = `<meta name="${PREFETCH_META}" content="/a-1.js /b-2.js">`;

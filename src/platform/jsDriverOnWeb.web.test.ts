@@ -1,9 +1,9 @@
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { jsDriverOnWeb } from './jsDriverOnWeb';
 
 // The web preset maps react-native to react-native-web, which has no native animation driver.
-(Platform.OS === 'web' ? describe : describe.skip)('jsDriverOnWeb', () => {
+describe('jsDriverOnWeb', () => {
   it('runs animations that ask for the native driver in JavaScript, without a warning', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jsDriverOnWeb();
