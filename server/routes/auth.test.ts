@@ -260,11 +260,25 @@ describe('sign-in under attack', () => {
 });
 
 describe('sign-in under a flood from 20 addresses', () => {
-  it('answers the owner at another address within 2 s each time, and refuses the flood its excess', async () => {
+  it('lets the owner at another address overtake the waiting flood each time, and refuses the flood its excess', async () => {
     // The default queue and a small explicit hash cost. The limiter lets the flood go on, so that
     // it keeps the queue full all along: the usual per-address limit would soon turn each
     // flooding address away by itself.
-    const hashQueue = new HashQueue();
+    // How many other hashes start between an owner's attempt asking for a slot and its own start:
+    // a count, so that the check does not depend on how fast this machine hashes.
+    const OWNER = '127.0.0.99';
+    const overtaken: number[] = [];
+    let started = 0;
+    const hashQueue = new (class extends HashQueue {
+      override run<T>(task: () => Promise<T>, sender?: string): Promise<T> {
+        const asked = started;
+        return super.run(() => {
+          if (sender?.endsWith(OWNER)) overtaken.push(started - asked);
+          started += 1;
+          return task();
+        }, sender);
+      }
+    })();
     const own = await startTestServer({
       hashQueue,
       passwordCost: 10,
@@ -299,7 +313,7 @@ describe('sign-in under a flood from 20 addresses', () => {
       });
       await until(() => hashQueue.size.waiting === hashQueue.limits.waiting);
 
-      const owner = from('127.0.0.99');
+      const owner = from(OWNER);
       const answers: { status: number; ms: number; queueFull: boolean }[] = [];
       for (let i = 0; i < 15; i += 1) {
         const started = performance.now();
@@ -312,7 +326,11 @@ describe('sign-in under a flood from 20 addresses', () => {
       flooding = false;
       await Promise.all(guesses);
 
-      expect(answers.filter((a) => a.status !== 200 || a.ms >= 2000)).toEqual([]);
+      expect(answers.filter((a) => a.status !== 200)).toEqual([]);
+      // Each attempt waits at most for the hashes already running when it came, about one hash
+      // time, never behind the queue of the flood's waiting attempts.
+      expect(overtaken).toHaveLength(answers.length);
+      expect(overtaken.filter((n) => n > hashQueue.limits.running)).toEqual([]);
       // The owner came to a full queue, most times at least.
       expect(answers.filter((a) => a.queueFull).length).toBeGreaterThanOrEqual(8);
       expect(flood.get(422)).toBeGreaterThan(0);
