@@ -13,9 +13,14 @@ config.resolver.assetExts.push('woff2');
 // icon-font package it finds. Route that lookup to our SVG glyphs so no icon font is loaded.
 const paperIconModule = '@react-native-vector-icons/material-design-icons';
 const glyphIcons = path.resolve(__dirname, 'src/ui/paper/MaterialCommunityIcons.tsx');
+// On the web, Paper's and React Navigation's colour arithmetic runs on the little of the `color`
+// package they use (src/ui/paper/paperColor.ts); Android keeps the package.
+const paperColor = path.resolve(__dirname, 'src/ui/paper/paperColor.ts');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === paperIconModule) return { type: 'sourceFile', filePath: glyphIcons };
+  if (moduleName === 'color' && platform === 'web')
+    return { type: 'sourceFile', filePath: paperColor };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
