@@ -95,7 +95,10 @@ app.test(
       (u) => u.pathname.startsWith('/api/mobile/resources/orders'),
       (route) => route.abort('connectionreset'),
     );
-    const before = await tiles.count();
+    // The rows at the top stay: the list is neither cleared nor replaced. (A virtualized list
+    // draws and drops the rows past its first screen as it goes: their number is no measure.)
+    const topRows = async () => (await tiles.allInnerTexts()).slice(0, 3);
+    const before = await topRows();
     await page.getByTestId('filter-button').click();
     await shown(page.getByTestId('kept-banner'));
     await shown(text(page, 'No connection to the server. Check the connection and try again.'));
@@ -104,7 +107,7 @@ app.test(
       /^Showing what was loaded at \d\d:\d\d$/,
     );
     assert.equal(await page.getByTestId('load-failure').count(), 0, 'no failure card');
-    assert.equal(await tiles.count(), before, 'the rows shown stay');
+    assert.deepEqual(await topRows(), before, 'the rows shown stay');
     await shown(page.getByTestId('create-button'));
   },
 );
