@@ -34,6 +34,14 @@ export class RedirectedError extends Error {
 }
 
 /**
+ * Whether a request got no answer (no connection, a time-out, an answer cut off), so that the
+ * backend may have carried it out; an answer with an error status is an answer.
+ */
+export function isUnanswered(failure: unknown): boolean {
+  return failure instanceof ConnectionError || failure instanceof TimeoutError;
+}
+
+/**
  * Whether a failure says the server is out of reach for now rather than that it refused: no
  * answer, a time-out, an answer from elsewhere (a captive portal's redirect), or a status that a
  * restarting or overloaded backend (or a proxy in front of it) gives.

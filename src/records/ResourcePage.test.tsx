@@ -602,6 +602,62 @@ describe('ResourcePage actions', () => {
     }
   });
 
+  describe('a delete that got no answer', () => {
+    const notFound = () => new ApiError('Exception: Record not found.', 404);
+    it.each([
+      ['no connection', () => new ConnectionError(new TypeError('Failed to fetch'))],
+      ['a time-out', () => new TimeoutError(12_000)],
+    ])(
+      'after %s reloads the list, and a 404 to the same delete again counts as done',
+      async (_, lost) => {
+        const { api, lists, deletes } = renderPage();
+        await settle(() =>
+          lists[0].resolve(
+            answer(
+              [
+                { id: 7, name: 'Mona' },
+                { id: 8, name: 'Ali' },
+              ],
+              allFlags,
+            ),
+          ),
+        );
+        const deleteRow = async (index: number) => {
+          await settle(() => fireEvent.press(screen.getAllByText('Delete')[index]));
+          await settle(() => fireEvent.press(screen.getByTestId('delete-confirm')));
+        };
+        await deleteRow(0);
+        await settle(() => deletes[0].reject(lost()));
+        expect(api.resource).toHaveBeenCalledTimes(2);
+        // While the reload is on its way the rows stay, and Delete again is answered 404.
+        await deleteRow(0);
+        await settle(() => deletes[1].reject(notFound()));
+        expect(screen.getByText('Record deleted.')).toBeTruthy();
+        expect(screen.queryByText('Record not found.')).toBeNull();
+        // The reload on its way tells the truth; no other is started.
+        expect(api.resource).toHaveBeenCalledTimes(2);
+        // Only the record whose delete went unheard: another's 404 is reported, once done it is over.
+        await settle(() =>
+          lists[1].resolve(
+            answer(
+              [
+                { id: 7, name: 'Mona' },
+                { id: 8, name: 'Ali' },
+              ],
+              allFlags,
+            ),
+          ),
+        );
+        for (const index of [1, 0]) {
+          await deleteRow(index);
+          await settle(() => deletes.at(-1)!.reject(notFound()));
+          expect(screen.getByText('Record not found.')).toBeTruthy();
+        }
+        expect(api.resource).toHaveBeenCalledTimes(2);
+      },
+    );
+  });
+
   it('drops a delete answer that arrives after the page is gone', async () => {
     const { api, lists, deletes, unmount } = renderPage();
     await settle(() => lists[0].resolve(answer([{ id: 7, name: 'Mona' }], allFlags)));

@@ -10,6 +10,7 @@ import { useApi } from '../lib/ApiContext';
 import { formParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
 import { openExternalUrl } from '../platform/urlLauncher';
+import { deleteRecord } from '../queries/recordDeletes';
 import { markRecordsChanged } from '../queries/recordQueries';
 
 import { recordId } from './recordId';
@@ -64,8 +65,8 @@ export function useRowActions(item: NavItem) {
   }, []);
 
   // Each delete reports its own outcome, also when another was confirmed meanwhile.
-  const { mutate: deleteRecord } = useMutation({
-    mutationFn: (id: RecordId) => api.deleteResource(item.key, id),
+  const { mutate: startDelete } = useMutation({
+    mutationFn: (id: RecordId) => deleteRecord(client, api, item.key, id),
     onSuccess: () => {
       showNotice(appTexts().records.deleted);
       markRecordsChanged(client, item.key);
@@ -79,9 +80,9 @@ export function useRowActions(item: NavItem) {
       waiting.current = null;
       setDeleting(null);
       const id = record ? recordId(record) : undefined;
-      if (confirmed && id !== undefined) deleteRecord(id);
+      if (confirmed && id !== undefined) startDelete(id);
     },
-    [deleteRecord],
+    [startDelete],
   );
 
   const onWhatsapp = useCallback(

@@ -181,6 +181,7 @@ export const appEntries: Entries<typeof english> = {
     },
     editHeading: 'تعديل السجل',
     createHeading: 'سجل جديد',
+    loadFailed: 'تعذّر تحميل النموذج.',
     save: 'حفظ',
     close: 'إغلاق',
     searchChoices: (label) => `بحث في خيارات ${quoted(label)}`,

@@ -103,6 +103,7 @@ export const appEntries = {
     createTitle: (label: string, moduleKey: string) => `Create ${label}`,
     editHeading: 'Edit Record',
     createHeading: 'Create Record',
+    loadFailed: 'The form could not be loaded.',
     save: 'Save',
     close: 'Close',
     // The searchable page of a field's many choices, by the field's label.

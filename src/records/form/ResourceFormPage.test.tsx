@@ -20,9 +20,13 @@ const orders = new NavItem('orders', 'Orders');
 
 function renderForm(id?: RecordId) {
   const form = deferred<JsonObject>();
+  // The answer to a second request for the description.
+  const again = deferred<JsonObject>();
   const saves: Deferred<JsonObject>[] = [];
   const api = {
-    resourceForm: jest.fn((_key: string, _id?: RecordId) => form.promise),
+    resourceForm: jest
+      .fn((_key: string, _id?: RecordId) => again.promise)
+      .mockImplementationOnce(() => form.promise),
     saveResource: jest.fn((_key: string, _body: JsonObject, _id?: RecordId) => {
       const next = deferred<JsonObject>();
       saves.push(next);
@@ -35,7 +39,7 @@ function renderForm(id?: RecordId) {
   });
   // The body of the n-th save, as JSON text (numbers and texts stay apart).
   const body = (n: number) => encodeJson(api.saveResource.mock.calls[n][1]);
-  return { api, form, saves, onClose, body };
+  return { api, form, again, saves, onClose, body };
 }
 
 async function settle(step: () => unknown) {
@@ -59,7 +63,7 @@ describe('ResourceFormPage', () => {
     expect(screen.getByText(header)).toBeTruthy();
     expect(screen.getByText('Orders')).toBeTruthy();
     expect(screen.getByTestId('page-busy')).toBeTruthy();
-    expect(isDisabled()).toBe(true);
+    expect(screen.queryByTestId('save-button')).toBeNull();
     await settle(() => form.resolve(description('{"fields":[{"name":"note"}]}')));
     expect(screen.queryByTestId('page-busy')).toBeNull();
     expect(isDisabled()).toBe(false);
@@ -69,26 +73,40 @@ describe('ResourceFormPage', () => {
 
   it.each([
     [
-      'a failed request',
-      (form: Deferred<JsonObject>) => form.reject(new Error('Exception: Not allowed')),
-      'Not allowed',
+      'a refusal',
+      (form: Deferred<JsonObject>) =>
+        form.reject(new ApiError('Exception: Request failed with status 503', 503)),
+      'Request failed with status 503',
     ],
     [
       'a field without "name"',
       (form: Deferred<JsonObject>) =>
         form.resolve(description('{"fields":[{"name":"a"},{"label":"B"}]}')),
-      'A form field has no text "name"',
+      "The server's answer could not be read.",
     ],
-  ])('shows only the error after %s, and saves an empty body', async (_, ending, message) => {
-    const { form, body, api } = renderForm(3);
-    await settle(() => ending(form));
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByTestId('field-a')).toBeNull();
-    expect(isDisabled()).toBe(false);
-    await settle(() => fireEvent.press(saveButton()));
-    expect(api.saveResource).toHaveBeenCalledWith('orders', expect.anything(), 3);
-    expect(body(0)).toBe('{}');
-  });
+  ])(
+    'after %s: the failure card, no Save; "Try again" loads the fields',
+    async (_, ending, message) => {
+      const { api, form, again, body } = renderForm(3);
+      await settle(() => ending(form));
+      expect(screen.getByText('The form could not be loaded.')).toBeTruthy();
+      expect(screen.getByTestId('load-failure-message').props.children).toBe(message);
+      expect(screen.queryByTestId('field-a')).toBeNull();
+      expect(screen.queryByTestId('save-button')).toBeNull();
+
+      await settle(() => fireEvent.press(screen.getByTestId('load-failure-retry')));
+      expect(api.resourceForm).toHaveBeenCalledTimes(2);
+      // The card waits for the outcome of its try, still without Save.
+      expect(screen.getByTestId('load-failure')).toBeTruthy();
+      expect(screen.queryByTestId('save-button')).toBeNull();
+      await settle(() => again.resolve(description('{"fields":[{"name":"a"}]}')));
+      expect(screen.queryByTestId('load-failure')).toBeNull();
+      expect(screen.getByTestId('field-a')).toBeTruthy();
+      await settle(() => fireEvent.press(saveButton()));
+      expect(body(0)).toBe('{"a":""}');
+      expect(api.saveResource).toHaveBeenCalledWith('orders', expect.anything(), 3);
+    },
+  );
 
   it('keeps typed values over a failed save, then closes after a good one', async () => {
     const { form, saves, onClose, body } = renderForm(9);

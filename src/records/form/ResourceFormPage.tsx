@@ -22,6 +22,7 @@ import { useShownAnswer } from '../../queries/useShownAnswer';
 import { glyph } from '../../ui/icons/Glyph';
 import { AppButton } from '../../ui/paper/AppButton';
 import { KeptBanner } from '../../ui/paper/KeptBanner';
+import { LoadFailureCard } from '../../ui/paper/LoadFailureCard';
 import { MobilePage } from '../../ui/paper/MobilePage';
 import { Form } from '../../ui/plain/Form';
 import { IconAction } from '../../ui/plain/IconAction';
@@ -85,12 +86,13 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     mutationFn: () => api.saveResource(item.key, copyJson(form.values), id),
   });
   const saving = save.isPending;
-  // A save's failure replaces the load's (one under a saved form is in its banner); a save under
-  // way shows none. Offline, saving says why it waits.
+  // A description that failed with nothing to show stands as its failure card, and nothing can
+  // be saved until fields are shown (a failure under a saved form is in its banner). A save
+  // under way shows no failure. Offline, saving says why it waits.
+  const loaded = shown.data !== undefined;
   let error: string | undefined;
   if (save.isError) error = failureText(save.error);
-  else if (shown.failure) error = failureText(shown.failure.reason);
-  else if (offline) error = t.noSavingOffline;
+  else if (offline && loaded) error = t.noSavingOffline;
   if (saving) error = undefined;
   // The refusal's messages by field, each until its field is edited or the next save starts.
   const [edited, setEdited] = useState<ReadonlySet<string>>(() => new Set());
@@ -116,7 +118,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   };
   const keyboardSteps = useKeyboardChain(textFieldOrder(form.fields));
 
-  const saveButton = (
+  const saveButton = loaded ? (
     <View>
       <AppButton
         mode="contained"
@@ -133,7 +135,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
         </View>
       ) : null}
     </View>
-  );
+  ) : undefined;
 
   const body = [
     shown.age ? (
@@ -142,6 +144,15 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
         at={shown.age.at}
         saved={shown.age.saved}
         failure={shown.age.failure && loadFailureText(shown.age.failure.reason)}
+        onRetry={retryLoad}
+        retrying={shown.pending}
+      />
+    ) : null,
+    shown.failure ? (
+      <LoadFailureCard
+        key="failure"
+        title={t.loadFailed}
+        message={loadFailureText(shown.failure.reason)}
         onRetry={retryLoad}
         retrying={shown.pending}
       />
