@@ -477,6 +477,23 @@ describe('headers and bodies', () => {
     expect(seen.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer tok-1']);
   });
 
+  it("sends a save's key as Idempotency-Key, and none on a save without one or another call", async () => {
+    const { api } = makeApi();
+    await signIn(api, 'tok-1');
+    await api.saveResource('orders', {}, undefined, 'k-create');
+    await api.saveResource('orders', {}, 7, 'k-update');
+    await api.saveResource('orders', {}, 7);
+    await api.deleteResource('orders', 7);
+    await api.resourceForm('orders', 7);
+    expect(seen.map((r) => [r.method, r.headers['idempotency-key']])).toEqual([
+      ['POST', 'k-create'],
+      ['PUT', 'k-update'],
+      ['PUT', undefined],
+      ['DELETE', undefined],
+      ['GET', undefined],
+    ]);
+  });
+
   it("names the app's language on every request, the sign-in included", async () => {
     const english = makeApi().api;
     await english.login('m@x.eg', 'pw').catch(() => undefined);

@@ -278,11 +278,19 @@ export class MobileApi {
     );
   }
 
-  async saveResource(key: string, body: JsonObject, id?: RecordId): Promise<JsonObject> {
+  // `requestKey` goes as the Idempotency-Key header: a backend that honours it carries out a
+  // save sent again with the same key once, and answers the repeat as it answered the first.
+  async saveResource(
+    key: string,
+    body: JsonObject,
+    id?: RecordId,
+    requestKey?: string,
+  ): Promise<JsonObject> {
     const path = `/resources/${segment(key)}`;
+    const headers = requestKey === undefined ? undefined : { 'Idempotency-Key': requestKey };
     return id === undefined
-      ? this.send('POST', path, body, 'session')
-      : this.send('PUT', `${path}/${segment(id)}`, body, 'session');
+      ? this.send('POST', path, body, 'session', headers)
+      : this.send('PUT', `${path}/${segment(id)}`, body, 'session', headers);
   }
 
   async deleteResource(key: string, id: RecordId): Promise<JsonObject> {
@@ -294,8 +302,9 @@ export class MobileApi {
     path: string,
     body: JsonObject | undefined,
     access: Access,
+    extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<JsonObject> {
-    return decodeAnswer(await this.exchange(method, path, body, access));
+    return decodeAnswer(await this.exchange(method, path, body, access, extraHeaders));
   }
 
   // One request, its whole answer within the time-out. A call that fails (time-out, size cap,
@@ -305,6 +314,7 @@ export class MobileApi {
     path: string,
     body: JsonObject | undefined,
     access: Access,
+    extraHeaders?: Readonly<Record<string, string>>,
   ): Promise<Answer> {
     const controller = new AbortController();
     // The header is built now, from the token held now; a 401 ends the session only while that
@@ -314,6 +324,7 @@ export class MobileApi {
       Accept: 'application/json',
       'Accept-Language': this.language,
       'Content-Type': 'application/json',
+      ...extraHeaders,
     };
     if (sentToken !== null) headers.Authorization = `Bearer ${sentToken}`;
     const init: RequestInit = { method, headers, redirect: 'manual', signal: controller.signal };

@@ -2,6 +2,7 @@ import { decodeJson } from '../json/decodeJson';
 import { encodeJson } from '../json/encodeJson';
 import type { JsonValue } from '../json/JsonValue';
 
+import { hexOf } from './hexOf';
 import type {
   EntryInfo,
   OfflineStore,
@@ -136,12 +137,6 @@ function evictionsFor(
     bytes -= row.bytes;
   }
   return count <= limits.maxEntries && bytes <= limits.maxBytes ? [...out] : null;
-}
-
-function hex(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += byte.toString(16).padStart(2, '0');
-  return text;
 }
 
 /**
@@ -279,7 +274,7 @@ export function createOfflineStore(parts: OfflineStoreParts): OfflineStore {
     const sealed = await key.seal(utf8(encodeJson(value)), entryAad(userId, name));
     const incoming: Row = {
       name,
-      id: hex(randomBytes(16)),
+      id: hexOf(randomBytes(16)),
       group: options.group,
       // The name counts too: it is kept in the index.
       bytes: sealed.length + utf8(name).length,

@@ -183,6 +183,7 @@ export const appEntries: Entries<typeof english> = {
     createHeading: 'سجل جديد',
     loadFailed: 'تعذّر تحميل النموذج.',
     save: 'حفظ',
+    mayHaveSaved: 'لم يصل ردّ من الخادم، وربما حُفظ السجل. راجع القائمة قبل الحفظ مرة أخرى.',
     close: 'إغلاق',
     searchChoices: (label) => `بحث في خيارات ${quoted(label)}`,
     searchChoicesPlaceholder: (label) => `ابحث في خيارات ${quoted(label)}...`,

@@ -105,6 +105,8 @@ export const appEntries = {
     createHeading: 'Create Record',
     loadFailed: 'The form could not be loaded.',
     save: 'Save',
+    mayHaveSaved:
+      'No answer came from the server: the record may have been saved. Check the list before saving again.',
     close: 'Close',
     // The searchable page of a field's many choices, by the field's label.
     searchChoices: (label: string) => `Search ${label.toLowerCase()}`,

@@ -1,6 +1,7 @@
 import { ApiError } from '../../api/ApiError';
 import type { MobileApi, RecordId } from '../../api/MobileApi';
 import { NavItem } from '../../api/NavItem';
+import { ConnectionError, TimeoutError } from '../../api/requestFailures';
 import { decodeJson } from '../../json/decodeJson';
 import { encodeJson } from '../../json/encodeJson';
 import { type JsonObject } from '../../json/JsonValue';
@@ -16,9 +17,14 @@ import { colors } from '../../ui/theme/colors';
 
 import { ResourceFormPage } from './ResourceFormPage';
 
-const orders = new NavItem('orders', 'Orders');
+// Keys in the order made, so that a test can tell a key used again from a new one.
+let keysMade = 0;
+jest.mock('../../platform/randomKey', () => ({ randomKey: () => `key-${++keysMade}` }));
 
-function renderForm(id?: RecordId) {
+const orders = new NavItem('orders', 'Orders');
+const NO_CONNECTION = 'No connection to the server. Check the connection and try again.';
+
+function renderForm(id?: RecordId, item = orders) {
   const form = deferred<JsonObject>();
   // The answer to a second request for the description.
   const again = deferred<JsonObject>();
@@ -27,19 +33,23 @@ function renderForm(id?: RecordId) {
     resourceForm: jest
       .fn((_key: string, _id?: RecordId) => again.promise)
       .mockImplementationOnce(() => form.promise),
-    saveResource: jest.fn((_key: string, _body: JsonObject, _id?: RecordId) => {
-      const next = deferred<JsonObject>();
-      saves.push(next);
-      return next.promise;
-    }),
+    saveResource: jest.fn(
+      (_key: string, _body: JsonObject, _id?: RecordId, _requestKey?: string) => {
+        const next = deferred<JsonObject>();
+        saves.push(next);
+        return next.promise;
+      },
+    ),
   };
   const onClose = jest.fn();
-  renderWithProviders(<ResourceFormPage item={orders} id={id} onClose={onClose} />, {
+  renderWithProviders(<ResourceFormPage item={item} id={id} onClose={onClose} />, {
     api: api as unknown as MobileApi,
   });
   // The body of the n-th save, as JSON text (numbers and texts stay apart).
   const body = (n: number) => encodeJson(api.saveResource.mock.calls[n][1]);
-  return { api, form, again, saves, onClose, body };
+  // The Idempotency-Key of the n-th save.
+  const key = (n: number) => api.saveResource.mock.calls[n][3];
+  return { api, form, again, saves, onClose, body, key };
 }
 
 async function settle(step: () => unknown) {
@@ -173,6 +183,53 @@ describe('ResourceFormPage', () => {
     await settle(() => form.resolve(description('{"fields":[{"name":"note"}]}')));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('field-note')).toBeNull();
+  });
+});
+
+describe('the key of a save', () => {
+  const fields = '{"fields":[{"name":"note"}]}';
+
+  it('is the same for the same values sent again after a failure, and new for changed ones', async () => {
+    const { form, saves, key } = renderForm(5);
+    await settle(() => form.resolve(description(fields)));
+    fireEvent.changeText(screen.getByTestId('field-note'), 'a');
+    await settle(() => fireEvent.press(saveButton()));
+    await settle(() => saves[0].reject(new ConnectionError(new TypeError('Failed to fetch'))));
+    await settle(() => fireEvent.press(saveButton()));
+    await settle(() => saves[1].reject(new ApiError('Exception: Busy', 503)));
+    fireEvent.changeText(screen.getByTestId('field-note'), 'b');
+    await settle(() => fireEvent.press(saveButton()));
+    await settle(() => saves[2].reject(new Error('Exception: No')));
+    // Typed back to the values of the first: a new key all the same, as the last try differed.
+    fireEvent.changeText(screen.getByTestId('field-note'), 'a');
+    await settle(() => fireEvent.press(saveButton()));
+    const keys = [0, 1, 2, 3].map(key);
+    expect(keys[0]).toMatch(/^key-\d+$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  const lost = () => new ConnectionError(new TypeError('Failed to fetch'));
+  const mayHaveSaved =
+    'No answer came from the server: the record may have been saved. Check the list before saving again.';
+  it.each([
+    ['a create that got no answer', undefined, orders, lost, mayHaveSaved],
+    ['a create that timed out', undefined, orders, () => new TimeoutError(12_000), mayHaveSaved],
+    ['an update that got no answer', 5, orders, lost, NO_CONNECTION],
+    ['a create refused', undefined, orders, () => new ApiError('Exception: Busy', 503), 'Busy'],
+    [
+      'a create of a module kept offline',
+      undefined,
+      new NavItem('orders', 'Orders', undefined, true),
+      lost,
+      NO_CONNECTION,
+    ],
+  ])('%s: its own message', async (_, id, item, failure, message) => {
+    const { form, saves } = renderForm(id, item);
+    await settle(() => form.resolve(description(fields)));
+    await settle(() => fireEvent.press(saveButton()));
+    await settle(() => saves[0].reject(failure()));
+    expect(screen.getByTestId('form-notice')).toHaveTextContent(message);
   });
 });
 

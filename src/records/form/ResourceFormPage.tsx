@@ -7,6 +7,7 @@ import { fieldErrorsOf } from '../../api/ApiError';
 import { failureText, loadFailureText } from '../../api/failureText';
 import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
+import { isUnanswered } from '../../api/requestFailures';
 import { appTexts } from '../../i18n/appTexts';
 import { copyJson } from '../../json/copyJson';
 import { requireObject } from '../../json/jsonShape';
@@ -15,6 +16,7 @@ import { useApi } from '../../lib/ApiContext';
 import { useOfflineSession, useSession } from '../../lib/SessionContext';
 import { copiesOfModule } from '../../offline/deviceCopies';
 import { formEntry } from '../../offline/entryNames';
+import { randomKey } from '../../platform/randomKey';
 import { askAgain, isOnItsWay } from '../../queries/queryActions';
 import { markRecordsChanged, recordFormQuery, recordKeys } from '../../queries/recordQueries';
 import { useSavedAnswer } from '../../queries/savedAnswers';
@@ -32,6 +34,7 @@ import { colors } from '../../ui/theme/colors';
 
 import { FieldEditor } from './FieldEditor';
 import { carryEdited, loadForm, textFieldOrder, type FormSetup } from './formModel';
+import { saveAttemptFor, type SaveAttempt } from './saveAttempt';
 import type { Focusable, KeyboardStep } from './TextFieldEditor';
 
 interface ResourceFormPageProps {
@@ -83,16 +86,23 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   const saveKey = ['records', item.key, 'save', useId()];
   const save = useMutation({
     mutationKey: saveKey,
-    mutationFn: () => api.saveResource(item.key, copyJson(form.values), id),
+    mutationFn: (attempt: SaveAttempt) => api.saveResource(item.key, attempt.body, id, attempt.key),
   });
+  const lastAttempt = useRef<SaveAttempt>(undefined);
   const saving = save.isPending;
   // A description that failed with nothing to show stands as its failure card, and nothing can
   // be saved until fields are shown (a failure under a saved form is in its banner). A save
   // under way shows no failure. Offline, saving says why it waits.
   const loaded = shown.data !== undefined;
   let error: string | undefined;
-  if (save.isError) error = failureText(save.error);
-  else if (offline && loaded) error = t.noSavingOffline;
+  if (save.isError) {
+    // A create that got no answer may have been carried out; a backend that keeps no outbox
+    // for the module may not know the key, so the user checks before saving again.
+    error =
+      !editing && !item.offline && isUnanswered(save.error)
+        ? t.mayHaveSaved
+        : failureText(save.error);
+  } else if (offline && loaded) error = t.noSavingOffline;
   if (saving) error = undefined;
   // The refusal's messages by field, each until its field is edited or the next save starts.
   const [edited, setEdited] = useState<ReadonlySet<string>>(() => new Set());
@@ -106,9 +116,11 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     // A second tap while the first save is on its way sends nothing.
     if (isOnItsWay(client, saveKey)) return;
     setEdited(new Set());
+    const attempt = saveAttemptFor(lastAttempt.current, copyJson(form.values), randomKey);
+    lastAttempt.current = attempt;
     // A save that counts marks the module's lists changed and closes the form; one whose page
     // was left (or is gone) first does not.
-    save.mutate(undefined, {
+    save.mutate(attempt, {
       onSuccess: () => {
         if (closed.current) return;
         markRecordsChanged(client, item.key);
