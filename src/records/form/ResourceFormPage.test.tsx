@@ -1,4 +1,6 @@
 import { ApiError } from '../../api/ApiError';
+import { AppSession } from '../../api/AppSession';
+import { AppUser } from '../../api/AppUser';
 import type { MobileApi, RecordId } from '../../api/MobileApi';
 import { NavItem } from '../../api/NavItem';
 import { ConnectionError, TimeoutError } from '../../api/requestFailures';
@@ -18,13 +20,13 @@ import { colors } from '../../ui/theme/colors';
 import { ResourceFormPage } from './ResourceFormPage';
 
 // Keys in the order made, so that a test can tell a key used again from a new one.
-let keysMade = 0;
-jest.mock('../../platform/randomKey', () => ({ randomKey: () => `key-${++keysMade}` }));
+let mockKeysMade = 0;
+jest.mock('../../platform/randomKey', () => ({ randomKey: () => `key-${++mockKeysMade}` }));
 
 const orders = new NavItem('orders', 'Orders');
 const NO_CONNECTION = 'No connection to the server. Check the connection and try again.';
 
-function renderForm(id?: RecordId, item = orders) {
+function renderForm(id?: RecordId, session?: AppSession) {
   const form = deferred<JsonObject>();
   // The answer to a second request for the description.
   const again = deferred<JsonObject>();
@@ -42,8 +44,9 @@ function renderForm(id?: RecordId, item = orders) {
     ),
   };
   const onClose = jest.fn();
-  renderWithProviders(<ResourceFormPage item={item} id={id} onClose={onClose} />, {
+  renderWithProviders(<ResourceFormPage item={orders} id={id} onClose={onClose} />, {
     api: api as unknown as MobileApi,
+    session,
   });
   // The body of the n-th save, as JSON text (numbers and texts stay apart).
   const body = (n: number) => encodeJson(api.saveResource.mock.calls[n][1]);
@@ -114,7 +117,12 @@ describe('ResourceFormPage', () => {
       expect(screen.getByTestId('field-a')).toBeTruthy();
       await settle(() => fireEvent.press(saveButton()));
       expect(body(0)).toBe('{"a":""}');
-      expect(api.saveResource).toHaveBeenCalledWith('orders', expect.anything(), 3);
+      expect(api.saveResource).toHaveBeenCalledWith(
+        'orders',
+        expect.anything(),
+        3,
+        expect.any(String),
+      );
     },
   );
 
@@ -209,23 +217,23 @@ describe('the key of a save', () => {
     expect(new Set(keys).size).toBe(3);
   });
 
+  // A session whose backend lets the app keep orders on the device.
+  const keptOrders = new AppSession(
+    new AppUser(1, 'Test', 'user'),
+    [],
+    [new NavItem('orders', 'Orders', undefined, true)],
+  );
   const lost = () => new ConnectionError(new TypeError('Failed to fetch'));
   const mayHaveSaved =
     'No answer came from the server: the record may have been saved. Check the list before saving again.';
   it.each([
-    ['a create that got no answer', undefined, orders, lost, mayHaveSaved],
-    ['a create that timed out', undefined, orders, () => new TimeoutError(12_000), mayHaveSaved],
-    ['an update that got no answer', 5, orders, lost, NO_CONNECTION],
-    ['a create refused', undefined, orders, () => new ApiError('Exception: Busy', 503), 'Busy'],
-    [
-      'a create of a module kept offline',
-      undefined,
-      new NavItem('orders', 'Orders', undefined, true),
-      lost,
-      NO_CONNECTION,
-    ],
-  ])('%s: its own message', async (_, id, item, failure, message) => {
-    const { form, saves } = renderForm(id, item);
+    ['a create that got no answer', undefined, undefined, lost, mayHaveSaved],
+    ['a create that timed out', undefined, undefined, () => new TimeoutError(12_000), mayHaveSaved],
+    ['an update that got no answer', 5, undefined, lost, NO_CONNECTION],
+    ['a create refused', undefined, undefined, () => new ApiError('Exception: Busy', 503), 'Busy'],
+    ['a create of a module kept offline', undefined, keptOrders, lost, NO_CONNECTION],
+  ])('%s: its own message', async (_, id, session, failure, message) => {
+    const { form, saves } = renderForm(id, session);
     await settle(() => form.resolve(description(fields)));
     await settle(() => fireEvent.press(saveButton()));
     await settle(() => saves[0].reject(failure()));

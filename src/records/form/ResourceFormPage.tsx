@@ -99,7 +99,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     // A create that got no answer may have been carried out; a backend that keeps no outbox
     // for the module may not know the key, so the user checks before saving again.
     error =
-      !editing && !item.offline && isUnanswered(save.error)
+      !editing && copies === null && isUnanswered(save.error)
         ? t.mayHaveSaved
         : failureText(save.error);
   } else if (offline && loaded) error = t.noSavingOffline;
