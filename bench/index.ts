@@ -385,9 +385,9 @@ async function switchingRows(builds: readonly WebBuild[]): Promise<Row[]> {
 }
 
 const LIGHTHOUSE_GOALS: Record<LighthouseScreen, number> = {
-  login: 92,
-  'dashboard warm': 95,
-  'dashboard cold': 85,
+  login: 98,
+  'dashboard warm': 100,
+  'dashboard cold': 95,
 };
 
 async function lighthouseRows(builds: readonly WebBuild[]): Promise<Row[]> {
