@@ -20,3 +20,11 @@ export const formEntry = (key: string, id: RecordId | undefined) => ({
   group: `form/${key}`,
   maxInGroup: 50,
 });
+
+// A change waiting to be sent, under its own id (kept through a replacement of its values).
+// Never pushed out: a change is lost only when the user discards it.
+export const outboxEntry = (changeId: string) => ({
+  name: JSON.stringify(['outbox', changeId]),
+  group: 'outbox',
+  keep: true,
+});

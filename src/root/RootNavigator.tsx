@@ -9,7 +9,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { AppSession } from '../api/AppSession';
@@ -22,6 +22,8 @@ import type { RootStackParamList } from '../navigation/routes';
 import { copiesFor, copiesOfModule } from '../offline/deviceCopies';
 import { jsDriverOnWeb } from '../platform/jsDriverOnWeb';
 import { prefetchDashboard } from '../queries/dashboardQuery';
+import { Outbox } from '../queries/Outbox';
+import { OutboxContext } from '../queries/outboxContext';
 import { newSessionQueryClient } from '../queries/sessionQueryClient';
 import { ResourceFormPage } from '../records/form/ResourceFormPage';
 import { AppShell } from '../shell/AppShell';
@@ -76,6 +78,12 @@ export function RootNavigator({
     if (dashboard) prefetchDashboard(made, api, dashboard, copiesOfModule(session, 'dashboard'));
     return made;
   });
+  // The session's unsent saves, where the backend lets anything be kept.
+  const [outbox] = useState(() => {
+    const entries = copiesFor(session);
+    return entries ? new Outbox(api, client, entries) : null;
+  });
+  useEffect(() => outbox?.start(), [outbox]);
   const signedIn = useMemo(() => {
     // Its handle to the device's copies is taken now, before anything can end the session.
     copiesFor(session);
@@ -86,19 +94,21 @@ export function RootNavigator({
     <AppProviders>
       <SessionContext.Provider value={signedIn}>
         <QueryClientProvider client={client}>
-          {/* Over every page of the stack while it shows what the device kept. */}
-          {offline ? (
-            <OfflineBanner savedAt={offline.savedAt} onSignInAgain={offline.onSignInAgain} />
-          ) : null}
-          <View style={styles.stack}>
-            <NavigationContainer linking={linking} theme={theme} documentTitle={documentTitle}>
-              <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="Module" component={ModuleScreen} />
-                <Stack.Screen name="RecordForm" component={RecordFormScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </View>
+          <OutboxContext.Provider value={outbox}>
+            {/* Over every page of the stack while it shows what the device kept. */}
+            {offline ? (
+              <OfflineBanner savedAt={offline.savedAt} onSignInAgain={offline.onSignInAgain} />
+            ) : null}
+            <View style={styles.stack}>
+              <NavigationContainer linking={linking} theme={theme} documentTitle={documentTitle}>
+                <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="Module" component={ModuleScreen} />
+                  <Stack.Screen name="RecordForm" component={RecordFormScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </View>
+          </OutboxContext.Provider>
         </QueryClientProvider>
       </SessionContext.Provider>
     </AppProviders>

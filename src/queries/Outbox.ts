@@ -1,0 +1,144 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { MobileApi } from '../api/MobileApi';
+import type { JsonObject } from '../json/JsonValue';
+import { outboxEntry } from '../offline/entryNames';
+import {
+  changeFromJson,
+  changeToJson,
+  inOrder,
+  nextToSend,
+  outcomeOf,
+  type QueuedChange,
+  type SendOutcome,
+} from '../offline/outboxChanges';
+import type { UserEntries } from '../platform/offlineStore';
+
+import { markRecordsChanged } from './recordQueries';
+
+export interface OutboxState {
+  // False until the device's entries have been read once.
+  readonly loaded: boolean;
+  // Every change kept, in the order they were made.
+  readonly changes: readonly QueuedChange[];
+  // A run of sending is under way.
+  readonly sending: boolean;
+}
+
+const outboxGroup = outboxEntry('').group;
+
+// The session's unsent saves on the device, and their sending: one at a time, in the order they
+// were made, whenever the backend answers a request again or the user asks. A change leaves only
+// once its answer has arrived; what the device holds is read afresh before each send, so that a
+// change another tab sent or the user replaced meanwhile is taken as it is now.
+export class Outbox {
+  #state: OutboxState = { loaded: false, changes: [], sending: false };
+  readonly #listeners = new Set<() => void>();
+  #running = false;
+
+  constructor(
+    private readonly api: MobileApi,
+    private readonly client: QueryClient,
+    private readonly entries: UserEntries,
+  ) {}
+
+  get state(): OutboxState {
+    return this.#state;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  // Reads what an earlier run left and sends each time the backend answers; gives the stop.
+  start(): () => void {
+    void this.refresh().catch(() => {});
+    return this.api.onAnswered(() => this.send());
+  }
+
+  // Keeps a new change (or a change's new values under its id). Rejects when the device has no
+  // room for it (OfflineStoreFullError): nothing is kept then, and the caller keeps the values.
+  async put(change: QueuedChange): Promise<void> {
+    const entry = outboxEntry(change.changeId);
+    await this.entries.write(entry.name, changeToJson(change), entry);
+    await this.refresh();
+  }
+
+  // Gives a kept change new values and a new key; it keeps its place and waits again.
+  async replace(change: QueuedChange, key: string, body: JsonObject): Promise<void> {
+    await this.put({ ...change, key, body, refused: undefined });
+  }
+
+  // Takes a change out: the user saved its values with an answer.
+  async remove(changeId: string): Promise<void> {
+    await this.entries.remove(outboxEntry(changeId).name);
+    await this.refresh();
+  }
+
+  // Starts a run of sending unless one is under way.
+  send(): void {
+    if (this.#running) return;
+    this.#running = true;
+    this.#set({ sending: true });
+    void this.#run()
+      .catch(() => {})
+      .finally(() => {
+        this.#running = false;
+        this.#set({ sending: false });
+      });
+  }
+
+  async refresh(): Promise<readonly QueuedChange[]> {
+    const changes = await this.#readAll();
+    this.#set({ loaded: true, changes });
+    return changes;
+  }
+
+  async #run(): Promise<void> {
+    // A change whose removal did not take (a store that stopped working) is not sent twice.
+    const sent = new Set<string>();
+    for (;;) {
+      const next = nextToSend((await this.refresh()).filter((c) => !sent.has(c.key)));
+      if (!next) return;
+      let outcome: SendOutcome;
+      try {
+        await this.api.saveResource(next.module, next.body, next.id ?? undefined, next.key);
+        outcome = { kind: 'sent' };
+      } catch (failure) {
+        outcome = outcomeOf(failure);
+      }
+      if (outcome.kind === 'stays') return;
+      sent.add(next.key);
+      // Replaced meanwhile, the entry holds other values, which go next; gone, it stays gone.
+      const entry = outboxEntry(next.changeId);
+      const stored = await this.entries.read(entry.name);
+      const same = stored !== null && changeFromJson(stored.value)?.key === next.key;
+      if (outcome.kind === 'sent') {
+        if (same) await this.entries.remove(entry.name);
+        markRecordsChanged(this.client, next.module);
+      } else if (same) {
+        await this.entries.write(
+          entry.name,
+          changeToJson({ ...next, refused: outcome.refusal }),
+          entry,
+        );
+      }
+    }
+  }
+
+  async #readAll(): Promise<QueuedChange[]> {
+    const found: QueuedChange[] = [];
+    for (const info of await this.entries.list(outboxGroup)) {
+      const stored = await this.entries.read(info.name);
+      const change = stored && changeFromJson(stored.value);
+      if (change) found.push(change);
+    }
+    return inOrder(found);
+  }
+
+  #set(part: Partial<OutboxState>): void {
+    this.#state = { ...this.#state, ...part };
+    for (const listener of this.#listeners) listener();
+  }
+}
