@@ -28,3 +28,12 @@ export const outboxEntry = (changeId: string) => ({
   group: 'outbox',
   keep: true,
 });
+
+// What was typed into a record's form and not saved yet (the new record's form under no id).
+// Kept until saved or discarded, never pushed out: a module holds at most this many.
+export const draftEntry = (key: string, id: RecordId | undefined) => ({
+  name: JSON.stringify(['draft', key, id === undefined ? null : String(id)]),
+  group: `draft/${key}`,
+  maxInGroup: 30,
+  keep: true,
+});
