@@ -11,10 +11,16 @@ export function itemFromParams(params: ItemParams): NavItem {
   return new NavItem(params.key, params.label ?? params.key, params.icon || undefined);
 }
 
-// The record form's params: create mode without an id.
-export function formParams(item: NavItem, id?: RecordId): RootStackParamList['RecordForm'] {
-  const params = itemParams(item);
-  return id === undefined ? params : { ...params, id: idParam(id) };
+// The record form's params: create mode without an id; `queued` opens a kept change's values.
+export function formParams(
+  item: NavItem,
+  id?: RecordId,
+  queued?: string,
+): RootStackParamList['RecordForm'] {
+  const params: RootStackParamList['RecordForm'] = itemParams(item);
+  if (id !== undefined) params.id = idParam(id);
+  if (queued !== undefined) params.queued = queued;
+  return params;
 }
 
 // Ids travel as decimal text: a bigint does not survive route params or URLs otherwise.

@@ -12,7 +12,8 @@ export interface ItemParams {
 export type RootStackParamList = {
   Home: undefined;
   Module: ItemParams;
-  RecordForm: ItemParams & { id?: string };
+  // `queued`: the id of a change kept on the phone, opened with its values.
+  RecordForm: ItemParams & { id?: string; queued?: string };
 };
 
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -6,6 +6,7 @@ import { encodeJson } from '../json/encodeJson';
 import {
   changeFromJson,
   changeToJson,
+  moduleChanges,
   nextToSend,
   outcomeOf,
   type QueuedChange,
@@ -105,5 +106,17 @@ describe('a change as stored', () => {
     ['a refusal of another shape', { ...changeToJson(change('c1', 1)), refused: 'no' }],
   ])('is refused with %s', (_, value) => {
     expect(changeFromJson(value)).toBeNull();
+  });
+});
+
+describe("a module's list of kept changes", () => {
+  it("shows its own creates in order and each record's latest change", () => {
+    const other = { ...change('c1', 5), module: 'clients' };
+    const { creates, byRecord } = moduleChanges(
+      [change('c4', null), change('c3', 5), other, change('c2', null), change('c6', 5)],
+      'orders',
+    );
+    expect(creates.map((c) => c.changeId)).toEqual(['c2', 'c4']);
+    expect([...byRecord].map(([id, c]) => [id, c.changeId])).toEqual([['5', 'c6']]);
   });
 });

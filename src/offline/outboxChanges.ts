@@ -134,3 +134,19 @@ function fieldsObject(messages: Iterable<[string, string]>): Record<string, stri
   for (const [name, text] of messages) setJsonKey(object, name, text);
   return object as Record<string, string>;
 }
+
+// What a module's list shows of the changes kept: its new records (oldest first) and, for each
+// record with a change, its latest one (by the id's text).
+export function moduleChanges(
+  changes: readonly QueuedChange[],
+  module: string,
+): { creates: QueuedChange[]; byRecord: ReadonlyMap<string, QueuedChange> } {
+  const creates: QueuedChange[] = [];
+  const byRecord = new Map<string, QueuedChange>();
+  for (const change of inOrder(changes)) {
+    if (change.module !== module) continue;
+    if (change.id === null) creates.push(change);
+    else byRecord.set(String(change.id), change);
+  }
+  return { creates, byRecord };
+}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +7,10 @@ import type { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
+import { useSession } from '../lib/SessionContext';
+import { copiesOfModule } from '../offline/deviceCopies';
+import { moduleChanges, type QueuedChange } from '../offline/outboxChanges';
+import { useOutbox, useOutboxState } from '../queries/outboxContext';
 import { glyph } from '../ui/icons/Glyph';
 import { AppButton } from '../ui/paper/AppButton';
 import { BottomNotice } from '../ui/paper/BottomNotice';
@@ -19,6 +23,8 @@ import { colors } from '../ui/theme/colors';
 
 import { DeleteDialog } from './DeleteDialog';
 import { ListFootRow } from './ListFootRow';
+import { PendingTile } from './PendingTile';
+import { recordId } from './recordId';
 import { ResourceTile } from './ResourceTile';
 import { SearchField } from './SearchField';
 import { useRecordList } from './useRecordList';
@@ -39,11 +45,22 @@ function ResourceList({ item }: { item: NavItem }) {
   // A failure shows no rows and no flags, and says what failed.
   const list = useRecordList(item.key);
   const { response, rows, reload, loadMore } = list;
-  const actions = useRowActions(item);
-  const { onEdit, onDelete, onWhatsapp, notice } = actions;
+  // The module's changes kept on the phone: new records above the rows, a mark on each row with one.
+  const outbox = useOutbox();
+  const keeps = copiesOfModule(useSession(), item.key) !== null;
+  const { changes } = useOutboxState();
+  const kept = useMemo(
+    () => moduleChanges(keeps ? changes : [], item.key),
+    [keeps, changes, item.key],
+  );
+  const actions = useRowActions(item, kept.byRecord);
+  const { onEdit, onDelete, onWhatsapp, notice, openForm } = actions;
   const renderItem = useCallback(
-    (row: JsonObject) =>
-      response ? (
+    (row: JsonObject) => {
+      if (!response) return null;
+      const id = recordId(row);
+      const change = id === undefined ? undefined : kept.byRecord.get(String(id));
+      return (
         <ResourceTile
           moduleKey={item.key}
           record={row}
@@ -51,10 +68,24 @@ function ResourceList({ item }: { item: NavItem }) {
           onEdit={onEdit}
           onDelete={onDelete}
           onWhatsapp={onWhatsapp}
+          kept={change && (change.refused ? 'refused' : 'waiting')}
         />
-      ) : null,
-    [item.key, response, onEdit, onDelete, onWhatsapp],
+      );
+    },
+    [item.key, response, onEdit, onDelete, onWhatsapp, kept],
   );
+  const openCreate = useCallback(
+    (change: QueuedChange) => openForm(undefined, change.changeId),
+    [openForm],
+  );
+  const pending = kept.creates.map((change) => (
+    <PendingTile key={`pending:${change.changeId}`} change={change} onOpen={openCreate} />
+  ));
+  // A pull also sends what waits.
+  const refresh = useCallback(() => {
+    list.refresh();
+    outbox?.send();
+  }, [list, outbox]);
 
   // Whether the last search asked for a text: an empty answer then says nothing matched.
   const [searched, setSearched] = useState(false);
@@ -84,7 +115,7 @@ function ResourceList({ item }: { item: NavItem }) {
       retrying={list.pending}
     />
   ) : null;
-  const kept = list.age ? (
+  const keptBanner = list.age ? (
     <KeptBanner
       key="kept"
       at={list.age.at}
@@ -116,7 +147,7 @@ function ResourceList({ item }: { item: NavItem }) {
         title={item.label}
         subtitle={appTexts().records.subtitle}
         busy={list.pending}
-        onRefresh={list.refresh}
+        onRefresh={refresh}
         refreshing={list.refreshing}
         action={
           response?.canCreate ? (
@@ -137,7 +168,13 @@ function ResourceList({ item }: { item: NavItem }) {
         onEndReached={list.foot === 'more' ? loadMore : undefined}
         testID="resource-page"
       >
-        {[searchField, kept, count, failed ?? empty].filter((child) => child !== null)}
+        {[
+          searchField,
+          keptBanner,
+          count,
+          ...pending,
+          failed ?? (pending.length ? null : empty),
+        ].filter((child) => child !== null)}
       </MobilePage>
       <DeleteDialog visible={actions.confirmingDelete} onDone={actions.onDeleteAnswered} />
       {notice ? (

@@ -26,6 +26,8 @@ export interface ResourceTileProps {
   onEdit(record: JsonObject): void;
   onDelete(record: JsonObject): void;
   onWhatsapp(record: JsonObject): void;
+  // The record's change kept on the phone: waiting to be sent, or refused by the backend.
+  kept?: 'waiting' | 'refused';
 }
 
 const editIcon = glyph('edit', 'outlined');
@@ -40,6 +42,7 @@ export const ResourceTile = memo(function ResourceTile({
   onEdit,
   onDelete,
   onWhatsapp,
+  kept,
 }: ResourceTileProps) {
   const showWhatsapp = moduleKey === 'orders' && response.canWhatsapp;
   const hasActions = response.canUpdate || response.canDelete || showWhatsapp;
@@ -70,6 +73,7 @@ export const ResourceTile = memo(function ResourceTile({
           <Text variant="bodySmall" numberOfLines={1} style={styles.subtitle}>
             {subtitleFor(moduleKey, record)}
           </Text>
+          {kept ? <KeptLabel kept={kept} /> : null}
         </View>
       </View>
       {hasActions ? (
@@ -104,7 +108,23 @@ export const ResourceTile = memo(function ResourceTile({
   );
 });
 
+// What became of the row's change kept on the phone.
+export function KeptLabel({ kept }: { kept: 'waiting' | 'refused' }) {
+  const t = appTexts().records;
+  return (
+    <Text
+      variant="labelMedium"
+      style={kept === 'refused' ? styles.refused : styles.waiting}
+      testID={`kept-${kept}`}
+    >
+      {kept === 'refused' ? t.notSent : t.waiting}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  waiting: { color: colors.secondaryText, marginTop: 2 },
+  refused: { color: colors.errorRed, marginTop: 2 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginStart: 12 },
   // The amount ends the title's line; where both do not fit it moves below the title, and a

@@ -7,8 +7,10 @@ import type { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
 import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
+import { useOfflineSession } from '../lib/SessionContext';
 import { formParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
+import type { QueuedChange } from '../offline/outboxChanges';
 import { openExternalUrl } from '../platform/urlLauncher';
 import { deleteRecord } from '../queries/recordDeletes';
 import { markRecordsChanged } from '../queries/recordQueries';
@@ -25,8 +27,9 @@ export interface Notice {
 // What a record list does for its rows and its "Create" button: open the form, confirm and
 // delete, open a WhatsApp chat, and the notices these leave. A save in the form and a delete here
 // both mark the module's lists changed; the lists reload themselves. What settles after the page
-// is gone shows nothing (its notice has no page to appear on) and reloads nothing.
-export function useRowActions(item: NavItem) {
+// is gone shows nothing (its notice has no page to appear on) and reloads nothing. A record with a
+// change kept on the phone opens with that change's values (`kept`, by the id's text).
+export function useRowActions(item: NavItem, kept: ReadonlyMap<string, QueuedChange>) {
   const api = useApi();
   const client = useQueryClient();
   const navigation = useStackNavigation();
@@ -45,7 +48,7 @@ export function useRowActions(item: NavItem) {
   }, []);
 
   const openForm = useCallback(
-    (id?: RecordId) => navigation.push('RecordForm', formParams(item, id)),
+    (id?: RecordId, queued?: string) => navigation.push('RecordForm', formParams(item, id, queued)),
     [navigation, item],
   );
 
@@ -53,16 +56,25 @@ export function useRowActions(item: NavItem) {
     (record: JsonObject) => {
       // An Edit without an id would open a create form; the backend's rows always carry one.
       const id = recordId(record);
-      if (id !== undefined) openForm(id);
+      if (id !== undefined) openForm(id, kept.get(String(id))?.changeId);
     },
-    [openForm],
+    [openForm, kept],
   );
 
-  const onDelete = useCallback((record: JsonObject) => {
-    if (recordId(record) === undefined) return;
-    waiting.current = record;
-    setDeleting(record);
-  }, []);
+  // A delete is never kept for later: offline it says at once that it needs the connection.
+  const offline = useOfflineSession() !== undefined;
+  const onDelete = useCallback(
+    (record: JsonObject) => {
+      if (recordId(record) === undefined) return;
+      if (offline) {
+        showNotice(appTexts().records.deleteNeedsConnection);
+        return;
+      }
+      waiting.current = record;
+      setDeleting(record);
+    },
+    [offline, showNotice],
+  );
 
   // Each delete reports its own outcome, also when another was confirmed meanwhile.
   const { mutate: startDelete } = useMutation({

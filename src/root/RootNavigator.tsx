@@ -131,7 +131,14 @@ function RecordFormScreen({
   const item = useMemo(() => itemFromParams(route.params), [route.params]);
   const id = useMemo(() => idFromParam(route.params.id), [route.params]);
   // The form closes once (a double tap closes nothing more), so this pops the form only.
-  return <ResourceFormPage item={item} id={id} onClose={() => navigation.goBack()} />;
+  return (
+    <ResourceFormPage
+      item={item}
+      id={id}
+      queued={route.params.queued}
+      onClose={() => navigation.goBack()}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ stack: { flex: 1 } });

@@ -11,6 +11,7 @@ import { useSession, useSignedOut } from '../lib/SessionContext';
 import { itemParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
 import { copiesOfModule } from '../offline/deviceCopies';
+import { useOutboxState } from '../queries/outboxContext';
 import { isOnItsWay } from '../queries/queryActions';
 import { prefetchRecordList } from '../queries/recordQueries';
 import { glyph } from '../ui/icons/Glyph';
@@ -19,6 +20,7 @@ import { iconFor } from '../ui/icons/iconFor';
 import { AppMenu } from '../ui/paper/AppMenu';
 import { Avatar } from '../ui/paper/Avatar';
 import { NoticeInset } from '../ui/paper/BottomNotice';
+import { ConfirmDialog } from '../ui/paper/ConfirmDialog';
 import { FitGroup, FitText } from '../ui/paper/FitText';
 import { IconAction } from '../ui/plain/IconAction';
 import { colors } from '../ui/theme/colors';
@@ -27,6 +29,7 @@ import { readingSlop } from '../ui/theme/direction';
 import { barItems } from './barItems';
 import { ModulePage, showsRecordList } from './ModulePage';
 import { MorePage } from './MorePage';
+import { OutboxBar } from './OutboxBar';
 
 const bellIcon = glyph('notifications', 'outlined');
 const menuIcon = glyph('more_vert');
@@ -81,6 +84,7 @@ export function AppShell() {
       <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">
         <NoticeInset.Provider value={barHeight}>{page}</NoticeInset.Provider>
       </View>
+      <OutboxBar />
       <BottomBar
         items={bottomItems}
         selectedIndex={selectedIndex}
@@ -101,12 +105,23 @@ const TopBar = memo(function TopBar() {
   const client = useQueryClient();
   // A failed sign-out (the stored token could not be forgotten) stays signed in, unchanged.
   const signOut = useMutation({ mutationKey: signOutKey, mutationFn: () => api.logout() });
+  // Changes still waiting on the phone go with the session: the user is asked first.
+  const unsent = useOutboxState().changes.length;
+  const [asking, setAsking] = useState(false);
 
-  const logout = () => {
-    setMenuOpen(false);
+  const signOutNow = () => {
     // A second "Logout" while the first is still waiting adds nothing.
     if (isOnItsWay(client, signOutKey)) return;
     signOut.mutate(undefined, { onSuccess: () => onSignedOut() });
+  };
+  const logout = () => {
+    setMenuOpen(false);
+    if (unsent > 0) setAsking(true);
+    else signOutNow();
+  };
+  const answered = (confirmed: boolean) => {
+    setAsking(false);
+    if (confirmed) signOutNow();
   };
 
   return (
@@ -146,6 +161,15 @@ const TopBar = memo(function TopBar() {
       >
         <AppMenu.Item title={t.logout} onPress={logout} testID="logout" />
       </AppMenu>
+      <ConfirmDialog
+        visible={asking}
+        title={appTexts().outbox.signOutTitle}
+        text={appTexts().outbox.signOutQuestion(unsent)}
+        cancel={appTexts().outbox.cancel}
+        confirm={appTexts().outbox.signOut}
+        onDone={answered}
+        testID="sign-out"
+      />
     </Appbar.Header>
   );
 });

@@ -169,6 +169,9 @@ export const appEntries: Entries<typeof english> = {
     retry: 'حاول مرة أخرى',
     loadMore: 'تحميل المزيد',
     listEnd: 'نهاية القائمة',
+    waiting: 'بانتظار الإرسال',
+    notSent: 'لم يُرسَل: افتحه لمعرفة السبب',
+    deleteNeedsConnection: 'الحذف يحتاج إلى اتصال بالخادم، وأنت غير متصل الآن.',
   },
   form: {
     editTitle: (label, key) => {
@@ -188,6 +191,51 @@ export const appEntries: Entries<typeof english> = {
     searchChoices: (label) => `بحث في خيارات ${quoted(label)}`,
     searchChoicesPlaceholder: (label) => `ابحث في خيارات ${quoted(label)}...`,
     noChoices: 'لا توجد خيارات مطابقة لبحثك.',
+    sendLater: 'أرسل عند عودة الاتصال',
+    queued: 'هذا التغيير بانتظار الإرسال، والحفظ يحلّ محلّه.',
+    notSent: (reason) => `لم يُرسَل: ${reason}`,
+    noRoom: 'لا توجد مساحة كافية على هذا الهاتف لحفظ التغيير. قيمك ما زالت هنا.',
+  },
+  outbox: {
+    waiting: (count) => {
+      const n = ltr(String(count));
+      return arabicPlural(count, {
+        zero: 'لا تغييرات بانتظار الإرسال',
+        one: 'تغيير واحد بانتظار الإرسال',
+        two: 'تغييران بانتظار الإرسال',
+        few: `${n} تغييرات بانتظار الإرسال`,
+        many: `${n} تغييرًا بانتظار الإرسال`,
+        other: `${n} تغيير بانتظار الإرسال`,
+      });
+    },
+    refused: (count) => {
+      const n = ltr(String(count));
+      return arabicPlural(count, {
+        zero: 'لم يُرفض أي تغيير',
+        one: 'تغيير واحد لم يقبله الخادم',
+        two: 'تغييران لم يقبلهما الخادم',
+        few: `${n} تغييرات لم يقبلها الخادم`,
+        many: `${n} تغييرًا لم يقبلها الخادم`,
+        other: `${n} تغيير لم يقبلها الخادم`,
+      });
+    },
+    sendNow: 'أرسل الآن',
+    sending: 'جارٍ الإرسال…',
+    open: 'افتح',
+    signOutTitle: 'تغييرات لم تُرسَل',
+    signOutQuestion: (count) => {
+      const n = ltr(String(count));
+      return arabicPlural(count, {
+        zero: 'لا توجد تغييرات بانتظار الإرسال. هل تريد تسجيل الخروج؟',
+        one: 'لم يُرسَل تغيير واحد بعد. هل تريد تسجيل الخروج وتجاهله؟',
+        two: 'لم يُرسَل تغييران بعد. هل تريد تسجيل الخروج وتجاهلهما؟',
+        few: `لم تُرسَل ${n} تغييرات بعد. هل تريد تسجيل الخروج وتجاهلها؟`,
+        many: `لم يُرسَل ${n} تغييرًا بعد. هل تريد تسجيل الخروج وتجاهلها؟`,
+        other: `لم يُرسَل ${n} تغيير بعد. هل تريد تسجيل الخروج وتجاهلها؟`,
+      });
+    },
+    signOut: 'تسجيل الخروج',
+    cancel: 'إلغاء',
   },
   roles: {
     title: 'إدارة الخدمات',

@@ -97,6 +97,10 @@ export const appEntries = {
     retry: 'Try again',
     loadMore: 'Load more',
     listEnd: 'End of the list',
+    // A row whose change waits in the outbox, and one the backend would not take.
+    waiting: 'Waiting to send',
+    notSent: 'Not sent: open it to see why',
+    deleteNeedsConnection: 'Deleting needs a connection to the server. You are offline.',
   },
   form: {
     editTitle: (label: string, moduleKey: string) => `Edit ${label}`,
@@ -112,6 +116,28 @@ export const appEntries = {
     searchChoices: (label: string) => `Search ${label.toLowerCase()}`,
     searchChoicesPlaceholder: (label: string) => `Search ${label.toLowerCase()}...`,
     noChoices: 'No matching choices.',
+    // A save that got no answer, in a module whose changes can wait on the phone.
+    sendLater: 'Send when back online',
+    queued: 'This change is waiting to be sent. Saving replaces it.',
+    notSent: (reason: string) => `Not sent: ${reason}`,
+    noRoom: 'This phone has no room left to keep the change. Your values are still here.',
+  },
+  // The changes waiting on the phone to be sent.
+  outbox: {
+    waiting: (count: number) =>
+      count === 1 ? '1 change waiting to be sent' : `${count} changes waiting to be sent`,
+    refused: (count: number) =>
+      count === 1 ? '1 change was not accepted' : `${count} changes were not accepted`,
+    sendNow: 'Send now',
+    sending: 'Sending…',
+    open: 'Open',
+    signOutTitle: 'Unsent changes',
+    signOutQuestion: (count: number) =>
+      count === 1
+        ? '1 change is not sent yet. Sign out and discard it?'
+        : `${count} changes are not sent yet. Sign out and discard them?`,
+    signOut: 'Sign out',
+    cancel: 'Cancel',
   },
   roles: {
     title: 'Service Management',

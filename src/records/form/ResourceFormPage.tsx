@@ -1,22 +1,26 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useId, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { fieldErrorsOf } from '../../api/ApiError';
+import { fieldErrorsOf, type FieldErrors } from '../../api/ApiError';
 import { failureText, loadFailureText } from '../../api/failureText';
 import type { RecordId } from '../../api/MobileApi';
 import type { NavItem } from '../../api/NavItem';
 import { isUnanswered } from '../../api/requestFailures';
 import { appTexts } from '../../i18n/appTexts';
 import { copyJson } from '../../json/copyJson';
+import { encodeJson } from '../../json/encodeJson';
 import { requireObject } from '../../json/jsonShape';
 import type { JsonValue } from '../../json/JsonValue';
 import { useApi } from '../../lib/ApiContext';
 import { useOfflineSession, useSession } from '../../lib/SessionContext';
 import { copiesOfModule } from '../../offline/deviceCopies';
 import { formEntry } from '../../offline/entryNames';
+import type { QueuedChange } from '../../offline/outboxChanges';
+import { OfflineStoreFullError } from '../../platform/OfflineStoreFullError';
 import { randomKey } from '../../platform/randomKey';
+import { useOutbox, useOutboxState } from '../../queries/outboxContext';
 import { askAgain, isOnItsWay } from '../../queries/queryActions';
 import { markRecordsChanged, recordFormQuery, recordKeys } from '../../queries/recordQueries';
 import { useSavedAnswer } from '../../queries/savedAnswers';
@@ -33,13 +37,15 @@ import { Notice } from '../../ui/plain/Notice';
 import { colors } from '../../ui/theme/colors';
 
 import { FieldEditor } from './FieldEditor';
-import { carryEdited, loadForm, textFieldOrder, type FormSetup } from './formModel';
+import { carryEdited, loadForm, textFieldOrder, withValues, type FormSetup } from './formModel';
 import { saveAttemptFor, type SaveAttempt } from './saveAttempt';
 import type { Focusable, KeyboardStep } from './TextFieldEditor';
 
 interface ResourceFormPageProps {
   item: NavItem;
   id?: RecordId;
+  // The change kept on the phone that the form opens with its values (by its id).
+  queued?: string;
   // Leaves the page: after back, and after a save.
   onClose(): void;
 }
@@ -49,7 +55,7 @@ const savedForm = (value: JsonValue) => loadForm(requireObject('The saved form',
 const emptyForm: FormSetup = { fields: [], optionsBySource: new Map(), values: {} };
 
 // The create and edit form of a record module, described by the backend.
-export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
+export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPageProps) {
   const api = useApi();
   const client = useQueryClient();
   const editing = id !== undefined;
@@ -62,7 +68,11 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
   // for the backend's own.
   const saved = useSavedAnswer(copies, formEntry(item.key, id), savedForm);
   const shown = useShownAnswer(load, retryLoad, { saved });
-  const form = shown.data ?? emptyForm;
+  // A module kept on the phone can keep a save that got no answer, to send it later.
+  const outbox = useOutbox();
+  const kept = copies !== null ? outbox : null;
+  const change = useKeptChange(kept === null ? undefined : queued);
+  const form = useFormOver(shown.data, change.opened);
   // Every field the user changed; carried into the backend's form when it replaces the kept one.
   const [edits] = useState(() => new Set<string>());
   const [drawn, setDrawn] = useState(form);
@@ -89,39 +99,95 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
     mutationFn: (attempt: SaveAttempt) => api.saveResource(item.key, attempt.body, id, attempt.key),
   });
   const lastAttempt = useRef<SaveAttempt>(undefined);
+  const [keepFailure, setKeepFailure] = useState<string>();
+  const keeping = useRef(false);
   const saving = save.isPending;
   // A description that failed with nothing to show stands as its failure card, and nothing can
   // be saved until fields are shown (a failure under a saved form is in its banner). A save
   // under way shows no failure. Offline, saving says why it waits.
   const loaded = shown.data !== undefined;
+  // Offline, a module kept on the phone keeps the save at once: the start already found the
+  // backend out of reach, so the user is not made to wait for a request's time-out first.
+  const keepsAtOnce =
+    kept !== null && (offline || (change.now !== undefined && !change.now.refused));
+  const refusal = save.isIdle ? change.now?.refused : undefined;
   let error: string | undefined;
-  if (save.isError) {
+  if (keepFailure !== undefined) error = keepFailure;
+  else if (save.isError) {
     // A create that got no answer may have been carried out; a backend that keeps no outbox
     // for the module may not know the key, so the user checks before saving again.
     error =
       !editing && copies === null && isUnanswered(save.error)
         ? t.mayHaveSaved
         : failureText(save.error);
-  } else if (offline && loaded) error = t.noSavingOffline;
+  } else if (refusal) error = t.notSent(refusal.message);
+  else if (change.now && loaded) error = t.queued;
+  else if (offline && loaded && kept === null) error = t.noSavingOffline;
   if (saving) error = undefined;
+  const offerLater = kept !== null && save.isError && isUnanswered(save.error) && !saving;
   // The refusal's messages by field, each until its field is edited or the next save starts.
   const [edited, setEdited] = useState<ReadonlySet<string>>(() => new Set());
-  const fieldErrors = fieldErrorsOf(save.error);
+  const fieldErrors: FieldErrors = refusal
+    ? new Map(Object.entries(refusal.fieldErrors))
+    : fieldErrorsOf(save.error);
   const errorFor = (name: string) => (edited.has(name) ? undefined : fieldErrors.get(name));
   const onEdit = (name: string) => {
     edits.add(name);
     if (fieldErrors.has(name) && !edited.has(name)) setEdited(new Set(edited).add(name));
   };
+  // Keeps the last attempt in the outbox (over the change the form was opened with) and closes;
+  // a device without room says so and keeps the form as it is.
+  const keepForLater = async () => {
+    const attempt = lastAttempt.current;
+    if (kept === null || attempt === undefined || keeping.current) return;
+    keeping.current = true;
+    try {
+      if (change.now) await kept.replace(change.now, attempt.key, attempt.body);
+      else
+        await kept.put({
+          changeId: randomKey(),
+          key: attempt.key,
+          module: item.key,
+          id: id ?? null,
+          body: attempt.body,
+          madeAt: Date.now(),
+        });
+    } catch (failure) {
+      setKeepFailure(failure instanceof OfflineStoreFullError ? t.noRoom : failureText(failure));
+      return;
+    } finally {
+      keeping.current = false;
+    }
+    // TODO: the form's draft goes here too, once drafts are kept.
+    if (!offline) kept.send();
+    close();
+  };
   const startSave = () => {
     // A second tap while the first save is on its way sends nothing.
-    if (isOnItsWay(client, saveKey)) return;
+    if (isOnItsWay(client, saveKey) || keeping.current) return;
     setEdited(new Set());
-    const attempt = saveAttemptFor(lastAttempt.current, copyJson(form.values), randomKey);
+    setKeepFailure(undefined);
+    // A kept change's values are its last save's: saved again unchanged, they keep its key.
+    const opened = change.opened;
+    const last =
+      lastAttempt.current ??
+      (opened && { body: opened.body, key: opened.key, text: encodeJson(opened.body) });
+    const attempt = saveAttemptFor(last, copyJson(form.values), randomKey);
     lastAttempt.current = attempt;
+    if (keepsAtOnce) {
+      void keepForLater();
+      return;
+    }
     // A save that counts marks the module's lists changed and closes the form; one whose page
-    // was left (or is gone) first does not.
+    // was left (or is gone) first does not. A kept change it was opened over is done with.
+    const over = change.now;
     save.mutate(attempt, {
       onSuccess: () => {
+        if (over && kept)
+          void kept.remove(over.changeId).then(
+            () => kept.send(),
+            () => {},
+          );
         if (closed.current) return;
         markRecordsChanged(client, item.key);
         close();
@@ -135,7 +201,7 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
       <AppButton
         mode="contained"
         onPress={startSave}
-        disabled={load.isPending || saving || offline}
+        disabled={load.isPending || saving || (offline && kept === null)}
         labelStyle={saving ? styles.hiddenLabel : undefined}
         testID="save-button"
       >
@@ -170,6 +236,16 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
       />
     ) : null,
     error !== undefined ? <Notice key="error" message={error} testID="form-notice" /> : null,
+    offerLater ? (
+      <AppButton
+        key="later"
+        mode="outlined"
+        onPress={() => void keepForLater()}
+        testID="send-later"
+      >
+        {t.sendLater}
+      </AppButton>
+    ) : null,
     ...form.fields.map((field, index) => (
       <FieldEditor
         key={`${index}:${field.name}`}
@@ -210,6 +286,27 @@ export function ResourceFormPage({ item, id, onClose }: ResourceFormPageProps) {
       </KeyboardAvoiding>
     </Form>
   );
+}
+
+// The change kept on the phone that the form was opened for: as first found (its values fill the
+// form once) and as it is now (gone once sent; refused, with why).
+function useKeptChange(changeId: string | undefined): {
+  opened: QueuedChange | undefined;
+  now: QueuedChange | undefined;
+} {
+  const { changes } = useOutboxState();
+  const now = changeId === undefined ? undefined : changes.find((c) => c.changeId === changeId);
+  const [opened, setOpened] = useState<QueuedChange>();
+  if (now && opened === undefined) setOpened(now);
+  return { opened, now };
+}
+
+// The backend's form, or the kept one, with a kept change's values over it.
+function useFormOver(shown: FormSetup | undefined, change: QueuedChange | undefined): FormSetup {
+  return useMemo(() => {
+    const form = shown ?? emptyForm;
+    return change && shown ? withValues(form, change.body) : form;
+  }, [shown, change]);
 }
 
 // The keyboard's "next" of each text field (by field index) focuses the following one.

@@ -201,3 +201,11 @@ export function carryEdited(from: JsonObject, into: JsonObject, edited: Iterable
     if (value !== undefined) setJsonKey(into, name, copyJson(value));
   }
 }
+
+// The form with `values` over its own (a change kept on the phone, opened again): its fields and
+// choices stay the backend's, its values are those the user saved last.
+export function withValues(form: FormSetup, values: JsonObject): FormSetup {
+  const merged = copyJson(form.values);
+  carryEdited(values, merged, jsonKeys(values));
+  return { ...form, values: merged };
+}
