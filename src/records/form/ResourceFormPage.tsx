@@ -16,6 +16,7 @@ import type { JsonValue } from '../../json/JsonValue';
 import { useApi } from '../../lib/ApiContext';
 import { useOfflineSession, useSession } from '../../lib/SessionContext';
 import { copiesOfModule } from '../../offline/deviceCopies';
+import { deleteDraft } from '../../offline/drafts';
 import { formEntry } from '../../offline/entryNames';
 import type { QueuedChange } from '../../offline/outboxChanges';
 import { OfflineStoreFullError } from '../../platform/OfflineStoreFullError';
@@ -158,7 +159,8 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     } finally {
       keeping.current = false;
     }
-    // TODO: the form's draft goes here too, once drafts are kept.
+    // The change now waits in the outbox: the form's draft is done with.
+    void deleteDraft(copies, item.key, id);
     if (!offline) kept.send();
     close();
   };
