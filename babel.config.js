@@ -29,6 +29,10 @@ module.exports = function (api) {
     // Paper's own rewrite of `import { Button } from 'react-native-paper'` to the component's
     // module: the bundle then holds, and runs, only the components the app uses, each when the
     // module that uses it first runs, rather than all of Paper at its first import.
-    plugins: ['react-native-paper/babel', ...(test ? [dynamicImportAsRequire] : [])],
+    plugins: [
+      'react-native-paper/babel',
+      './scripts/shakeableImports',
+      ...(test ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

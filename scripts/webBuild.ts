@@ -28,6 +28,7 @@ const SOURCES = [
   'scripts/webBuild.ts',
   'package-lock.json',
   'babel.config.js',
+  'scripts/shakeableImports.js',
   'metro.config.js',
   '.env',
 ];
