@@ -50,6 +50,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/e2e/**/*.test.ts',
         '<rootDir>/*.test.ts',
         '<rootDir>/src/**/*.hermes.test.ts',
       ],

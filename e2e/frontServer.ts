@@ -1,6 +1,8 @@
 // A web server in front of the backend, as a deployment may have one: it serves the web export
 // itself and passes /api/ on to the backend. With the backend stopped, an API request has its
-// connection dropped (no answer at all); `cutNext` cuts the next matching answer off midway.
+// connection dropped (no answer at all); `faultNext` spoils the next matching request on the way
+// (its answer cut off midway, its connection dropped, its answer held back), and `setDown` drops
+// every API request, as a phone without a network sees it, while the app's own files still come.
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,10 +20,22 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+export type Fault =
+  // The backend carries the request out; its answer stops after this many body bytes.
+  | { kind: 'cut'; afterBytes: number }
+  // The connection closes before the backend has seen the request.
+  | { kind: 'drop' }
+  // The backend carries the request out; its answer waits this long before it goes on.
+  | { kind: 'delay'; ms: number };
+
 export interface FrontServer {
   url: string;
   /** The next API answer whose path matches is cut off after this many body bytes. */
   cutNext(matches: (path: string) => boolean, afterBytes: number): void;
+  /** The next API request that matches meets the fault; faults queue in the order given. */
+  faultNext(matches: (path: string, method: string) => boolean, fault: Fault): void;
+  /** While down, every API request has its connection dropped unanswered. */
+  setDown(down: boolean): void;
   close(): Promise<void>;
 }
 
@@ -29,7 +43,8 @@ export async function startFrontServer(
   webRoot: string,
   backendUrl: () => string,
 ): Promise<FrontServer> {
-  let cut: { matches: (path: string) => boolean; afterBytes: number } | null = null;
+  const faults: { matches: (path: string, method: string) => boolean; fault: Fault }[] = [];
+  let down = false;
 
   const serveFile = (res: http.ServerResponse, pathname: string) => {
     const inside = normalize(join(webRoot, decodeURIComponent(pathname)));
@@ -41,21 +56,39 @@ export async function startFrontServer(
     createReadStream(file).pipe(res);
   };
 
+  const takeFault = (path: string, method: string): Fault | null => {
+    const index = faults.findIndex((f) => f.matches(path, method));
+    if (index < 0) return null;
+    const [{ fault }] = faults.splice(index, 1);
+    return fault;
+  };
+
   const forward = (req: http.IncomingMessage, res: http.ServerResponse, path: string) => {
-    const mine = cut?.matches(path) ? cut : null;
-    if (mine) cut = null;
+    const fault = down ? ({ kind: 'drop' } as const) : takeFault(path, req.method ?? 'GET');
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
     const upstream = http.request(
       new URL(req.url ?? '/', backendUrl()),
       { method: req.method, headers: req.headers },
       (answer) => {
+        if (fault?.kind === 'delay') {
+          answer.pause();
+          setTimeout(() => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+          }, fault.ms);
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
-        if (!mine) return answer.pipe(res);
+        if (fault?.kind !== 'cut') return answer.pipe(res);
         let sent = 0;
         answer.on('data', (chunk: Buffer) => {
-          if (sent >= mine.afterBytes) return;
-          const part = chunk.subarray(0, mine.afterBytes - sent);
+          if (sent >= fault.afterBytes) return;
+          const part = chunk.subarray(0, fault.afterBytes - sent);
           sent += part.length;
-          if (sent < mine.afterBytes) return res.write(part);
+          if (sent < fault.afterBytes) return res.write(part);
           res.write(part, () => {
             res.destroy();
             answer.destroy();
@@ -77,7 +110,13 @@ export async function startFrontServer(
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     cutNext(matches, afterBytes) {
-      cut = { matches, afterBytes };
+      faults.push({ matches: (path) => matches(path), fault: { kind: 'cut', afterBytes } });
+    },
+    faultNext(matches, fault) {
+      faults.push({ matches, fault });
+    },
+    setDown(value) {
+      down = value;
     },
     async close() {
       server.closeAllConnections();

@@ -1,0 +1,403 @@
+// The soak: the reference backend on a fresh SQLite file behind a front server that spoils saves
+// as the seed's plan says, and one user in real Chromium (412 x 915) who creates and edits
+// records with values of their own, reloading the page at the plan's moments. At the end, with
+// the network back, what the app told the user is held against the database.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
+import { startServer } from '../../server/startup/startServer';
+import { startFrontServer, type Fault, type FrontServer } from '../frontServer';
+import { consoleFault, gone } from '../harness';
+import { DEMO_PASSWORD } from '../settings';
+import { signInToShell, visible } from '../ui';
+
+import { soakPlan, type ModuleUse, type PressPlan, type SavePlan, type Weather } from './soakPlan';
+import {
+  fillField,
+  formOpen,
+  formValues,
+  isSaveRequest,
+  openCreate,
+  openEdit,
+  openModule,
+  pressSave,
+  startState,
+} from './soakUser';
+import { judgeSoak, type Outcome, type SaveRecord, type StoredRow } from './soakVerdict';
+
+const SCREENSHOTS = resolve(__dirname, '..', 'screenshots');
+
+// The app's own bound on waiting for an answer.
+const APP_TIMEOUT_MS = 12_000;
+
+// A reload loses the form's values until forms are kept as they are typed.
+const FORMS_SURVIVE_RELOAD = false;
+
+const MAY_HAVE_SAVED =
+  'No answer came from the server: the record may have been saved. Check the list before saving again.';
+
+// A module kept offline and one that is not; the backend marks them so.
+const MODULES: readonly ModuleUse[] = [
+  { key: 'clients', label: 'Clients', offline: true },
+  { key: 'categories', label: 'Categories', offline: false },
+];
+
+// What each module's saves type, and what the oracle reads back.
+const CREATE_FIELDS: Record<string, readonly string[]> = {
+  clients: ['name', 'phone_number', 'notes'],
+  categories: ['name', 'description'],
+};
+const EDIT_FIELDS: Record<string, readonly string[]> = {
+  clients: ['phone_number', 'notes'],
+  categories: ['description'],
+};
+
+export interface SoakOptions {
+  saves: number;
+  seed: number;
+  webRoot: string;
+  chromiumPath: string;
+  /** Told one line per save as the run goes. */
+  progress?: (line: string) => void;
+}
+
+export interface SoakResult {
+  figures: [string, number][];
+  violations: string[];
+}
+
+function typedValues(
+  plan: SavePlan,
+  seed: number,
+  kind: 'create' | 'edit',
+): Record<string, string> {
+  const digits = `${String(seed % 1000).padStart(3, '0')}${String(plan.n).padStart(5, '0')}`;
+  const fields = (kind === 'create' ? CREATE_FIELDS : EDIT_FIELDS)[plan.module.key];
+  const values: Record<string, string> = {
+    name: `Soak ${seed}-${plan.n} ${plan.word}`,
+    phone_number: `${kind === 'create' ? '01' : '02'}${digits}`,
+    notes: `${kind === 'create' ? 'Note' : 'Edited'} ${plan.n}: ${plan.word}`,
+    description: `${kind === 'create' ? 'About' : 'Edited'} ${plan.n}: ${plan.word}`,
+  };
+  return Object.fromEntries(fields.map((field) => [field, values[field]]));
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The network as the phone sees it: down for a while from a press, then back.
+class Network {
+  private upAt = 0;
+  private timer: NodeJS.Timeout | undefined;
+  constructor(private readonly front: FrontServer) {}
+  down(ms: number): void {
+    this.upAt = Math.max(this.upAt, Date.now() + ms);
+    this.front.setDown(true);
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.front.setDown(false), this.upAt - Date.now());
+  }
+  async up(): Promise<void> {
+    while (Date.now() < this.upAt) await pause(this.upAt - Date.now());
+  }
+  end(): void {
+    clearTimeout(this.timer);
+    this.upAt = 0;
+    this.front.setDown(false);
+  }
+}
+
+export async function runSoak(options: SoakOptions): Promise<SoakResult> {
+  const { seed } = options;
+  const dir = mkdtempSync(join(tmpdir(), 'kadrisk-soak-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: join(dir, 'soak.sqlite'),
+    webRoot: options.webRoot,
+    demoPassword: DEMO_PASSWORD,
+    checkAnswers: true,
+    offlineModules: ['dashboard', ...MODULES.filter((m) => m.offline).map((m) => m.key)],
+  });
+  const front = await startFrontServer(options.webRoot, () => server.url);
+  const browser = await chromium.launch({
+    executablePath: options.chromiumPath,
+    args: CHROMIUM_FLAGS,
+  });
+  const net = new Network(front);
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    const pageFaults: string[] = [];
+    page.on('pageerror', (error) => pageFaults.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      const fault = consoleFault(message, front.url);
+      if (fault) pageFaults.push(fault);
+    });
+    const superadmin = server.accounts.find((a) => a.label === 'Super admin');
+    if (!superadmin) throw new Error('the backend has no super admin account');
+    await page.goto(front.url);
+    await signInToShell(page, superadmin.email);
+
+    const count = new Map<string, number>();
+    const add = (name: string, by = 1) => count.set(name, (count.get(name) ?? 0) + by);
+    const records: SaveRecord[] = [];
+    const violations: string[] = [];
+    const edited = new Set<string>();
+
+    const restart = async (why: string) => {
+      add(why);
+      await page.reload({ waitUntil: 'domcontentloaded' });
+    };
+    // The user waits for the app to come up again and, if it came up without the backend,
+    // starts it again once the network is back.
+    const reachShell = async () => {
+      for (let attempt = 0; attempt < 8; attempt++) {
+        const state = await startState(page);
+        if (state === 'shell') return;
+        await net.up();
+        if (state === 'unreachable') {
+          add('restarts: "Try again" on the unreachable page');
+          await visible(page.getByTestId('restore-retry')).click();
+          await gone(page.getByTestId('restore-retry'), 30_000);
+        } else if (state === 'offline') await restart('restarts: offline shell, network back');
+        else {
+          violations.push('a reload signed the user out');
+          await signInToShell(page, superadmin.email);
+        }
+      }
+      throw new Error('the app did not reach its shell');
+    };
+    const fieldsMatch = async (fields: readonly string[], values: Record<string, string>) => {
+      const shown = await formValues(page, fields);
+      return fields.every((f) => shown[f] === values[f]);
+    };
+
+    await reachShell();
+    const plans = soakPlan(seed, options.saves, MODULES, APP_TIMEOUT_MS);
+    let pressId = 0;
+    for (const plan of plans) {
+      try {
+        await runStep(plan);
+      } catch (error) {
+        const shot = join(SCREENSHOTS, `soak-${seed}-save-${plan.n}.png`);
+        mkdirSync(SCREENSHOTS, { recursive: true });
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        throw new Error(
+          `seed ${seed}, save ${plan.n}: ${(error as Error).message} (screen: ${shot})`,
+          {
+            cause: error,
+          },
+        );
+      }
+    }
+    async function runStep(plan: SavePlan): Promise<void> {
+      const module = plan.module;
+      // The records of the run this user may edit: created, stored and not edited before.
+      const editable = records
+        .filter((r) => r.kind === 'create' && r.module === module.key && !edited.has(r.values.name))
+        .filter((r) => storedRow(server.db, module.key, r.values.name) !== undefined);
+      const kind = plan.kind === 'edit' && editable.length ? 'edit' : 'create';
+      const target =
+        kind === 'edit' ? editable[Math.floor(plan.pick * editable.length)].values.name : undefined;
+      const values = typedValues(plan, seed, kind);
+      const fields = Object.keys(values);
+      const before =
+        target === undefined ? undefined : pick(storedRow(server.db, module.key, target)!, fields);
+      if (target !== undefined) edited.add(target);
+      add(`saves: ${kind} in ${module.key}${module.offline ? ' (kept offline)' : ''}`);
+
+      // What happened at each step, for the progress line.
+      const trail: string[] = [];
+      // After a reload the app may show the form again by itself.
+      const openForm = async (again = false) => {
+        if (again && (await formOpen(page))) return;
+        // Lists and forms are read with the network back: what is on trial is the saves.
+        await net.up();
+        await openModule(page, module.key, module.label);
+        if (target === undefined) await openCreate(page);
+        else await openEdit(page, module.label, target);
+      };
+      const record = (
+        outcome: Outcome,
+        typed: Record<string, string>,
+        inForm?: Record<string, string>,
+      ) => {
+        records.push({
+          n: plan.n,
+          module: module.key,
+          kind,
+          target,
+          values: typed,
+          before,
+          outcome,
+          inForm,
+        });
+        add(`outcome: ${outcome}`);
+        options.progress?.(
+          `save ${plan.n}/${plans.length}: ${kind} ${module.key} [${trail.join(', ')}]: ${outcome}`,
+        );
+      };
+      await reachShell();
+      await openForm();
+
+      // Typing, with the page reloaded partway when the plan says so.
+      let typedChars = 0;
+      for (const field of fields) {
+        const value = values[field];
+        const reloadAt = plan.reloadWhileTyping;
+        if (
+          reloadAt !== undefined &&
+          typedChars < reloadAt &&
+          typedChars + value.length >= reloadAt
+        ) {
+          const typed = { ...values };
+          await fillField(page, field, value.slice(0, reloadAt - typedChars));
+          typed[field] = value.slice(0, reloadAt - typedChars);
+          for (const later of fields.slice(fields.indexOf(field) + 1)) delete typed[later];
+          trail.push('reload while typing');
+          await restart('reloads: while typing');
+          await reachShell();
+          await openForm(true);
+          const shownFields = Object.keys(typed);
+          if (!(await fieldsMatch(shownFields, typed))) {
+            record('reloaded', typed);
+            return;
+          }
+        }
+        await fillField(page, field, value);
+        typedChars += value.length;
+      }
+
+      let outcome: Outcome | undefined;
+      let inForm: Record<string, string> | undefined;
+      // The form back with the values after a reload: the user presses "Save" again.
+      const presses = [...plan.presses];
+      for (const press of presses) {
+        await pause(press.thinkMs);
+        const id = ++pressId;
+        spoil(front, net, press, () => id === pressId, add);
+        let reloading = false;
+        if (press.reloadAfterMs !== undefined)
+          void pause(press.reloadAfterMs).then(() => (reloading = id === pressId));
+        const result = await pressSave(page, () => reloading);
+        add(`presses: ${press.weather}`);
+        trail.push(
+          `${press.weather}: ${result === 'stopped' ? 'reload' : result.kind === 'closed' ? 'closed' : result.text.slice(0, 24)}`,
+        );
+        if (result === 'stopped') {
+          await restart('reloads: while saving');
+          await reachShell();
+          await openForm(true);
+          if (!(await fieldsMatch(fields, values))) {
+            outcome = 'reloaded';
+            break;
+          }
+          if (press === presses[presses.length - 1]) presses.push(AGAIN);
+          continue;
+        }
+        if (result.kind === 'closed') {
+          outcome = 'saved';
+          break;
+        }
+        add(`notices: ${result.text.length > 48 ? `${result.text.slice(0, 47)}…` : result.text}`);
+        outcome = result.text === MAY_HAVE_SAVED ? 'mayHaveSaved' : 'failed';
+        inForm = await formValues(page, fields);
+      }
+      // Gave up after the failures: the values were on screen until the user left.
+      if (outcome !== 'saved' && outcome !== 'reloaded' && (await formOpen(page)))
+        await visible(page.getByTestId('back-button')).click();
+      record(outcome ?? 'failed', values, inForm);
+      pressId++;
+    }
+
+    net.end();
+    const rows = new Map<string, StoredRow[]>();
+    for (const module of MODULES) rows.set(module.key, runRows(server.db, module.key));
+    const verdict = judgeSoak(records, rows, FORMS_SURVIVE_RELOAD);
+    const figures: [string, number][] = [
+      ['saves', records.length],
+      ...[...count.entries()].sort(([a], [b]) => a.localeCompare(b)),
+      ...Object.entries(verdict.figures).map(
+        ([name, n]) => [`verdict: ${name}`, n] as [string, number],
+      ),
+      ['page faults', pageFaults.length],
+    ];
+    return { figures, violations: [...violations, ...verdict.violations, ...pageFaults] };
+  } finally {
+    net.end();
+    await browser.close();
+    await front.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const AGAIN: PressPlan = {
+  weather: 'pass',
+  delayMs: 0,
+  cutBytes: 0,
+  downMs: 0,
+  thinkMs: 300,
+};
+
+const FAULTS: Partial<Record<Weather, (press: PressPlan) => Fault>> = {
+  cut: (press) => ({ kind: 'cut', afterBytes: press.cutBytes }),
+  drop: () => ({ kind: 'drop' }),
+  delay: (press) => ({ kind: 'delay', ms: press.delayMs }),
+  timeout: (press) => ({ kind: 'delay', ms: press.delayMs }),
+};
+
+// Sets up what the network does to the press's save request (only while the press is current).
+function spoil(
+  front: FrontServer,
+  net: Network,
+  press: PressPlan,
+  current: () => boolean,
+  add: (name: string) => void,
+) {
+  if (press.weather === 'down') {
+    net.down(press.downMs);
+    return;
+  }
+  const fault = FAULTS[press.weather]?.(press);
+  if (!fault) return;
+  let used = false;
+  front.faultNext((path, method) => {
+    if (used || !current() || !isSaveRequest(path, method)) return false;
+    used = true;
+    add(`faults met: ${press.weather}`);
+    return true;
+  }, fault);
+}
+
+type Db = Awaited<ReturnType<typeof startServer>>['db'];
+
+const RUN_ROWS: Record<string, string> = {
+  clients: "SELECT name, phone_number, notes FROM clients WHERE name LIKE 'Soak %'",
+  categories: "SELECT name, description FROM categories WHERE name LIKE 'Soak %'",
+};
+
+function runRows(db: Db, module: string): StoredRow[] {
+  return db.prepare(RUN_ROWS[module]).all() as StoredRow[];
+}
+
+function storedRow(db: Db, module: string, name: string): StoredRow | undefined {
+  return runRows(db, module).find((row) => row.name === name);
+}
+
+function pick(row: StoredRow, fields: readonly string[]): Record<string, string> {
+  return Object.fromEntries(fields.map((f) => [f, String(row[f] ?? '')]));
+}
+
+/** The figures as a table of two columns. */
+export function figureTable(figures: readonly [string, number][]): string {
+  const width = Math.max(...figures.map(([name]) => name.length));
+  return figures.map(([name, n]) => `${name.padEnd(width)}  ${String(n).padStart(5)}`).join('\n');
+}
