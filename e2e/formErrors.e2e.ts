@@ -32,6 +32,26 @@ async function save(page: Page): Promise<Response> {
   return answer;
 }
 
+// The backend's refusal of the values the page sent, asked again from here with the page's
+// headers. The page's own copy is no source: Chromium may end the loader as cancelled just after
+// the app has read the whole answer, and then has no body to give DevTools.
+async function refusalOf(response: Response): Promise<Refusal> {
+  const request = response.request();
+  const headers = await request.allHeaders();
+  const again = await fetch(request.url(), {
+    method: request.method(),
+    headers: {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'accept-language': headers['accept-language'] ?? 'en',
+      authorization: headers.authorization ?? '',
+    },
+    body: request.postData() ?? undefined,
+  });
+  assert.equal(again.status, response.status(), 'the same values are refused again');
+  return (await again.json()) as Refusal;
+}
+
 const fieldError = (page: Page, name: string) => visible(page.getByTestId(`field-${name}-error`));
 
 app.test('a refused save shows each field its message under the editor', async ({ page, url }) => {
@@ -42,7 +62,7 @@ app.test('a refused save shows each field its message under the editor', async (
   // The amounts start empty; the backend refuses them.
   const first = await save(page);
   assert.equal(first.status(), 422);
-  const refusal = (await first.json()) as Refusal;
+  const refusal = await refusalOf(first);
   const refused = Object.keys(refusal.errors);
   assert.ok(refused.includes('total') && refused.includes('cost'), `refused: ${refused}`);
 
@@ -62,7 +82,7 @@ app.test('a refused save shows each field its message under the editor', async (
 
   // The next save starts clean and shows what the backend still refuses.
   const second = await save(page);
-  const again = (await second.json()) as Refusal;
+  const again = await refusalOf(second);
   assert.deepEqual(Object.keys(again.errors), ['cost']);
   await shown(text(page, again.message));
   await shown(fieldError(page, 'cost'));
