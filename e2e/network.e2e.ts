@@ -367,14 +367,20 @@ app.test(
       await shown(page.getByTestId('kept-banner-retry'));
       assert.deepEqual((await ordersShown(page)).slice(0, 5), rows.slice(0, 5));
       await shown(page.getByTestId('offline-banner'));
-      // Saving waits for the connection, and says so.
+      // Orders are kept on the phone: Save keeps the change there until the connection is
+      // back, and says so.
       await page.getByTestId('resource-tile').first().getByText('Edit', { exact: true }).click();
-      await shown(text(page, 'Saving needs a connection to the server. You are offline.'));
+      await shown(
+        text(
+          page,
+          'You are offline: Save keeps the change on this phone and sends it once the connection is back.',
+        ),
+      );
       await shown(page.getByTestId('field-total').filter({ visible: true }).first());
       await shown(page.getByTestId('kept-banner-retry'));
       assert.ok(
-        await page.getByTestId('save-button').filter({ visible: true }).first().isDisabled(),
-        'no save offline',
+        await page.getByTestId('save-button').filter({ visible: true }).first().isEnabled(),
+        'Save keeps the change offline',
       );
       await snap(page, 'network-offline-form');
       await page.getByTestId('back-button').filter({ visible: true }).first().click();

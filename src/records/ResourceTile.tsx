@@ -84,6 +84,7 @@ export const ResourceTile = memo(function ResourceTile({
               accessibilityLabel={named(t.edit)}
               icon={editIcon}
               onPress={() => onEdit(record)}
+              testID="row-edit"
             />
           ) : null}
           {response.canDelete ? (
@@ -92,6 +93,7 @@ export const ResourceTile = memo(function ResourceTile({
               accessibilityLabel={named(t.delete)}
               icon={deleteIcon}
               onPress={() => onDelete(record)}
+              testID="row-delete"
             />
           ) : null}
           {showWhatsapp ? (
@@ -100,6 +102,7 @@ export const ResourceTile = memo(function ResourceTile({
               accessibilityLabel={named(t.whatsapp)}
               icon={chatIcon}
               onPress={() => onWhatsapp(record)}
+              testID="row-whatsapp"
             />
           ) : null}
         </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTexts } from '../i18n/appTexts';
 import { useSession } from '../lib/SessionContext';
@@ -11,8 +12,10 @@ import { AppButton } from '../ui/paper/AppButton';
 import { colors } from '../ui/theme/colors';
 
 // How many changes wait on the phone, with "Send now"; a change the backend refused is opened
-// from here to be fixed. Nothing is drawn while none waits.
-export function OutboxBar() {
+// from here to be fixed. Nothing is drawn while none waits. `atEdge`: nothing below it, so it
+// keeps clear of the system's gesture area.
+export function OutboxBar({ atEdge = false }: { atEdge?: boolean }) {
+  const insets = useSafeAreaInsets();
   const outbox = useOutbox();
   const { changes, sending } = useOutboxState();
   const session = useSession();
@@ -27,7 +30,11 @@ export function OutboxBar() {
       navigation.push('RecordForm', formParams(item, first.id ?? undefined, first.changeId));
   };
   return (
-    <View style={styles.bar} testID="outbox-bar" role="status">
+    <View
+      style={[styles.bar, atEdge && { paddingBottom: 6 + insets.bottom }]}
+      testID="outbox-bar"
+      role="status"
+    >
       <View style={styles.texts}>
         <Text variant="labelLarge" testID="outbox-count">
           {t.waiting(changes.length)}

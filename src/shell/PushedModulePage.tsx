@@ -6,6 +6,7 @@ import { appTexts } from '../i18n/appTexts';
 import { colors } from '../ui/theme/colors';
 
 import { ModulePage } from './ModulePage';
+import { OutboxBar } from './OutboxBar';
 
 // A module opened from the overview, as a page of its own above the shell.
 export function PushedModulePage({ item, onBack }: { item: NavItem; onBack: () => void }) {
@@ -22,6 +23,7 @@ export function PushedModulePage({ item, onBack }: { item: NavItem; onBack: () =
       <View style={styles.body}>
         <ModulePage item={item} />
       </View>
+      <OutboxBar atEdge />
     </View>
   );
 }

@@ -36,9 +36,12 @@ export const appEntries = {
     savedUpdating: (time: string) => `Saved ${time} · updating…`,
     offline: 'Offline',
     offlineText: (time: string) =>
-      `Showing what this phone kept at ${time}. Nothing can be saved until the connection is back.`,
+      `Showing what this phone kept at ${time}. Changes saved now are sent when the connection is back.`,
     signInAgain: 'Sign in again',
     noSavingOffline: 'Saving needs a connection to the server. You are offline.',
+    // Offline, in a module whose changes can wait on the phone.
+    keptOffline:
+      'You are offline: Save keeps the change on this phone and sends it once the connection is back.',
   },
   dashboard: {
     title: 'Overview',

@@ -123,7 +123,7 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
         : failureText(save.error);
   } else if (refusal) error = t.notSent(refusal.message);
   else if (change.now && loaded) error = t.queued;
-  else if (offline && loaded && kept === null) error = t.noSavingOffline;
+  else if (offline && loaded) error = kept === null ? t.noSavingOffline : t.keptOffline;
   if (saving) error = undefined;
   const offerLater = kept !== null && save.isError && isUnanswered(save.error) && !saving;
   // The refusal's messages by field, each until its field is edited or the next save starts.
