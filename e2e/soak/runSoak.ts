@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
 import { startServer } from '../../server/startup/startServer';
@@ -25,6 +26,9 @@ import {
   openModule,
   pressSave,
   startState,
+  toShellTop,
+  waitingCount,
+  type PressResult,
 } from './soakUser';
 import { judgeSoak, type Outcome, type SaveRecord, type StoredRow } from './soakVerdict';
 
@@ -245,6 +249,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         );
       };
       await reachShell();
+      // The outbox sends once the backend answers again (here: the list opened); a reload cuts in.
+      await toShellTop(page);
+      if (plan.reloadWhileSending !== undefined && (await waitingCount(page)) > 0) {
+        await net.up();
+        await openModule(page, module.key, module.label);
+        await pause(plan.reloadWhileSending);
+        trail.push('reload while sending');
+        await restart('reloads: while the outbox sends');
+        await reachShell();
+      }
       await openForm();
 
       // Typing, with the page reloaded partway when the plan says so.
@@ -286,11 +300,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         let reloading = false;
         if (press.reloadAfterMs !== undefined)
           void pause(press.reloadAfterMs).then(() => (reloading = id === pressId));
-        const result = await pressSave(page, () => reloading);
+        const result = await pressSave(page, values, () => reloading);
         add(`presses: ${press.weather}`);
-        trail.push(
-          `${press.weather}: ${result === 'stopped' ? 'reload' : result.kind === 'closed' ? 'closed' : result.text.slice(0, 24)}`,
-        );
+        trail.push(`${press.weather}: ${resultWord(result)}`);
         if (result === 'stopped') {
           await restart('reloads: while saving');
           await reachShell();
@@ -303,12 +315,19 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           continue;
         }
         if (result.kind === 'closed') {
-          outcome = 'saved';
+          outcome = result.answered ? 'saved' : 'queued';
           break;
         }
         add(`notices: ${result.text.length > 48 ? `${result.text.slice(0, 47)}…` : result.text}`);
         outcome = result.text === MAY_HAVE_SAVED ? 'mayHaveSaved' : 'failed';
         inForm = await formValues(page, fields);
+        // The last try: a change the app offers to keep is kept to send later.
+        if (result.sendLater && press === presses[presses.length - 1]) {
+          await visible(page.getByTestId('send-later')).click();
+          await gone(page.getByTestId('resource-form'));
+          trail.push('send later');
+          outcome = 'queued';
+        }
       }
       // Gave up after the failures: the values were on screen until the user left.
       if (outcome !== 'saved' && outcome !== 'reloaded' && (await formOpen(page)))
@@ -318,9 +337,13 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     }
 
     net.end();
+    await reachShell();
+    await toShellTop(page);
+    const waiting = await drainOutbox(page);
+    add('waiting to send at the end', waiting);
     const rows = new Map<string, StoredRow[]>();
     for (const module of MODULES) rows.set(module.key, runRows(server.db, module.key));
-    const verdict = judgeSoak(records, rows, FORMS_SURVIVE_RELOAD);
+    const verdict = judgeSoak(records, rows, FORMS_SURVIVE_RELOAD, waiting);
     const figures: [string, number][] = [
       ['saves', records.length],
       ...[...count.entries()].sort(([a], [b]) => a.localeCompare(b)),
@@ -337,6 +360,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+function resultWord(result: PressResult | 'stopped'): string {
+  if (result === 'stopped') return 'reload';
+  if (result.kind === 'closed') return result.answered ? 'closed' : 'closed unsent';
+  return result.text.slice(0, 24);
 }
 
 const AGAIN: PressPlan = {
@@ -375,6 +404,21 @@ function spoil(
     add(`faults met: ${press.weather}`);
     return true;
   }, fault);
+}
+
+// With the network back, "Send now" until nothing waits or what waits cannot be sent (the backend
+// refused it); answers how many changes are still listed.
+async function drainOutbox(page: Page): Promise<number> {
+  const end = Date.now() + 60_000;
+  for (;;) {
+    const waiting = await waitingCount(page);
+    if (waiting === 0) return 0;
+    const send = page.getByTestId('outbox-send').filter({ visible: true });
+    if (!(await send.count())) return waiting;
+    if (Date.now() > end) return waiting;
+    if (await send.first().isEnabled()) await send.first().click();
+    await pause(250);
+  }
 }
 
 type Db = Awaited<ReturnType<typeof startServer>>['db'];

@@ -34,6 +34,8 @@ export interface SavePlan {
   pick: number;
   /** The page is reloaded once this many characters of the values are typed; none when absent. */
   reloadWhileTyping?: number;
+  /** With changes waiting to be sent, the page is reloaded this long after a list is opened. */
+  reloadWhileSending?: number;
   /** The first press and the presses again after a failure. */
   presses: PressPlan[];
   /** The distinct part of the typed values. */
@@ -97,6 +99,7 @@ export function soakPlan(
     const kind = random() < 0.35 ? 'edit' : 'create';
     const pick = random();
     const reloadWhileTyping = random() < 0.1 ? between(random, 1, 24) : undefined;
+    const reloadWhileSending = random() < 0.25 ? between(random, 0, 600) : undefined;
     const presses: PressPlan[] = [];
     const count = weighted(random, [
       [1, 5],
@@ -116,7 +119,16 @@ export function soakPlan(
     }
     const word = Array.from({ length: 3 }, () => SYLLABLES[between(random, 0, 9)]).join('');
     const arabic = random() < 0.3 ? ` ${ARABIC[between(random, 0, 4)]}` : '';
-    plans.push({ n, module, kind, pick, reloadWhileTyping, presses, word: word + arabic });
+    plans.push({
+      n,
+      module,
+      kind,
+      pick,
+      reloadWhileTyping,
+      reloadWhileSending,
+      presses,
+      word: word + arabic,
+    });
   }
   return plans;
 }

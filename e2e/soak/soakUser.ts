@@ -5,8 +5,12 @@ import type { Page, Request } from 'playwright-core';
 import { shown, text } from '../harness';
 import { menuButton, signIn, tab, visible } from '../ui';
 
-/** What the screen said after a press of "Save". */
-export type PressResult = { kind: 'closed' } | { kind: 'notice'; text: string };
+/**
+ * What the screen said after a press of "Save": the form closed (with the backend's answer to
+ * this save, or without one: the app kept it to send later), or a notice over it.
+ */
+export type PressResult =
+  { kind: 'closed'; answered: boolean } | { kind: 'notice'; text: string; sendLater: boolean };
 
 export const isSaveRequest = (path: string, method: string) =>
   (method === 'POST' && /^\/api\/mobile\/resources\/[^/]+$/.test(path)) ||
@@ -45,7 +49,7 @@ export async function signInFirst(page: Page, url: string, email: string): Promi
 }
 
 /** Leaves pushed pages until the shell's own page is on top. */
-async function toShellTop(page: Page): Promise<void> {
+export async function toShellTop(page: Page): Promise<void> {
   for (let i = 0; i < 4; i++) {
     const back = page.getByTestId('back-button').filter({ visible: true });
     const pushedBack = page.getByTestId('back').filter({ visible: true });
@@ -110,6 +114,14 @@ export async function formOpen(page: Page): Promise<boolean> {
   return isShown(page, 'resource-form');
 }
 
+/** How many changes the shell says wait to be sent (0 when it shows no count). */
+export async function waitingCount(page: Page): Promise<number> {
+  const count = page.getByTestId('outbox-count').filter({ visible: true });
+  if (!(await count.count())) return 0;
+  const found = /\d+/.exec(await count.first().innerText());
+  return found ? Number(found[0]) : 0;
+}
+
 /**
  * Presses "Save" and resolves with what the screen then says: the form closed, or a notice over
  * it. Settled means no save spinner and the save's request ended (or the spinner was seen go),
@@ -118,12 +130,16 @@ export async function formOpen(page: Page): Promise<boolean> {
  */
 export async function pressSave(
   page: Page,
+  values: Record<string, string>,
   stopped: () => boolean,
 ): Promise<PressResult | 'stopped'> {
+  // This form's request, told from the outbox's by its values.
   let request: Request | undefined;
   let ended = false;
   const onRequest = (r: Request) => {
-    if (!request && isSaveRequest(new URL(r.url()).pathname, r.method())) request = r;
+    if (request || !isSaveRequest(new URL(r.url()).pathname, r.method())) return;
+    const body = r.postDataJSON() as Record<string, unknown> | null;
+    if (Object.entries(values).every(([field, value]) => body?.[field] === value)) request = r;
   };
   const onEnd = (r: Request) => {
     if (r === request) ended = true;
@@ -142,9 +158,17 @@ export async function pressSave(
       const spinning = await isShown(page, 'save-spinner');
       spinnerSeen ||= spinning;
       if (!spinning && (ended || spinnerSeen)) {
-        if (!(await formOpen(page))) return { kind: 'closed' };
+        if (!(await formOpen(page))) {
+          const answer = request ? await request.response().catch(() => null) : null;
+          return { kind: 'closed', answered: answer?.ok() === true };
+        }
         const notice = page.getByTestId('form-notice').filter({ visible: true });
-        if (await notice.count()) return { kind: 'notice', text: await notice.first().innerText() };
+        if (await notice.count())
+          return {
+            kind: 'notice',
+            text: await notice.first().innerText(),
+            sendLater: await isShown(page, 'send-later'),
+          };
       }
       await pause(50);
     }

@@ -95,3 +95,25 @@ describe('judgeSoak', () => {
     ]);
   });
 });
+
+describe('judgeSoak on changes kept to send later', () => {
+  const saves = [create(1, 'queued'), create(2, 'queued'), create(3, 'queued')];
+  it.each<[string, StoredRow[], number, number]>([
+    ['all sent', [row(1), row(2), row(3)], 0, 0],
+    ['one not sent and listed as waiting', [row(1), row(3)], 1, 0],
+    ['one neither sent nor listed', [row(1), row(3)], 0, 1],
+    ['two not sent, one listed', [row(1)], 1, 1],
+  ])('%s', (_, stored, waiting, violations) => {
+    const verdict = judgeSoak(saves, new Map([['clients', stored]]), true, waiting);
+    expect(verdict.violations).toHaveLength(violations);
+  });
+
+  it('holds a sent change to its typed values, and to once', () => {
+    const verdict = judgeSoak(
+      saves,
+      new Map([['clients', [row(1), row(2, { notes: 'other' }), row(3), row(3)]]]),
+      true,
+    );
+    expect(verdict.figures).toMatchObject({ wrongValues: 1, duplicates: 1 });
+  });
+});

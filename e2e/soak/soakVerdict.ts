@@ -6,9 +6,10 @@
  * - saved: the form closed as saved;
  * - failed: a failure was shown over the form;
  * - mayHaveSaved: the notice that a create may have been saved;
- * - reloaded: the page was reloaded before an answer was shown, and the form came back empty.
+ * - reloaded: the page was reloaded before an answer was shown, and the form came back empty;
+ * - queued: the change waits on the phone to be sent ("Send when back online").
  */
-export type Outcome = 'saved' | 'failed' | 'mayHaveSaved' | 'reloaded';
+export type Outcome = 'saved' | 'failed' | 'mayHaveSaved' | 'reloaded' | 'queued';
 
 export interface SaveRecord {
   n: number;
@@ -33,6 +34,8 @@ export interface Verdict {
     failedKept: number;
     failedAndStored: number;
     reloadedAndStored: number;
+    queuedAndStored: number;
+    queuedWaiting: number;
     lost: number;
     duplicates: number;
     wrongValues: number;
@@ -45,18 +48,22 @@ const label = (save: SaveRecord) => `save ${save.n} (${save.kind} in ${save.modu
 
 /**
  * `rows` holds the run's records of each module (by module key); `lossIsFault` says whether a
- * reload may lose what was typed (it may not once forms survive a reload).
+ * reload may lose what was typed (it may not once forms survive a reload); `waitingAtEnd` is how
+ * many changes the app still listed as waiting once it had sent all it could.
  */
 export function judgeSoak(
   saves: readonly SaveRecord[],
   rows: ReadonlyMap<string, readonly StoredRow[]>,
   lossIsFault: boolean,
+  waitingAtEnd = 0,
 ): Verdict {
   const figures: Verdict['figures'] = {
     savedAndStored: 0,
     failedKept: 0,
     failedAndStored: 0,
     reloadedAndStored: 0,
+    queuedAndStored: 0,
+    queuedWaiting: 0,
     lost: 0,
     duplicates: 0,
     wrongValues: 0,
@@ -126,6 +133,10 @@ export function judgeSoak(
           );
         if (stored) figures.failedAndStored++;
         break;
+      case 'queued':
+        if (stored) figures.queuedAndStored++;
+        else figures.queuedWaiting++;
+        break;
       case 'reloaded':
         if (stored) figures.reloadedAndStored++;
         else {
@@ -135,5 +146,9 @@ export function judgeSoak(
         break;
     }
   }
+  if (figures.queuedWaiting > waitingAtEnd)
+    violations.push(
+      `${figures.queuedWaiting} changes kept to send later are not stored, and ${waitingAtEnd} are listed as waiting`,
+    );
   return { figures, violations };
 }
