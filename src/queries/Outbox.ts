@@ -99,7 +99,9 @@ export class Outbox {
     // A change whose removal did not take (a store that stopped working) is not sent twice.
     const sent = new Set<string>();
     for (;;) {
-      const next = nextToSend((await this.refresh()).filter((c) => !sent.has(c.key)));
+      // A refused one stays in: it holds the later changes of its record.
+      const changes = await this.refresh();
+      const next = nextToSend(changes.filter((c) => c.refused || !sent.has(c.key)));
       if (!next) return;
       let outcome: SendOutcome;
       try {

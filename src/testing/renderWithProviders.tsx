@@ -19,8 +19,10 @@ import { AppUser } from '../api/AppUser';
 import type { ListAnswer, MobileApi } from '../api/MobileApi';
 import type { ResourceResponse } from '../api/ResourceResponse';
 import { ApiContext } from '../lib/ApiContext';
-import { SessionContext } from '../lib/SessionContext';
+import { SessionContext, type OfflineSession } from '../lib/SessionContext';
 import type { RootStackParamList } from '../navigation/routes';
+import type { Outbox } from '../queries/Outbox';
+import { OutboxContext } from '../queries/outboxContext';
 import { newSessionQueryClient } from '../queries/sessionQueryClient';
 import { AppProviders } from '../ui/paper/AppProviders';
 
@@ -59,6 +61,10 @@ export interface ProviderOptions extends Omit<RenderOptions, 'wrapper'> {
   ownNavigation?: boolean;
   // The session's query client, for a test that fills it first; a new one otherwise.
   client?: QueryClient;
+  // The session's outbox; none by default, as for a backend that marks nothing to keep.
+  outbox?: Outbox;
+  // Set for a session shown from what the device kept.
+  offline?: OfflineSession;
 }
 
 const plainSession = new AppSession(new AppUser(1, 'Test', 'user'), [], []);
@@ -96,11 +102,13 @@ export function renderWithProviders(
     session = plainSession,
     ownNavigation = false,
     client = newSessionQueryClient(),
+    outbox,
+    offline,
     ...options
   }: ProviderOptions = {},
 ) {
   const onSignedOut = jest.fn();
-  const signedIn = { session, onSignedOut };
+  const signedIn = { session, onSignedOut, offline };
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
@@ -108,19 +116,21 @@ export function renderWithProviders(
         <ApiContext.Provider value={api ?? null}>
           <SessionContext.Provider value={signedIn}>
             <QueryClientProvider client={client}>
-              {ownNavigation ? (
-                children
-              ) : (
-                <UnderTest.Provider value={children}>
-                  <NavigationContainer ref={navigation}>
-                    <TestStack.Navigator screenOptions={{ headerShown: false }}>
-                      <TestStack.Screen name="Home" component={HomeUnderTest} />
-                      <TestStack.Screen name="Module" component={PushedPage} />
-                      <TestStack.Screen name="RecordForm" component={PushedPage} />
-                    </TestStack.Navigator>
-                  </NavigationContainer>
-                </UnderTest.Provider>
-              )}
+              <OutboxContext.Provider value={outbox ?? null}>
+                {ownNavigation ? (
+                  children
+                ) : (
+                  <UnderTest.Provider value={children}>
+                    <NavigationContainer ref={navigation}>
+                      <TestStack.Navigator screenOptions={{ headerShown: false }}>
+                        <TestStack.Screen name="Home" component={HomeUnderTest} />
+                        <TestStack.Screen name="Module" component={PushedPage} />
+                        <TestStack.Screen name="RecordForm" component={PushedPage} />
+                      </TestStack.Navigator>
+                    </NavigationContainer>
+                  </UnderTest.Provider>
+                )}
+              </OutboxContext.Provider>
             </QueryClientProvider>
           </SessionContext.Provider>
         </ApiContext.Provider>

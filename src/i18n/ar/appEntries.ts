@@ -196,6 +196,7 @@ export const appEntries: Entries<typeof english> = {
     queued: 'هذا التغيير بانتظار الإرسال، والحفظ يحلّ محلّه.',
     notSent: (reason) => `لم يُرسَل: ${reason}`,
     noRoom: 'لا توجد مساحة كافية على هذا الهاتف لحفظ التغيير. قيمك ما زالت هنا.',
+    discardKept: 'تجاهل هذا التغيير',
   },
   outbox: {
     waiting: (count) => {

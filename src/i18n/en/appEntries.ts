@@ -124,6 +124,7 @@ export const appEntries = {
     queued: 'This change is waiting to be sent. Saving replaces it.',
     notSent: (reason: string) => `Not sent: ${reason}`,
     noRoom: 'This phone has no room left to keep the change. Your values are still here.',
+    discardKept: 'Discard this change',
   },
   // The changes waiting on the phone to be sent.
   outbox: {

@@ -100,8 +100,24 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     mutationFn: (attempt: SaveAttempt) => api.saveResource(item.key, attempt.body, id, attempt.key),
   });
   const lastAttempt = useRef<SaveAttempt>(undefined);
-  const [keepFailure, setKeepFailure] = useState<string>();
-  const keeping = useRef(false);
+  // Taking the save into the outbox: a write on the phone, which may find no room.
+  const keepKey = ['records', item.key, 'keep', useId()];
+  const keep = useMutation({
+    mutationKey: keepKey,
+    mutationFn: async ({ attempt, over }: { attempt: SaveAttempt; over?: QueuedChange }) => {
+      if (kept === null) return;
+      if (over) await kept.replace(over, attempt.key, attempt.body);
+      else
+        await kept.put({
+          changeId: randomKey(),
+          key: attempt.key,
+          module: item.key,
+          id: id ?? null,
+          body: attempt.body,
+          madeAt: Date.now(),
+        });
+    },
+  });
   const saving = save.isPending;
   // A description that failed with nothing to show stands as its failure card, and nothing can
   // be saved until fields are shown (a failure under a saved form is in its banner). A save
@@ -113,7 +129,8 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     kept !== null && (offline || (change.now !== undefined && !change.now.refused));
   const refusal = save.isIdle ? change.now?.refused : undefined;
   let error: string | undefined;
-  if (keepFailure !== undefined) error = keepFailure;
+  if (keep.isError)
+    error = keep.error instanceof OfflineStoreFullError ? t.noRoom : failureText(keep.error);
   else if (save.isError) {
     // A create that got no answer may have been carried out; a backend that keeps no outbox
     // for the module may not know the key, so the user checks before saving again.
@@ -138,37 +155,31 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
   };
   // Keeps the last attempt in the outbox (over the change the form was opened with) and closes;
   // a device without room says so and keeps the form as it is.
-  const keepForLater = async () => {
+  const keepForLater = () => {
     const attempt = lastAttempt.current;
-    if (kept === null || attempt === undefined || keeping.current) return;
-    keeping.current = true;
-    try {
-      if (change.now) await kept.replace(change.now, attempt.key, attempt.body);
-      else
-        await kept.put({
-          changeId: randomKey(),
-          key: attempt.key,
-          module: item.key,
-          id: id ?? null,
-          body: attempt.body,
-          madeAt: Date.now(),
-        });
-    } catch (failure) {
-      setKeepFailure(failure instanceof OfflineStoreFullError ? t.noRoom : failureText(failure));
-      return;
-    } finally {
-      keeping.current = false;
-    }
-    // The change now waits in the outbox: the form's draft is done with.
-    void deleteDraft(copies, item.key, id);
-    if (!offline) kept.send();
-    close();
+    if (kept === null || attempt === undefined || isOnItsWay(client, keepKey)) return;
+    keep.mutate(
+      { attempt, over: change.now },
+      {
+        onSuccess: () => {
+          // The change now waits in the outbox: the form's draft is done with.
+          void deleteDraft(copies, item.key, id);
+          if (!offline) kept.send();
+          close();
+        },
+      },
+    );
+  };
+  // A kept change the user gives up (the backend refused it, or it is no longer wanted).
+  const discardKept = () => {
+    const over = change.now;
+    if (kept && over) void kept.remove(over.changeId).then(close, () => {});
   };
   const startSave = () => {
     // A second tap while the first save is on its way sends nothing.
-    if (isOnItsWay(client, saveKey) || keeping.current) return;
+    if (isOnItsWay(client, saveKey) || isOnItsWay(client, keepKey)) return;
     setEdited(new Set());
-    setKeepFailure(undefined);
+    keep.reset();
     // A kept change's values are its last save's: saved again unchanged, they keep its key.
     const opened = change.opened;
     const last =
@@ -177,7 +188,7 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     const attempt = saveAttemptFor(last, copyJson(form.values), randomKey);
     lastAttempt.current = attempt;
     if (keepsAtOnce) {
-      void keepForLater();
+      keepForLater();
       return;
     }
     // A save that counts marks the module's lists changed and closes the form; one whose page
@@ -203,7 +214,7 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
       <AppButton
         mode="contained"
         onPress={startSave}
-        disabled={load.isPending || saving || (offline && kept === null)}
+        disabled={load.isPending || saving || keep.isPending || (offline && kept === null)}
         labelStyle={saving ? styles.hiddenLabel : undefined}
         testID="save-button"
       >
@@ -239,13 +250,13 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     ) : null,
     error !== undefined ? <Notice key="error" message={error} testID="form-notice" /> : null,
     offerLater ? (
-      <AppButton
-        key="later"
-        mode="outlined"
-        onPress={() => void keepForLater()}
-        testID="send-later"
-      >
+      <AppButton key="later" mode="outlined" onPress={keepForLater} testID="send-later">
         {t.sendLater}
+      </AppButton>
+    ) : null,
+    change.now && loaded ? (
+      <AppButton key="discard" mode="text" onPress={discardKept} testID="discard-kept">
+        {t.discardKept}
       </AppButton>
     ) : null,
     ...form.fields.map((field, index) => (

@@ -1,0 +1,194 @@
+import { ApiError } from '../../api/ApiError';
+import { AppSession } from '../../api/AppSession';
+import { AppUser } from '../../api/AppUser';
+import type { MobileApi, RecordId } from '../../api/MobileApi';
+import { NavItem } from '../../api/NavItem';
+import { ConnectionError, TimeoutError } from '../../api/requestFailures';
+import { decodeJson } from '../../json/decodeJson';
+import type { JsonObject } from '../../json/JsonValue';
+import { copiesFor, forgetCopies } from '../../offline/deviceCopies';
+import type { QueuedChange } from '../../offline/outboxChanges';
+import { OfflineStoreFullError } from '../../platform/OfflineStoreFullError';
+import { Outbox } from '../../queries/Outbox';
+import { newSessionQueryClient } from '../../queries/sessionQueryClient';
+import {
+  act,
+  deferred,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  waitFor,
+  type Deferred,
+} from '../../testing/renderWithProviders';
+
+import { ResourceFormPage } from './ResourceFormPage';
+
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => {
+  delete (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules
+    ?.ExpoCryptoAES;
+  return jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web');
+});
+jest.mock('../../platform/offlineStore', () => ({
+  offlineStore: jest.requireActual('../../testing/testOfflineStore').testOfflineStore(),
+}));
+let mockKeysMade = 0;
+jest.mock('../../platform/randomKey', () => ({ randomKey: () => `key-${++mockKeysMade}` }));
+
+const orders = new NavItem('orders', 'Orders');
+const sessionKeeping = (offline: boolean) =>
+  new AppSession(
+    new AppUser(1, 'Test', 'user'),
+    [],
+    [new NavItem('orders', 'Orders', undefined, offline), new NavItem('dashboard', 'D', '', true)],
+  );
+const fields = '{"fields": [{"name": "name", "label": "Name"}, {"name": "note", "label": "Note"}]}';
+const lost = () => new ConnectionError(new TypeError('Failed to fetch'));
+
+afterEach(() => forgetCopies());
+
+function renderForm({
+  id,
+  keeps = true,
+  queued,
+  offline = false,
+}: { id?: RecordId; keeps?: boolean; queued?: string; offline?: boolean } = {}) {
+  const session = sessionKeeping(keeps);
+  const saves: Deferred<JsonObject>[] = [];
+  const api = {
+    resourceForm: jest.fn(async () => decodeJson(fields) as JsonObject),
+    saveResource: jest.fn(
+      (_key: string, _body: JsonObject, _id?: RecordId, _requestKey?: string) => {
+        const next = deferred<JsonObject>();
+        saves.push(next);
+        return next.promise;
+      },
+    ),
+    onAnswered: () => () => {},
+  };
+  const client = newSessionQueryClient();
+  const outbox = new Outbox(api as unknown as MobileApi, client, copiesFor(session)!);
+  const onClose = jest.fn();
+  renderWithProviders(
+    <ResourceFormPage item={orders} id={id} queued={queued} onClose={onClose} />,
+    {
+      api: api as unknown as MobileApi,
+      session,
+      client,
+      outbox,
+      offline: offline ? { savedAt: 0, onSignInAgain: () => {} } : undefined,
+    },
+  );
+  return { api, saves, outbox, onClose };
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+describe('a save kept for later', () => {
+  it.each([
+    ['no connection, in a module kept on the phone', true, lost, true],
+    ['a time-out', true, () => new TimeoutError(12_000), true],
+    ['a backend restarting: it answered', false, () => new ApiError('Busy', 503), true],
+    ['a refusal: it answered', false, () => new ApiError('Invalid', 422), true],
+    ['no connection, in a module not kept', false, lost, false],
+  ])('%s: offered %s', async (_, offered, failure, keeps) => {
+    const { saves } = renderForm({ id: 5, keeps });
+    await screen.findByTestId('field-name');
+    await press('save-button');
+    await act(async () => saves[0].reject(failure()));
+    expect(screen.queryByTestId('send-later') !== null).toBe(offered);
+  });
+
+  it('keeps the values and the key of the save that got no answer, then closes', async () => {
+    const { api, saves, outbox, onClose } = renderForm({ id: 5 });
+    fireEvent.changeText(await screen.findByTestId('field-name'), 'Mona');
+    await press('save-button');
+    await act(async () => saves[0].reject(lost()));
+    await press('send-later');
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    const [change] = outbox.state.changes;
+    expect(change).toMatchObject({
+      key: api.saveResource.mock.calls[0][3],
+      module: 'orders',
+      id: 5,
+      body: { name: 'Mona' },
+    });
+    expect(outbox.state.changes).toHaveLength(1);
+  });
+
+  it('offline, keeps a save at once without a request', async () => {
+    const { api, outbox, onClose } = renderForm({ offline: true });
+    fireEvent.changeText(await screen.findByTestId('field-name'), 'New one');
+    await press('save-button');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(api.saveResource).not.toHaveBeenCalled();
+    expect(outbox.state.changes).toMatchObject([{ id: null, body: { name: 'New one' } }]);
+  });
+
+  it('says so when the phone has no room, and keeps the form and its values', async () => {
+    const { saves, outbox, onClose } = renderForm({ id: 5 });
+    jest.spyOn(outbox, 'put').mockRejectedValue(new OfflineStoreFullError());
+    fireEvent.changeText(await screen.findByTestId('field-name'), 'Mona');
+    await press('save-button');
+    await act(async () => saves[0].reject(lost()));
+    await press('send-later');
+    expect(screen.getByTestId('form-notice')).toHaveTextContent(
+      'This phone has no room left to keep the change. Your values are still here.',
+    );
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('field-name').props.value).toBe('Mona');
+  });
+});
+
+describe('a form opened over a kept change', () => {
+  const refused: QueuedChange = {
+    changeId: 'c1',
+    key: 'k-first',
+    module: 'orders',
+    id: 5,
+    body: { name: '', note: 'typed offline' },
+    madeAt: 1,
+    refused: { status: 422, message: 'Check the name.', fieldErrors: { name: 'Required.' } },
+  };
+
+  it("shows the kept values with the backend's refusal, and a save that lands takes it out", async () => {
+    const { api, saves, outbox, onClose } = renderForm({ id: 5, queued: 'c1' });
+    await act(() => outbox.put(refused));
+    await waitFor(() => expect(screen.getByTestId('field-note').props.value).toBe('typed offline'));
+    expect(screen.getByText('Required.')).toBeTruthy();
+    expect(screen.getByTestId('form-notice')).toHaveTextContent('Not sent: Check the name.');
+
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Mona');
+    await press('save-button');
+    expect(api.saveResource.mock.calls[0][1]).toEqual({ name: 'Mona', note: 'typed offline' });
+    await act(async () => saves[0].resolve({ message: 'Record updated.' }));
+    await waitFor(() => expect(outbox.state.changes).toEqual([]));
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('replaces a change still waiting, in its place, without a request of its own', async () => {
+    const { api, outbox, onClose } = renderForm({ id: 5, queued: 'c1' });
+    const waiting = { ...refused, refused: undefined, body: { name: 'Ann', note: '' } };
+    await act(() => outbox.put(waiting));
+    await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Ann'));
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Anne');
+    await press('save-button');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    // The outbox sends it (online), under a new key for the new values.
+    expect(api.saveResource).toHaveBeenCalledTimes(1);
+    expect(api.saveResource.mock.calls[0][1]).toEqual({ name: 'Anne', note: '' });
+    expect(api.saveResource.mock.calls[0][3]).not.toBe('k-first');
+    expect(outbox.state.changes).toMatchObject([{ changeId: 'c1', madeAt: 1 }]);
+  });
+
+  it('is discarded on request', async () => {
+    const { outbox, onClose } = renderForm({ id: 5, queued: 'c1' });
+    await act(() => outbox.put(refused));
+    await press('discard-kept');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(outbox.state.changes).toEqual([]);
+  });
+});
