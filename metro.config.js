@@ -16,9 +16,19 @@ const glyphIcons = path.resolve(__dirname, 'src/ui/paper/MaterialCommunityIcons.
 // On the web, Paper's and React Navigation's colour arithmetic runs on the little of the `color`
 // package they use (src/ui/paper/paperColor.ts); Android keeps the package.
 const paperColor = path.resolve(__dirname, 'src/ui/paper/paperColor.ts');
+// On the web, the native stack's view takes its header from a file that draws none: no page of
+// ours shows the stack's header (src/navigation/stackElementsWithoutHeader.ts).
+const stackElements = path.resolve(__dirname, 'src/navigation/stackElementsWithoutHeader.ts');
+const stackView = /[\\/]@react-navigation[\\/]native-stack[\\/].*[\\/]NativeStackView\.js$/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === paperIconModule) return { type: 'sourceFile', filePath: glyphIcons };
+  if (
+    moduleName === '@react-navigation/elements' &&
+    platform === 'web' &&
+    stackView.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: stackElements };
   if (moduleName === 'color' && platform === 'web')
     return { type: 'sourceFile', filePath: paperColor };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
