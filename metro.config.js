@@ -16,19 +16,32 @@ const glyphIcons = path.resolve(__dirname, 'src/ui/paper/MaterialCommunityIcons.
 // On the web, Paper's and React Navigation's colour arithmetic runs on the little of the `color`
 // package they use (src/ui/paper/paperColor.ts); Android keeps the package.
 const paperColor = path.resolve(__dirname, 'src/ui/paper/paperColor.ts');
-// On the web, the native stack's view takes its header from a file that draws none: no page of
-// ours shows the stack's header (src/navigation/stackElementsWithoutHeader.ts).
-const stackElements = path.resolve(__dirname, 'src/navigation/stackElementsWithoutHeader.ts');
-const stackView = /[\\/]@react-navigation[\\/]native-stack[\\/].*[\\/]NativeStackView\.js$/;
+// Parts of packages that no screen of ours draws, which the web build leaves out: by the module
+// asked for, the importer it is left out of, and the file that stands in: the native stack's
+// header (no page shows it), Paper's flat text field (ours are all outlined) and Animated's
+// section list.
+const leftOutOnWeb = new Map(
+  Object.entries({
+    '@react-navigation/elements': [
+      /[\\/]@react-navigation[\\/]native-stack[\\/].*[\\/]NativeStackView\.js$/,
+      path.resolve(__dirname, 'src/navigation/stackElementsWithoutHeader.ts'),
+    ],
+    './TextInputFlat': [
+      /[\\/]react-native-paper[\\/].*[\\/]TextInput[\\/]TextInput\.js$/,
+      path.resolve(__dirname, 'src/ui/paper/TextInputFlatLeftOut.ts'),
+    ],
+    './components/AnimatedSectionList': [
+      /[\\/]react-native-web[\\/].*[\\/]Animated[\\/]Animated\.js$/,
+      path.resolve(__dirname, 'src/ui/plain/AnimatedSectionListLeftOut.ts'),
+    ],
+  }),
+);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === paperIconModule) return { type: 'sourceFile', filePath: glyphIcons };
-  if (
-    moduleName === '@react-navigation/elements' &&
-    platform === 'web' &&
-    stackView.test(context.originModulePath)
-  )
-    return { type: 'sourceFile', filePath: stackElements };
+  const leftOut = platform === 'web' && leftOutOnWeb.get(moduleName);
+  if (leftOut && leftOut[0].test(context.originModulePath))
+    return { type: 'sourceFile', filePath: leftOut[1] };
   if (moduleName === 'color' && platform === 'web')
     return { type: 'sourceFile', filePath: paperColor };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
