@@ -7,6 +7,7 @@ import { colors } from '../theme/colors';
 import { fontStyle } from '../theme/fonts';
 
 import { AppButton } from './AppButton';
+import { RetryButton } from './RetryButton';
 
 export interface KeptBannerProps {
   // When what is shown was loaded (or saved on the phone), ms since 1970.
@@ -41,16 +42,7 @@ export function KeptBanner({ at, saved, failure, onRetry, retrying }: KeptBanner
       <Text variant="bodySmall" style={styles.detail} testID="kept-banner-time">
         {t.loadedAt(time)}
       </Text>
-      <AppButton
-        mode="contained"
-        onPress={onRetry}
-        loading={retrying}
-        disabled={retrying}
-        style={styles.button}
-        testID="kept-banner-retry"
-      >
-        {appTexts().page.retry}
-      </AppButton>
+      <RetryButton onRetry={onRetry} retrying={retrying} testID="kept-banner-retry" />
     </View>
   );
 }
@@ -97,7 +89,6 @@ const styles = StyleSheet.create({
   failed: { backgroundColor: colors.errorFill },
   failure: { color: colors.errorRed },
   detail: { color: colors.onSurface },
-  button: { alignSelf: 'flex-start', marginTop: 8 },
   offline: {
     backgroundColor: colors.brandNavy,
     borderRadius: 0,

@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appTexts } from '../../i18n/appTexts';
 import { GlassCard } from '../plain/GlassCard';
 import { colors } from '../theme/colors';
 import { fontStyle } from '../theme/fonts';
 
-import { AppButton } from './AppButton';
+import { RetryButton } from './RetryButton';
 
 export interface LoadFailureCardProps {
   // What could not be loaded, as a sentence ("The overview could not be loaded.").
@@ -29,16 +28,7 @@ export function LoadFailureCard({ title, message, onRetry, retrying }: LoadFailu
       <Text variant="bodyMedium" style={styles.message} testID="load-failure-message">
         {message}
       </Text>
-      <AppButton
-        mode="contained"
-        onPress={onRetry}
-        loading={retrying}
-        disabled={retrying}
-        style={styles.button}
-        testID="load-failure-retry"
-      >
-        {appTexts().page.retry}
-      </AppButton>
+      <RetryButton onRetry={onRetry} retrying={retrying} testID="load-failure-retry" />
     </GlassCard>
   );
 }
@@ -46,5 +36,4 @@ export function LoadFailureCard({ title, message, onRetry, retrying }: LoadFailu
 const styles = StyleSheet.create({
   card: { gap: 8 },
   message: { color: colors.secondaryText },
-  button: { alignSelf: 'flex-start', marginTop: 8 },
 });
