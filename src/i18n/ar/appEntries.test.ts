@@ -31,3 +31,19 @@ describe('Arabic phrases around a module name', () => {
     expect(read(phrase)).toBe(expected);
   });
 });
+
+// Counted changes take the noun's form for the count: one, two (dual), 3-10, 11-99, 100.
+describe('Arabic counts of changes waiting', () => {
+  const { outbox } = appEntries;
+  it.each([
+    [outbox.signOutQuestion(1), 'لم يُرسَل تغيير واحد بعد. هل تريد تسجيل الخروج وتجاهله؟'],
+    [outbox.signOutQuestion(2), 'لم يُرسَل تغييران بعد. هل تريد تسجيل الخروج وتجاهلهما؟'],
+    [outbox.signOutQuestion(3), 'لم تُرسَل 3 تغييرات بعد. هل تريد تسجيل الخروج وتجاهلها؟'],
+    [outbox.signOutQuestion(11), 'لم يُرسَل 11 تغييرًا بعد. هل تريد تسجيل الخروج وتجاهلها؟'],
+    [outbox.waiting(100), '100 تغيير بانتظار الإرسال'],
+    [outbox.waiting(2), 'تغييران بانتظار الإرسال'],
+    [outbox.refused(1), 'تغيير واحد لم يقبله الخادم'],
+  ])('%s', (phrase, expected) => {
+    expect(read(phrase)).toBe(expected);
+  });
+});

@@ -135,8 +135,10 @@ describe('a save kept for later', () => {
     await press('save-button');
     await act(async () => saves[0].reject(lost()));
     await press('send-later');
-    expect(screen.getByTestId('form-notice')).toHaveTextContent(
-      'This phone has no room left to keep the change. Your values are still here.',
+    await waitFor(() =>
+      expect(screen.getByTestId('form-notice')).toHaveTextContent(
+        'This phone has no room left to keep the change. Your values are still here.',
+      ),
     );
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('field-name').props.value).toBe('Mona');
@@ -178,7 +180,7 @@ describe('a form opened over a kept change', () => {
     await press('save-button');
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     // The outbox sends it (online), under a new key for the new values.
-    expect(api.saveResource).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(api.saveResource).toHaveBeenCalledTimes(1));
     expect(api.saveResource.mock.calls[0][1]).toEqual({ name: 'Anne', note: '' });
     expect(api.saveResource.mock.calls[0][3]).not.toBe('k-first');
     expect(outbox.state.changes).toMatchObject([{ changeId: 'c1', madeAt: 1 }]);
