@@ -24,6 +24,7 @@ import {
   openCreate,
   openEdit,
   openModule,
+  PATIENCE_MS,
   pressSave,
   startState,
   toShellTop,
@@ -37,8 +38,8 @@ const SCREENSHOTS = resolve(__dirname, '..', 'screenshots');
 // The app's own bound on waiting for an answer.
 const APP_TIMEOUT_MS = 12_000;
 
-// A reload loses the form's values until forms are kept as they are typed.
-const FORMS_SURVIVE_RELOAD = false;
+// The modules whose forms survive a reload (none until forms are kept as they are typed).
+const KEEPS_FORMS = new Set<string>();
 
 const MAY_HAVE_SAVED =
   'No answer came from the server: the record may have been saved. Check the list before saving again.';
@@ -169,7 +170,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         if (state === 'unreachable') {
           add('restarts: "Try again" on the unreachable page');
           await visible(page.getByTestId('restore-retry')).click();
-          await gone(page.getByTestId('restore-retry'), 30_000);
+          await gone(page.getByTestId('restore-retry'), PATIENCE_MS);
         } else if (state === 'offline') await restart('restarts: offline shell, network back');
         else {
           violations.push('a reload signed the user out');
@@ -249,16 +250,6 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         );
       };
       await reachShell();
-      // The outbox sends once the backend answers again (here: the list opened); a reload cuts in.
-      await toShellTop(page);
-      if (plan.reloadWhileSending !== undefined && (await waitingCount(page)) > 0) {
-        await net.up();
-        await openModule(page, module.key, module.label);
-        await pause(plan.reloadWhileSending);
-        trail.push('reload while sending');
-        await restart('reloads: while the outbox sends');
-        await reachShell();
-      }
       await openForm();
 
       // Typing, with the page reloaded partway when the plan says so.
@@ -324,9 +315,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         // The last try: a change the app offers to keep is kept to send later.
         if (result.sendLater && press === presses[presses.length - 1]) {
           await visible(page.getByTestId('send-later')).click();
-          await gone(page.getByTestId('resource-form'));
+          await gone(page.getByTestId('resource-form'), PATIENCE_MS);
           trail.push('send later');
           outcome = 'queued';
+          // The change is sent at once when it can be; a reload cuts in.
+          if (plan.reloadWhileSending !== undefined) {
+            await pause(plan.reloadWhileSending);
+            trail.push('reload while sending');
+            await restart('reloads: while the outbox sends');
+            await reachShell();
+          }
         }
       }
       // Gave up after the failures: the values were on screen until the user left.
@@ -343,7 +341,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     add('waiting to send at the end', waiting);
     const rows = new Map<string, StoredRow[]>();
     for (const module of MODULES) rows.set(module.key, runRows(server.db, module.key));
-    const verdict = judgeSoak(records, rows, FORMS_SURVIVE_RELOAD, waiting);
+    const verdict = judgeSoak(records, rows, KEEPS_FORMS, waiting);
     const figures: [string, number][] = [
       ['saves', records.length],
       ...[...count.entries()].sort(([a], [b]) => a.localeCompare(b)),
@@ -409,7 +407,7 @@ function spoil(
 // With the network back, "Send now" until nothing waits or what waits cannot be sent (the backend
 // refused it); answers how many changes are still listed.
 async function drainOutbox(page: Page): Promise<number> {
-  const end = Date.now() + 60_000;
+  const end = Date.now() + PATIENCE_MS;
   for (;;) {
     const waiting = await waitingCount(page);
     if (waiting === 0) return 0;

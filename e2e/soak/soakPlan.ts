@@ -34,7 +34,7 @@ export interface SavePlan {
   pick: number;
   /** The page is reloaded once this many characters of the values are typed; none when absent. */
   reloadWhileTyping?: number;
-  /** With changes waiting to be sent, the page is reloaded this long after a list is opened. */
+  /** A change kept to send later is followed by a reload this long after. */
   reloadWhileSending?: number;
   /** The first press and the presses again after a failure. */
   presses: PressPlan[];
@@ -99,7 +99,7 @@ export function soakPlan(
     const kind = random() < 0.35 ? 'edit' : 'create';
     const pick = random();
     const reloadWhileTyping = random() < 0.1 ? between(random, 1, 24) : undefined;
-    const reloadWhileSending = random() < 0.25 ? between(random, 0, 600) : undefined;
+    const reloadWhileSending = random() < 0.4 ? between(random, 0, 600) : undefined;
     const presses: PressPlan[] = [];
     const count = weighted(random, [
       [1, 5],

@@ -16,6 +16,10 @@ export const isSaveRequest = (path: string, method: string) =>
   (method === 'POST' && /^\/api\/mobile\/resources\/[^/]+$/.test(path)) ||
   (method === 'PUT' && /^\/api\/mobile\/resources\/[^/]+\/[^/]+$/.test(path));
 
+// How long the user waits for a screen before the run counts as stuck: far past what a busy
+// machine takes, so that only a hang ends a run.
+export const PATIENCE_MS = 60_000;
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function isShown(page: Page, testId: string): Promise<boolean> {
@@ -29,7 +33,7 @@ async function isShown(page: Page, testId: string): Promise<boolean> {
 export type StartState = 'shell' | 'offline' | 'unreachable' | 'login';
 
 /** Waits until the app has started into one of its states, and says which. */
-export async function startState(page: Page, timeout = 30_000): Promise<StartState> {
+export async function startState(page: Page, timeout = PATIENCE_MS): Promise<StartState> {
   const end = Date.now() + timeout;
   for (;;) {
     if (await isShown(page, 'offline-banner')) return 'offline';
@@ -68,12 +72,12 @@ export async function openModule(page: Page, key: string, label: string): Promis
     await tab(page, 'More').click();
     await visible(page.getByTestId(`module-card-${key}`)).click();
   }
-  await shown(page.getByPlaceholder(`Search ${label.toLowerCase()}...`), 20_000);
+  await shown(page.getByPlaceholder(`Search ${label.toLowerCase()}...`), PATIENCE_MS);
 }
 
 export async function openCreate(page: Page): Promise<void> {
   await visible(page.getByTestId('create-button')).click();
-  await shown(page.getByTestId('field-name'), 20_000);
+  await shown(page.getByTestId('field-name'), PATIENCE_MS);
 }
 
 /** Opens the edit form of the record of that name and waits for its stored values. */
@@ -85,11 +89,11 @@ export async function openEdit(page: Page, label: string, name: string): Promise
     .getByTestId('resource-tile')
     .filter({ visible: true })
     .filter({ has: text(page, name) });
-  await shown(tile, 20_000);
+  await shown(tile, PATIENCE_MS);
   await tile.first().getByText('Edit', { exact: true }).click();
-  await shown(page.getByTestId('field-name'), 20_000);
+  await shown(page.getByTestId('field-name'), PATIENCE_MS);
   const field = visible(page.getByTestId('field-name'));
-  const end = Date.now() + 20_000;
+  const end = Date.now() + PATIENCE_MS;
   while ((await field.inputValue()) !== name) {
     if (Date.now() > end) throw new Error(`the edit form of "${name}" did not load its values`);
     await pause(100);
@@ -150,8 +154,8 @@ export async function pressSave(
   try {
     await visible(page.getByTestId('save-button')).click();
     let spinnerSeen = false;
-    // Past the app's own bound on a request, twice over: the screen must have said something.
-    const end = Date.now() + 45_000;
+    // Past the app's own bound on a request: the screen must have said something.
+    const end = Date.now() + PATIENCE_MS;
     for (;;) {
       if (stopped()) return 'stopped';
       if (Date.now() > end) throw new Error('a press of "Save" was never answered on screen');

@@ -28,6 +28,8 @@ const row = (n: number, change: Partial<StoredRow> = {}): StoredRow => ({
   ...change,
 });
 
+const keeps = new Set(['clients']);
+
 const failedOver = (n: number) => ({
   inForm: { name: `Soak ${n}`, phone_number: `0100${n}`, notes: `Note ${n}` },
 });
@@ -79,18 +81,18 @@ describe('judgeSoak', () => {
       [/save 2 .*reported saved, not/],
     ],
   ])('%s', (_, saves, stored, expected) => {
-    const { violations } = judgeSoak(saves, new Map([['clients', stored]]), true);
+    const { violations } = judgeSoak(saves, new Map([['clients', stored]]), keeps);
     expect(violations).toHaveLength(expected.length);
     expected.forEach((pattern, i) => expect(violations[i]).toMatch(pattern));
   });
 
-  it('counts a reload that lost the values, a fault only once forms survive a reload', () => {
+  it('counts a reload that lost the values, a fault only where forms survive a reload', () => {
     const saves = [create(1, 'reloaded'), create(2, 'reloaded')];
     const rows = new Map([['clients', [row(2)]]]);
-    const before = judgeSoak(saves, rows, false);
-    expect(before.figures).toMatchObject({ lost: 1, reloadedAndStored: 1 });
-    expect(before.violations).toEqual([]);
-    expect(judgeSoak(saves, rows, true).violations).toEqual([
+    const elsewhere = judgeSoak(saves, rows, new Set(['categories']));
+    expect(elsewhere.figures).toMatchObject({ lost: 1, reloadedAndStored: 1 });
+    expect(elsewhere.violations).toEqual([]);
+    expect(judgeSoak(saves, rows, keeps).violations).toEqual([
       expect.stringMatching(/save 1 .*lost the typed values/),
     ]);
   });
@@ -104,7 +106,7 @@ describe('judgeSoak on changes kept to send later', () => {
     ['one neither sent nor listed', [row(1), row(3)], 0, 1],
     ['two not sent, one listed', [row(1)], 1, 1],
   ])('%s', (_, stored, waiting, violations) => {
-    const verdict = judgeSoak(saves, new Map([['clients', stored]]), true, waiting);
+    const verdict = judgeSoak(saves, new Map([['clients', stored]]), keeps, waiting);
     expect(verdict.violations).toHaveLength(violations);
   });
 
@@ -112,7 +114,7 @@ describe('judgeSoak on changes kept to send later', () => {
     const verdict = judgeSoak(
       saves,
       new Map([['clients', [row(1), row(2, { notes: 'other' }), row(3), row(3)]]]),
-      true,
+      keeps,
     );
     expect(verdict.figures).toMatchObject({ wrongValues: 1, duplicates: 1 });
   });

@@ -47,14 +47,14 @@ export interface Verdict {
 const label = (save: SaveRecord) => `save ${save.n} (${save.kind} in ${save.module})`;
 
 /**
- * `rows` holds the run's records of each module (by module key); `lossIsFault` says whether a
- * reload may lose what was typed (it may not once forms survive a reload); `waitingAtEnd` is how
+ * `rows` holds the run's records of each module (by module key); `keepsForms` names the modules
+ * whose forms must survive a reload (nothing typed there may be lost); `waitingAtEnd` is how
  * many changes the app still listed as waiting once it had sent all it could.
  */
 export function judgeSoak(
   saves: readonly SaveRecord[],
   rows: ReadonlyMap<string, readonly StoredRow[]>,
-  lossIsFault: boolean,
+  keepsForms: ReadonlySet<string>,
   waitingAtEnd = 0,
 ): Verdict {
   const figures: Verdict['figures'] = {
@@ -141,7 +141,8 @@ export function judgeSoak(
         if (stored) figures.reloadedAndStored++;
         else {
           figures.lost++;
-          if (lossIsFault) violations.push(`${label(save)}: the reload lost the typed values`);
+          if (keepsForms.has(save.module))
+            violations.push(`${label(save)}: the reload lost the typed values`);
         }
         break;
     }
