@@ -128,11 +128,15 @@ app.test(
       await shown(tiles(page).first());
       await shown(text(page, '3 changes waiting to be sent'));
       await shown(visible(page.getByTestId('pending-tile')).getByText(names[2], { exact: true }));
+      // The try of the start has ended without an answer.
+      await eventually(async () =>
+        assert.ok(await visible(page.getByTestId('outbox-send')).isEnabled(), 'not sending'),
+      );
 
       const sentFrom = apiRequests.length;
       await app.restartBackend();
       stopped = false;
-      // Nothing is sent unasked before a request is answered.
+      // Nothing is sent again unasked before a request is answered.
       assert.deepEqual([clientName(first), clientName(second)], before, 'nothing arrived yet');
       assert.equal(clientsNamed(names[2]), 0);
       await visible(page.getByTestId('outbox-send')).click();

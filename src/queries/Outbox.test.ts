@@ -75,6 +75,10 @@ async function idle(outbox: Outbox): Promise<void> {
   while (outbox.state.sending) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
+async function waitUntil(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
 async function sent(outbox: Outbox): Promise<void> {
   outbox.send();
   await idle(outbox);
@@ -164,6 +168,16 @@ describe('sending what waits', () => {
     outbox.send();
     await sent(outbox);
     expect(order).toEqual(['k1']);
+  });
+
+  it('sends what an earlier run left as it starts', async () => {
+    const { outbox, sent: order } = outboxWith();
+    await outbox.put(change(1, 7));
+    const stop = outbox.start();
+    await waitUntil(() => order.length === 1);
+    await idle(outbox);
+    stop();
+    expect(outbox.state.changes).toEqual([]);
   });
 
   it('sends when the backend answers another request', async () => {

@@ -51,10 +51,17 @@ export class Outbox {
     return () => this.#listeners.delete(listener);
   };
 
-  // Reads what an earlier run left and sends each time the backend answers; gives the stop.
+  // Sends what an earlier run left (the answers that came before this start were not heard) and
+  // again each time the backend answers; gives the stop.
   start(): () => void {
-    void this.refresh().catch(() => {});
-    return this.api.onAnswered(() => this.send());
+    const stop = this.api.onAnswered(() => this.send());
+    void this.refresh().then(
+      (changes) => {
+        if (nextToSend(changes)) this.send();
+      },
+      () => {},
+    );
+    return stop;
   }
 
   // Keeps a new change (or a change's new values under its id). Rejects when the device has no
