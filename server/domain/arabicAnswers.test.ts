@@ -54,6 +54,10 @@ describe('the Arabic texts', () => {
     ],
     ['The e-mail field is required.', 'حقل «البريد الإلكتروني» مطلوب.'],
     ['Pick at least one channels.', 'اختر واحدًا على الأقل من «القنوات».'],
+    [
+      'The Name field holds a broken character; please type it again.',
+      'في حقل «الاسم» حرف تالف؛ اكتبه مرة أخرى.',
+    ],
     // A text it does not know, such as a record's own, stays as it is.
     ['Netflix Premium', 'Netflix Premium'],
   ])('%j reads %j', (english, arabic) => {
@@ -181,6 +185,22 @@ describe('answers in the language asked for', () => {
     expect(created.body.message).toBe('تم إنشاء السجل.');
     expect(created.body.data.name).toBe('Gift cards');
   });
+
+  it.each([
+    ['ar', 'device_name', 'في حقل «اسم الجهاز» حرف تالف.'],
+    ['ar', 'firebase_token', 'في حقل «رمز الإشعارات» حرف تالف.'],
+    ['en', 'device_name', 'The device name field holds a broken character.'],
+  ])(
+    'in %s, names a sign-in device field with a broken character',
+    async (language, field, text) => {
+      const refused = await server.call('POST', '/login', {
+        language,
+        body: { email: 'admin@kadrisk.example', password: TEST_PASSWORD, [field]: 'Pixel \uD83D' },
+      });
+      expect(refused.status).toBe(422);
+      expect(refused.body).toMatchObject({ message: text, errors: { [field]: [text] } });
+    },
+  );
 
   it('writes the WhatsApp message and the roles summary in Arabic, in a whole list and a page', async () => {
     for (const page of ['', '?per_page=5']) {

@@ -56,6 +56,10 @@ export const ARABIC: Readonly<Record<string, string>> = {
   Permissions: 'الصلاحيات',
   Password: 'كلمة المرور',
   Role: 'الدور',
+  // The device fields of a sign-in
+  'Device Name': 'اسم الجهاز',
+  Platform: 'المنصة',
+  'Push Token': 'رمز الإشعارات',
   // Fixed choices
   Pending: 'قيد الانتظار',
   Completed: 'مكتمل',

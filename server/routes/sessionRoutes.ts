@@ -17,10 +17,16 @@ const EMAIL_REQUIRED = 'The e-mail field is required.';
 // The longest address mail can be delivered to.
 const MAX_EMAIL_LENGTH = 254;
 const PASSWORD_REQUIRED = 'The password field is required.';
-const broken = (field: string) => () => `The ${field} field holds a broken character.`;
+const broken = (label: string) => () => `The ${label} field holds a broken character.`;
 
 // The device fields are optional and kept only when they are text.
 const DEVICE_FIELDS = { device_name: 120, platform: 30, firebase_token: 4096 };
+// How a message names them (the Arabic texts know these labels).
+const DEVICE_LABELS: Record<keyof typeof DEVICE_FIELDS, string> = {
+  device_name: 'device name',
+  platform: 'platform',
+  firebase_token: 'push token',
+};
 
 const loginSchema = {
   body: {
@@ -46,7 +52,7 @@ const loginRefusals = refusalsFor({
         keyword === 'maxLength' ? 'The e-mail address is too long.' : EMAIL_REQUIRED,
       password: (keyword) =>
         keyword === 'maxLength' ? 'The password is too long.' : PASSWORD_REQUIRED,
-      ...Object.fromEntries(Object.keys(DEVICE_FIELDS).map((f) => [f, broken(f)])),
+      ...Object.fromEntries(Object.entries(DEVICE_LABELS).map(([f, label]) => [f, broken(label)])),
     },
     bothRequired,
   ),
