@@ -7,11 +7,12 @@
 //      npx tsx scripts/typed-values-screenshots.ts --compare DIR_A DIR_B
 // --out writes DIR/ar/*.png and DIR/en/*.png; --compare tells, for every shot in both, whether
 // their pixels are equal, and where they differ.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { still } from '../e2e/harness';
 import { startServer } from '../server/startup/startServer';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
@@ -39,28 +40,10 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-// Until nothing above the element is still fading in (a menu, a dialog).
-async function fadedIn(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const found = [...document.querySelectorAll(`[data-testid="${id}"]`)];
-    return found.some((start) => {
-      for (let el: Element | null = start; el; el = el.parentElement)
-        if (getComputedStyle(el).opacity !== '1') return false;
-      return true;
-    });
-  }, testId);
-}
-
-// A shot once two in a row are equal: a label that floats up or a caret that blinks has then
-// come to rest (a caret is hidden by a blur before).
+// Once the page is at rest: a label that floats up, a menu or a dialog that fades in has ended.
 async function stillShot(page: Page, path: string): Promise<void> {
-  let last = await page.screenshot();
-  for (let tries = 0; tries < 50; tries++) {
-    const next = await page.screenshot();
-    if (next.equals(last)) break;
-    last = next;
-  }
-  writeFileSync(path, last);
+  await still(page);
+  await page.screenshot({ path });
 }
 
 const shown = (page: Page, testId: string) =>
@@ -83,7 +66,6 @@ async function shotsAtNormalScale(page: Page, language: Language, out: string): 
   };
   await shown(page, 'account-menu').click();
   await shown(page, 'logout').waitFor();
-  await fadedIn(page, 'logout');
   await shoot('account-menu');
   await page.keyboard.press('Escape');
   await page.getByTestId('logout').waitFor({ state: 'detached' });
