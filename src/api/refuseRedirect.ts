@@ -1,3 +1,5 @@
+import { startTexts } from '../i18n/texts';
+
 import { RedirectedError } from './requestFailures';
 
 // The client never follows a redirect: a 307 would re-send the body (a password) and the bearer
@@ -9,9 +11,10 @@ import { RedirectedError } from './requestFailures';
 // the backend too, as another route's answer would be taken for this one's. What is refused is no
 // answer from the backend (a Wi-Fi sign-in page answers so), so it fails as out of reach.
 export function refuseRedirect(response: Response, requested: string): void {
+  const texts = startTexts().requests;
   if (response.type === 'opaqueredirect' || isRedirect(response)) {
     throw new RedirectedError(
-      `The server redirected the request${response.status > 0 ? ` (status ${response.status})` : ''}; redirects are not followed`,
+      response.status > 0 ? texts.redirectedWithStatus(response.status) : texts.redirected,
     );
   }
   // An answer built in place (no address) has not travelled.
@@ -19,13 +22,14 @@ export function refuseRedirect(response: Response, requested: string): void {
   const expected = new URL(requested);
   const actual = new URL(response.url);
   if (actual.origin !== expected.origin) {
-    throw new RedirectedError(
-      `The answer came from ${actual.origin}, not from the backend at ${expected.origin}; it was refused`,
-    );
+    throw new RedirectedError(texts.answerFromOrigin(actual.origin, expected.origin));
   }
   if (actual.href !== expected.href) {
     throw new RedirectedError(
-      `The answer came from ${actual.pathname}${actual.search}, not from ${expected.pathname}${expected.search}; it was refused`,
+      texts.answerFromPath(
+        `${actual.pathname}${actual.search}`,
+        `${expected.pathname}${expected.search}`,
+      ),
     );
   }
 }

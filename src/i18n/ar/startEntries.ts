@@ -1,6 +1,10 @@
 import { arabicPlural } from '../arabicPlural';
+import { leftToRight } from '../bidi';
 import type { startEntries as english } from '../en/startEntries';
 import type { Entries } from '../Entries';
+
+// An address reads left to right inside the Arabic sentence.
+const ltr = (text: string) => leftToRight(text, true);
 
 export const startEntries: Entries<typeof english> = {
   cannotStart: 'تعذّر تشغيل kadrisk',
@@ -46,5 +50,12 @@ export const startEntries: Entries<typeof english> = {
     failedWithStatus: (status) => `تعذّرت العملية (رمز الحالة ${status})`,
     noConnection: 'لا يوجد اتصال بالخادم. تحقّق من الاتصال ثم حاول مرة أخرى.',
     unreadable: 'تعذّرت قراءة ردّ الخادم.',
+    redirected: 'أعاد الخادم توجيه العملية، والتطبيق لا يتبع إعادة التوجيه',
+    redirectedWithStatus: (status) =>
+      `أعاد الخادم توجيه العملية (رمز الحالة ${status})، والتطبيق لا يتبع إعادة التوجيه`,
+    answerFromOrigin: (actual, expected) =>
+      `جاء الردّ من ${ltr(actual)}، لا من الخادم على ${ltr(expected)}، فرُفض`,
+    answerFromPath: (actual, expected) =>
+      `جاء الردّ من ${ltr(actual)}، لا من ${ltr(expected)}، فرُفض`,
   },
 };

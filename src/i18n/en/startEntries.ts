@@ -36,5 +36,13 @@ export const startEntries = {
     failedWithStatus: (status: number) => `Request failed with status ${status}`,
     noConnection: 'No connection to the server. Check the connection and try again.',
     unreadable: "The server's answer could not be read.",
+    // An answer refused because it came from elsewhere than the backend asked.
+    redirected: 'The server redirected the request; redirects are not followed',
+    redirectedWithStatus: (status: number) =>
+      `The server redirected the request (status ${status}); redirects are not followed`,
+    answerFromOrigin: (actual: string, expected: string) =>
+      `The answer came from ${actual}, not from the backend at ${expected}; it was refused`,
+    answerFromPath: (actual: string, expected: string) =>
+      `The answer came from ${actual}, not from ${expected}; it was refused`,
   },
 };
