@@ -13,9 +13,13 @@ config.resolver.assetExts.push('woff2');
 // icon-font package it finds. Route that lookup to our SVG glyphs so no icon font is loaded.
 const paperIconModule = '@react-native-vector-icons/material-design-icons';
 const glyphIcons = path.resolve(__dirname, 'src/ui/paper/MaterialCommunityIcons.tsx');
-// On the web, Paper's and React Navigation's colour arithmetic runs on the little of the `color`
-// package they use (src/ui/paper/paperColor.ts); Android keeps the package.
-const paperColor = path.resolve(__dirname, 'src/ui/paper/paperColor.ts');
+// Packages the web takes from a file of ours, Android keeping the package: Paper's and React
+// Navigation's colour arithmetic, the little of `color` they use (src/ui/paper/paperColor.ts),
+// and Paper's theme context (src/ui/paper/createTheming.tsx).
+const webStandIns = new Map([
+  ['color', path.resolve(__dirname, 'src/ui/paper/paperColor.ts')],
+  ['@callstack/react-theme-provider', path.resolve(__dirname, 'src/ui/paper/createTheming.tsx')],
+]);
 // Parts of packages that no screen of ours draws, which the web build leaves out: by the module
 // asked for, the importer it is left out of, and the file that stands in: the native stack's
 // header (no page shows it), Paper's flat text field (ours are all outlined) and Animated's
@@ -42,8 +46,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const leftOut = platform === 'web' && leftOutOnWeb.get(moduleName);
   if (leftOut && leftOut[0].test(context.originModulePath))
     return { type: 'sourceFile', filePath: leftOut[1] };
-  if (moduleName === 'color' && platform === 'web')
-    return { type: 'sourceFile', filePath: paperColor };
+  const standIn = platform === 'web' && webStandIns.get(moduleName);
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
