@@ -100,7 +100,7 @@ describe('createTheming', () => {
   it("withTheme passes the merged theme and the ref, and keeps the component's statics", () => {
     class Portal extends Component<{ theme?: typeof base; label: string }> {
       static Host = 'the host';
-      render() {
+      override render() {
         return <Text>{`${this.props.label} ${this.props.theme?.colors.primary}`}</Text>;
       }
     }
