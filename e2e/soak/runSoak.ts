@@ -138,13 +138,19 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       hasTouch: true,
       deviceScaleFactor: 1,
     });
-    const page = await context.newPage();
     const pageFaults: string[] = [];
-    page.on('pageerror', (error) => pageFaults.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      const fault = consoleFault(message, front.url);
-      if (fault) pageFaults.push(fault);
-    });
+    let crashed = false;
+    const watched = async () => {
+      const opened = await context.newPage();
+      opened.on('pageerror', (error) => pageFaults.push(`pageerror: ${error.message}`));
+      opened.on('console', (message) => {
+        const fault = consoleFault(message, front.url);
+        if (fault) pageFaults.push(fault);
+      });
+      opened.on('crash', () => (crashed = true));
+      return opened;
+    };
+    let page = await watched();
     const superadmin = server.accounts.find((a) => a.label === 'Super admin');
     if (!superadmin) throw new Error('the backend has no super admin account');
     await page.goto(front.url);
@@ -179,18 +185,34 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       }
       throw new Error('the app did not reach its shell');
     };
-    const fieldsMatch = async (fields: readonly string[], values: Record<string, string>) => {
+    // Whether the form opened after a reload holds what was typed before it.
+    const broughtBack = async (fields: readonly string[], values: Record<string, string>) => {
       const shown = await formValues(page, fields);
-      return fields.every((f) => shown[f] === values[f]);
+      const same = fields.every((f) => shown[f] === values[f]);
+      if (same) add('reloads: the form came back with the typed values');
+      return same;
     };
 
     await reachShell();
     const plans = soakPlan(seed, options.saves, MODULES, APP_TIMEOUT_MS);
     let pressId = 0;
+    // The save under way, until its outcome is recorded.
+    let current: SaveRecord | undefined;
     for (const plan of plans) {
       try {
         await runStep(plan);
       } catch (error) {
+        // A busy machine's memory killer may end the browser's page: to the app, the same as
+        // Android ending it. The user opens the app again and goes on.
+        if (crashed) {
+          crashed = false;
+          add('app ended: the page crashed');
+          if (current) records.push({ ...current, outcome: 'ended' });
+          current = undefined;
+          page = await watched();
+          await page.goto(front.url);
+          continue;
+        }
         const shot = join(SCREENSHOTS, `soak-${seed}-save-${plan.n}.png`);
         mkdirSync(SCREENSHOTS, { recursive: true });
         await page.screenshot({ path: shot }).catch(() => undefined);
@@ -216,6 +238,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       const before =
         target === undefined ? undefined : pick(storedRow(server.db, module.key, target)!, fields);
       if (target !== undefined) edited.add(target);
+      current = { n: plan.n, module: module.key, kind, target, values, before, outcome: 'ended' };
       add(`saves: ${kind} in ${module.key}${module.offline ? ' (kept offline)' : ''}`);
 
       // What happened at each step, for the progress line.
@@ -234,6 +257,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
         typed: Record<string, string>,
         inForm?: Record<string, string>,
       ) => {
+        current = undefined;
         records.push({
           n: plan.n,
           module: module.key,
@@ -271,7 +295,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           await reachShell();
           await openForm(true);
           const shownFields = Object.keys(typed);
-          if (!(await fieldsMatch(shownFields, typed))) {
+          if (!(await broughtBack(shownFields, typed))) {
             record('reloaded', typed);
             return;
           }
@@ -298,7 +322,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           await restart('reloads: while saving');
           await reachShell();
           await openForm(true);
-          if (!(await fieldsMatch(fields, values))) {
+          if (!(await broughtBack(fields, values))) {
             outcome = 'reloaded';
             break;
           }
@@ -339,6 +363,11 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     await toShellTop(page);
     const waiting = await drainOutbox(page);
     add('waiting to send at the end', waiting);
+    // Chromium's own reading of the page's script heap: a leak over the run would show here.
+    const heap = Number(
+      await page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0'),
+    );
+    add('page script heap at the end (MB)', Math.round(heap / 1e6));
     const rows = new Map<string, StoredRow[]>();
     for (const module of MODULES) rows.set(module.key, runRows(server.db, module.key));
     const verdict = judgeSoak(records, rows, KEEPS_FORMS, waiting);

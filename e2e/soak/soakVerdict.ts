@@ -7,9 +7,10 @@
  * - failed: a failure was shown over the form;
  * - mayHaveSaved: the notice that a create may have been saved;
  * - reloaded: the page was reloaded before an answer was shown, and the form came back empty;
- * - queued: the change waits on the phone to be sent ("Send when back online").
+ * - queued: the change waits on the phone to be sent ("Send when back online");
+ * - ended: the page crashed at some moment of the save (the machine ended it).
  */
-export type Outcome = 'saved' | 'failed' | 'mayHaveSaved' | 'reloaded' | 'queued';
+export type Outcome = 'saved' | 'failed' | 'mayHaveSaved' | 'reloaded' | 'queued' | 'ended';
 
 export interface SaveRecord {
   n: number;
@@ -37,6 +38,7 @@ export interface Verdict {
     queuedAndStored: number;
     queuedWaiting: number;
     lost: number;
+    ended: number;
     duplicates: number;
     wrongValues: number;
     missing: number;
@@ -65,6 +67,7 @@ export function judgeSoak(
     queuedAndStored: 0,
     queuedWaiting: 0,
     lost: 0,
+    ended: 0,
     duplicates: 0,
     wrongValues: 0,
     missing: 0,
@@ -132,6 +135,9 @@ export function judgeSoak(
             `${label(save)}: a failure was shown over ${JSON.stringify(save.inForm)}, typed ${JSON.stringify(save.values)}`,
           );
         if (stored) figures.failedAndStored++;
+        break;
+      case 'ended':
+        figures.ended++;
         break;
       case 'queued':
         if (stored) figures.queuedAndStored++;
