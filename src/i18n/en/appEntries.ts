@@ -143,6 +143,15 @@ export const appEntries = {
     signOut: 'Sign out',
     cancel: 'Cancel',
   },
+  // A form's values kept on the phone as they are typed, brought back when it is opened again.
+  draft: {
+    restored: 'Your unsaved changes were brought back.',
+    changedSince: 'This record has changed since you made them: check the values before saving.',
+    inFlight:
+      'They were being saved when the app closed: save again to finish. They will not be saved twice.',
+    discard: 'Discard changes',
+    full: 'There is no room left on this phone to keep this form. Save it before you leave it.',
+  },
   roles: {
     title: 'Service Management',
     subtitle: 'Configure granular access for this role across all modules.',

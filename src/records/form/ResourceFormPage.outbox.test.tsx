@@ -87,6 +87,18 @@ const press = async (testID: string) => {
   });
 };
 
+// Save, and wait for its request: in a module kept on the phone it leaves once the form's draft
+// holds it.
+const pressSave = async (api: { saveResource: jest.Mock }) => {
+  const sent = api.saveResource.mock.calls.length;
+  await press('save-button');
+  await act(async () => {
+    while (api.saveResource.mock.calls.length === sent) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+};
+
 describe('a save kept for later', () => {
   it.each([
     ['no connection, in a module kept on the phone', true, lost, true],
@@ -95,9 +107,9 @@ describe('a save kept for later', () => {
     ['a refusal: it answered', false, () => new ApiError('Invalid', 422), true],
     ['no connection, in a module not kept', false, lost, false],
   ])('%s: offered %s', async (_, offered, failure, keeps) => {
-    const { saves } = renderForm({ id: 5, keeps });
+    const { api, saves } = renderForm({ id: 5, keeps });
     await screen.findByTestId('field-name');
-    await press('save-button');
+    await pressSave(api);
     await act(async () => saves[0].reject(failure()));
     expect(screen.queryByTestId('send-later') !== null).toBe(offered);
   });
@@ -105,7 +117,7 @@ describe('a save kept for later', () => {
   it('keeps the values and the key of the save that got no answer, then closes', async () => {
     const { api, saves, outbox, onClose } = renderForm({ id: 5 });
     fireEvent.changeText(await screen.findByTestId('field-name'), 'Mona');
-    await press('save-button');
+    await pressSave(api);
     await act(async () => saves[0].reject(lost()));
     await press('send-later');
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
@@ -129,10 +141,10 @@ describe('a save kept for later', () => {
   });
 
   it('says so when the phone has no room, and keeps the form and its values', async () => {
-    const { saves, outbox, onClose } = renderForm({ id: 5 });
+    const { api, saves, outbox, onClose } = renderForm({ id: 5 });
     jest.spyOn(outbox, 'put').mockRejectedValue(new OfflineStoreFullError());
     fireEvent.changeText(await screen.findByTestId('field-name'), 'Mona');
-    await press('save-button');
+    await pressSave(api);
     await act(async () => saves[0].reject(lost()));
     await press('send-later');
     await waitFor(() =>
@@ -164,7 +176,7 @@ describe('a form opened over a kept change', () => {
     expect(screen.getByTestId('form-notice')).toHaveTextContent('Not sent: Check the name.');
 
     fireEvent.changeText(screen.getByTestId('field-name'), 'Mona');
-    await press('save-button');
+    await pressSave(api);
     expect(api.saveResource.mock.calls[0][1]).toEqual({ name: 'Mona', note: 'typed offline' });
     await act(async () => saves[0].resolve({ message: 'Record updated.' }));
     await waitFor(() => expect(outbox.state.changes).toEqual([]));

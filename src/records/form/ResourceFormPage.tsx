@@ -16,7 +16,6 @@ import type { JsonValue } from '../../json/JsonValue';
 import { useApi } from '../../lib/ApiContext';
 import { useOfflineSession, useSession } from '../../lib/SessionContext';
 import { copiesOfModule } from '../../offline/deviceCopies';
-import { deleteDraft } from '../../offline/drafts';
 import { formEntry } from '../../offline/entryNames';
 import type { QueuedChange } from '../../offline/outboxChanges';
 import { OfflineStoreFullError } from '../../platform/OfflineStoreFullError';
@@ -37,10 +36,12 @@ import { KeyboardAvoiding } from '../../ui/plain/KeyboardAvoiding';
 import { Notice } from '../../ui/plain/Notice';
 import { colors } from '../../ui/theme/colors';
 
+import { DraftNotice } from './DraftNotice';
 import { FieldEditor } from './FieldEditor';
-import { carryEdited, loadForm, textFieldOrder, withValues, type FormSetup } from './formModel';
+import { loadForm, textFieldOrder, withValues, type FormSetup } from './formModel';
 import { saveAttemptFor, type SaveAttempt } from './saveAttempt';
 import type { Focusable, KeyboardStep } from './TextFieldEditor';
+import { useFormDraft } from './useFormDraft';
 
 interface ResourceFormPageProps {
   item: NavItem;
@@ -74,13 +75,10 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
   const kept = copies !== null ? outbox : null;
   const change = useKeptChange(kept === null ? undefined : queued);
   const form = useFormOver(shown.data, change.opened);
-  // Every field the user changed; carried into the backend's form when it replaces the kept one.
-  const [edits] = useState(() => new Set<string>());
-  const [drawn, setDrawn] = useState(form);
-  if (drawn !== form) {
-    carryEdited(drawn.values, form.values, edits);
-    setDrawn(form);
-  }
+  const loaded = shown.data !== undefined;
+  // What is typed is kept on the phone and brought back at the next opening; the fields changed
+  // are carried into the backend's form when it replaces the kept one.
+  const draft = useFormDraft({ copies, moduleKey: item.key, id, form, loaded });
   const offline = useOfflineSession() !== undefined;
   const t = { ...appTexts().form, ...appTexts().kept };
   // Closed by back or by a save, once: later answers change nothing even before the page
@@ -97,7 +95,15 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
   const saveKey = ['records', item.key, 'save', useId()];
   const save = useMutation({
     mutationKey: saveKey,
-    mutationFn: (attempt: SaveAttempt) => api.saveResource(item.key, attempt.body, id, attempt.key),
+    mutationFn: async (attempt: SaveAttempt) => {
+      await draft.holdAttempt(attempt);
+      return api.saveResource(item.key, attempt.body, id, attempt.key);
+    },
+    // Also after the form was left: the draft is done with once the save counts.
+    onSuccess: () => draft.drop(),
+    onError: (failure) => {
+      if (!isUnanswered(failure)) draft.answered();
+    },
   });
   const lastAttempt = useRef<SaveAttempt>(undefined);
   // Taking the save into the outbox: a write on the phone, which may find no room.
@@ -122,7 +128,6 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
   // A description that failed with nothing to show stands as its failure card, and nothing can
   // be saved until fields are shown (a failure under a saved form is in its banner). A save
   // under way shows no failure. Offline, saving says why it waits.
-  const loaded = shown.data !== undefined;
   // Offline, a module kept on the phone keeps the save at once: the start already found the
   // backend out of reach, so the user is not made to wait for a request's time-out first.
   const keepsAtOnce =
@@ -150,7 +155,7 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     : fieldErrorsOf(save.error);
   const errorFor = (name: string) => (edited.has(name) ? undefined : fieldErrors.get(name));
   const onEdit = (name: string) => {
-    edits.add(name);
+    draft.changed(name);
     if (fieldErrors.has(name) && !edited.has(name)) setEdited(new Set(edited).add(name));
   };
   // Keeps the last attempt in the outbox (over the change the form was opened with) and closes;
@@ -163,7 +168,7 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
       {
         onSuccess: () => {
           // The change now waits in the outbox: the form's draft is done with.
-          void deleteDraft(copies, item.key, id);
+          draft.drop();
           if (!offline) kept.send();
           close();
         },
@@ -180,12 +185,17 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     if (isOnItsWay(client, saveKey) || isOnItsWay(client, keepKey)) return;
     setEdited(new Set());
     keep.reset();
-    // A kept change's values are its last save's: saved again unchanged, they keep its key.
+    // A kept change's values are its last save's: saved again unchanged, they keep its key; so
+    // do those of a save that was on its way when the app ended. After a save of this opening,
+    // only its own: a key of values sent before it would be answered without saving them.
     const opened = change.opened;
-    const last =
-      lastAttempt.current ??
-      (opened && { body: opened.body, key: opened.key, text: encodeJson(opened.body) });
-    const attempt = saveAttemptFor(last, copyJson(form.values), randomKey);
+    const earlier = lastAttempt.current
+      ? [lastAttempt.current]
+      : [
+          opened && { body: opened.body, key: opened.key, text: encodeJson(opened.body) },
+          draft.keptAttempt,
+        ];
+    const attempt = saveAttemptFor(earlier, copyJson(form.values), randomKey);
     lastAttempt.current = attempt;
     if (keepsAtOnce) {
       keepForLater();
@@ -248,6 +258,10 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
         retrying={shown.pending}
       />
     ) : null,
+    draft.notice ? (
+      <DraftNotice key="draft" notice={draft.notice} onDiscard={draft.discard} />
+    ) : null,
+    draft.full ? <Notice key="full" message={appTexts().draft.full} testID="draft-full" /> : null,
     error !== undefined ? <Notice key="error" message={error} testID="form-notice" /> : null,
     offerLater ? (
       <AppButton key="later" mode="outlined" onPress={keepForLater} testID="send-later">
@@ -261,7 +275,8 @@ export function ResourceFormPage({ item, id, queued, onClose }: ResourceFormPage
     ) : null,
     ...form.fields.map((field, index) => (
       <FieldEditor
-        key={`${index}:${field.name}`}
+        // Drawn anew when the values under them were replaced (a draft brought back, discarded).
+        key={`${draft.generation}:${index}:${field.name}`}
         field={field}
         form={form}
         error={errorFor(field.name)}

@@ -11,6 +11,8 @@ import {
   editorKind,
   loadForm,
   optionsFor,
+  putValuesBack,
+  restoreChanged,
   textFieldOrder,
   tickedValues,
   toggleTicked,
@@ -292,5 +294,84 @@ describe('carryEdited', () => {
     carryEdited(from, into, ['tags']);
     (from.tags as string[]).push('b');
     expect(encodeJson(into.tags)).toBe('["a"]');
+  });
+});
+
+describe('restoreChanged', () => {
+  const form = () =>
+    load(`{
+      "fields": [{"name": "name"}, {"name": "vip", "type": "checkbox"},
+                 {"name": "tags", "type": "multi_check"}, {"name": "plan", "type": "select", "options": {"a": "A"}}],
+      "record": {"id": 4, "name": "Ann", "vip": false, "tags": [], "plan": "a"}
+    }`);
+  const kept = decodeJson(
+    '{"id":99,"name":"Zaid","vip":true,"tags":["x"],"plan":"b","gone":"y","price":1500.0}',
+  ) as JsonObject;
+
+  test.each([
+    [
+      'each changed field comes back',
+      ['name', 'vip', 'tags', 'plan'],
+      [],
+      '{"id":4,"name":"Zaid","vip":true,"tags":["x"],"plan":"b"}',
+    ],
+    [
+      "a key that is no field (or no longer one) stays the form's",
+      ['id', 'gone'],
+      [],
+      '{"id":4,"name":"Ann","vip":false,"tags":[],"plan":"a"}',
+    ],
+    [
+      'a field typed in this opening keeps what was typed',
+      ['name', 'vip'],
+      ['name'],
+      '{"id":4,"name":"Ann","vip":true,"tags":[],"plan":"a"}',
+    ],
+    [
+      'a name the kept values lack changes nothing',
+      ['plan', 'phone'],
+      [],
+      '{"id":4,"name":"Ann","vip":false,"tags":[],"plan":"b"}',
+    ],
+  ])('%s', (_, changed, typed, expected) => {
+    const into = form();
+    const edited = new Set<string>(typed);
+    const brought = restoreChanged(into, kept, changed, edited);
+    expect(encodeJson(into.values)).toBe(expected);
+    expect(new Set(edited)).toEqual(new Set([...typed, ...brought]));
+  });
+
+  test.each([
+    ['a text where a check box now is', 'vip', '"yes"'],
+    ['a text where a multi-check now is', 'tags', '"x"'],
+    ['a list of numbers where a multi-check now is', 'tags', '[1]'],
+    ['a list where a text field now is', 'name', '["Zaid"]'],
+    ['an object where a select now is', 'plan', '{"a":1}'],
+  ])('a value that no longer suits its editor is left out: %s', (_, name, value) => {
+    const into = form();
+    const before = encodeJson(into.values);
+    const brought = restoreChanged(
+      into,
+      decodeJson(`{"${name}":${value}}`) as JsonObject,
+      [name],
+      new Set(),
+    );
+    expect(brought).toEqual([]);
+    expect(encodeJson(into.values)).toBe(before);
+  });
+});
+
+describe('putValuesBack', () => {
+  test('gives the map the values and keys it had, in place and in order', () => {
+    const values = decodeJson(
+      '{"id":4,"name":"Zaid","9":"x","tags":["x"],"extra":1}',
+    ) as JsonObject;
+    const map = values;
+    const to = decodeJson('{"id":4,"name":"Ann","9":"","tags":[]}') as JsonObject;
+    putValuesBack(values, to);
+    expect(values).toBe(map);
+    expect(encodeJson(values)).toBe('{"id":4,"name":"Ann","9":"","tags":[]}');
+    (to.tags as string[]).push('y');
+    expect(encodeJson(values.tags)).toBe('[]');
   });
 });

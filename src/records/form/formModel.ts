@@ -209,3 +209,45 @@ export function withValues(form: FormSetup, values: JsonObject): FormSetup {
   carryEdited(values, merged, jsonKeys(values));
   return { ...form, values: merged };
 }
+
+// Whether a value kept for a field suits its editor now: a field whose type changed since (a
+// text that became a check box) starts from the form's own value instead.
+function suitsEditor(field: FieldDescription, value: JsonValue): boolean {
+  switch (editorKind(field)) {
+    case 'checkbox':
+      return typeof value === 'boolean';
+    case 'multi_check':
+      return Array.isArray(value) && value.every((element) => typeof element === 'string');
+    default:
+      return !Array.isArray(value) && !isJsonObject(value);
+  }
+}
+
+// Brings the values the user changed, kept from an earlier opening, back into a form: each of
+// the `changed` names that is still one of its fields, unless typed anew in this opening
+// (`edited`, to which the names brought back are added). Gives those names.
+export function restoreChanged(
+  form: FormSetup,
+  kept: JsonObject,
+  changed: Iterable<string>,
+  edited: Set<string>,
+): string[] {
+  const restored: string[] = [];
+  for (const name of changed) {
+    const field = form.fields.find((candidate) => candidate.name === name);
+    const value = ownValue(kept, name);
+    if (!field || value === undefined || edited.has(name) || !suitsEditor(field, value)) continue;
+    setJsonKey(form.values, name, copyJson(value));
+    edited.add(name);
+    restored.push(name);
+  }
+  return restored;
+}
+
+// Puts the values back as `to` holds them, in place (the editors write into this very map).
+export function putValuesBack(values: JsonObject, to: JsonObject): void {
+  for (const key of jsonKeys(values)) {
+    if (ownValue(to, key) === undefined) delete values[key];
+  }
+  for (const key of jsonKeys(to)) setJsonKey(values, key, copyJson(to[key]));
+}

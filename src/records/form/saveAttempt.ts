@@ -9,13 +9,13 @@ export interface SaveAttempt {
   readonly key: string;
 }
 
-// The attempt for a press of "Save": the last one again while the values are the same (a save
-// sent once more after a failure is the same save), else a new one with a new key.
+// The attempt for a press of "Save": an earlier one of the same values again (a save sent once
+// more after a failure is the same save), else a new one with a new key.
 export function saveAttemptFor(
-  last: SaveAttempt | undefined,
+  earlier: readonly (SaveAttempt | undefined)[],
   body: JsonObject,
   newKey: () => string,
 ): SaveAttempt {
   const text = encodeJson(body);
-  return last?.text === text ? last : { body, text, key: newKey() };
+  return earlier.find((attempt) => attempt?.text === text) ?? { body, text, key: newKey() };
 }
