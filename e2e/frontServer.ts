@@ -1,7 +1,7 @@
 // A web server in front of the backend, as a deployment may have one: it serves the web export
 // itself and passes /api/ on to the backend. With the backend stopped, an API request has its
 // connection dropped (no answer at all); `faultNext` spoils the next matching request on the way
-// (its answer cut off midway, its connection dropped, its answer held back), and `setDown` drops
+// (its answer cut off midway, its connection dropped, its answer delayed or held back), and `setDown` drops
 // every API request, as a phone without a network sees it, while the app's own files still come.
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
@@ -26,7 +26,9 @@ export type Fault =
   // The connection closes before the backend has seen the request.
   | { kind: 'drop' }
   // The backend carries the request out; its answer waits this long before it goes on.
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  // The backend carries the request out; its answer never goes on (until the page goes away).
+  | { kind: 'hold' };
 
 export interface FrontServer {
   url: string;
@@ -73,6 +75,11 @@ export async function startFrontServer(
       new URL(req.url ?? '/', backendUrl()),
       { method: req.method, headers: req.headers },
       (answer) => {
+        if (fault?.kind === 'hold') {
+          answer.pause();
+          res.on('close', () => answer.destroy());
+          return;
+        }
         if (fault?.kind === 'delay') {
           answer.pause();
           setTimeout(() => {
