@@ -268,6 +268,16 @@ describe('a form draft', () => {
     expect(run.body(0)).toBe('{"id":7,"name":"Zaid","phone":"010","vip":false}');
   });
 
+  it("does not hold a save back when the phone's storage does not answer", async () => {
+    const copies = copiesOfModule(session, 'clients')!;
+    jest.spyOn(copies, 'write').mockReturnValue(new Promise(() => {}));
+    const run = openForm(7, ANN);
+    await shownForm();
+    fireEvent.changeText(field('name'), 'Zaid');
+    await run.save();
+    expect(run.body(0)).toBe('{"id":7,"name":"Zaid","phone":"010","vip":false}');
+  });
+
   it('is not kept for a module the backend does not mark', async () => {
     session = sessionMarking(false);
     const first = openForm(7, ANN);

@@ -25,6 +25,8 @@ import type { SaveAttempt } from './saveAttempt';
 // leaves the screen, so a write per pause is enough there. A reload or a closed tab ends a web
 // page without waiting for a write, so the web keeps each change at once (one write at a time).
 const KEEP_AFTER_MS = Platform.OS === 'web' ? 0 : 400;
+// How long a save waits for its attempt to be kept before it is sent all the same.
+const HOLD_AT_MOST_MS = 2_000;
 
 interface FormDraftOptions {
   // The module's entries on the device; null when the backend does not let it be kept, and then
@@ -210,9 +212,17 @@ class DraftWriter {
     if (this.timer !== undefined || this.dirty) void this.write();
   }
 
+  // Resolves once the draft holds the attempt, or after a bound: a device storage that does not
+  // answer (or answers slowly behind other writes) must not hold the save back for good.
   hold(attempt: SaveAttempt): Promise<void> {
     this.attempt = { text: attempt.text, key: attempt.key };
-    return this.write();
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      this.write(),
+      new Promise<void>((resolve) => {
+        bound = setTimeout(resolve, HOLD_AT_MOST_MS);
+      }),
+    ]).finally(() => clearTimeout(bound));
   }
 
   answered(): void {
