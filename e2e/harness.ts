@@ -141,6 +141,8 @@ export function appFixture(
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
+  let previousBody: Promise<unknown> = Promise.resolve();
+
   function need<T>(value: T | undefined): T {
     assert.ok(value, 'the fixture is not started');
     return value;
@@ -188,18 +190,35 @@ export function appFixture(
     restartBackend: startBackend,
     /** A test on a fresh phone context; fails on any page error, console error or app warning. */
     test(name: string, fn: (phone: Phone) => Promise<void>, opts: TestOptions = {}) {
-      it(name, { timeout: opts.timeout ?? 90_000 }, async () => {
+      it(name, { timeout: opts.timeout ?? 90_000 }, async (t) => {
+        // A test that timed out goes on running (the runner does not stop it): it may hold the
+        // backend stopped until its own clean-up. The next one starts after that clean-up.
+        await previousBody;
         const { phone, errors } = await newPhone(opts.locale);
-        try {
-          await opts.beforeLoad?.(phone.context);
-          await fn(phone);
-        } catch (error) {
-          // As the page is, moving or not: it may never come to rest.
+        // At a time-out the page goes, with a last screenshot: the test's waits on it fail at once
+        // and its clean-up runs. (The runner also aborts the signal after a test that ended.)
+        let ended = false;
+        const abandon = async () => {
+          if (ended) return;
           await shot(phone.page, `failed-${slug(name)}`).catch(() => undefined);
-          throw error;
-        } finally {
           await phone.context.close().catch(() => undefined);
-        }
+        };
+        t.signal.addEventListener('abort', () => void abandon(), { once: true });
+        const body = (async () => {
+          try {
+            await opts.beforeLoad?.(phone.context);
+            await fn(phone);
+          } catch (error) {
+            // As the page is, moving or not: it may never come to rest.
+            await shot(phone.page, `failed-${slug(name)}`).catch(() => undefined);
+            throw error;
+          } finally {
+            ended = true;
+            await phone.context.close().catch(() => undefined);
+          }
+        })();
+        previousBody = body.catch(() => undefined);
+        await body;
         const expected = opts.expectedErrors ?? [];
         for (const pattern of expected)
           assert.ok(
