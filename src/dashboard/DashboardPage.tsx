@@ -49,7 +49,8 @@ export function DashboardPage() {
   const copies = copiesOfModule(useSession(), 'dashboard');
   const query = useQuery(dashboardQuery(api, copies));
   const retry = useCallback(() => askAgain(client, dashboardKey), [client]);
-  const saved = useSavedAnswer(copies, dashboardEntry, savedDashboard);
+  // Only while the page has no answer of its own: a restored start's first page often has it.
+  const saved = useSavedAnswer(copies, dashboardEntry, savedDashboard, query.data === undefined);
   const shown = useShownAnswer(query, retry, { saved });
   const { pending, failure, age } = shown;
   const { summary, orders, trend, hidden } = dashboardContent(shown.data ?? {});

@@ -1,5 +1,5 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import type { NavItem } from '../api/NavItem';
 import { appTexts } from '../i18n/appTexts';
 import { useApi } from '../lib/ApiContext';
 import { useSession, useSignedOut } from '../lib/SessionContext';
+import { markShellGone, markShellLaidOut } from '../lib/shellPainted';
 import { itemParams } from '../navigation/routeParams';
 import { useStackNavigation } from '../navigation/routes';
 import { copiesOfModule } from '../offline/deviceCopies';
@@ -77,8 +78,17 @@ export function AppShell() {
     [selected, overflowItems, navigation],
   );
 
+  // What waits for the shell's first paint (src/lib/shellPainted.ts) waits again for the next one.
+  useEffect(() => markShellGone, []);
+  const laidOut = useRef(false);
+  const onLayout = useCallback(() => {
+    if (laidOut.current) return;
+    laidOut.current = true;
+    markShellLaidOut();
+  }, []);
+
   return (
-    <View style={styles.shell}>
+    <View style={styles.shell} onLayout={onLayout}>
       <TopBar />
       {/* Keyed by position and key: a newly selected destination always gets a new page. */}
       <View style={styles.body} key={`${selectedIndex}:${selected.key}`} testID="shell-body">

@@ -3,6 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import type { AppSession } from '../api/AppSession';
 import { afterPaint } from '../lib/afterPaint';
 import { ApiContext } from '../lib/ApiContext';
+import { shellPainted } from '../lib/shellPainted';
 import { prefetchChunksAfterLoad } from '../platform/chunkPrefetch';
 
 import { forgetDeviceCopies, keepSessionOnDevice, keptSession } from './deviceCopiesLater';
@@ -102,12 +103,13 @@ export function SessionGate({ start }: { start?: SessionStart }) {
     return stop;
   }, [api, offline]);
 
-  // Kept beside the stored answers once the signed-in part has painted (never on the way to it).
+  // Kept beside the stored answers once the shell has painted its first page (never on the way to
+  // it), and again when the read-only shell finds the backend.
   const shownSession = offline ? null : signed.session;
   useEffect(() => {
     keptAs.current = shownSession;
     if (shownSession)
-      void afterPaint().then(() =>
+      void shellPainted().then(() =>
         keepSessionOnDevice(shownSession, () => keptAs.current === shownSession),
       );
   }, [shownSession]);
