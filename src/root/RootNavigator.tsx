@@ -17,6 +17,7 @@ import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
 import type { EarlyRequest } from '../lib/earlyRequest';
 import { SessionContext, type OfflineSession } from '../lib/SessionContext';
+import { shellPainted } from '../lib/shellPainted';
 import { idFromParam, itemFromParams } from '../navigation/routeParams';
 import type { RootStackParamList } from '../navigation/routes';
 import { copiesFor, copiesOfModule } from '../offline/deviceCopies';
@@ -83,7 +84,20 @@ export function RootNavigator({
     const entries = copiesFor(session);
     return entries ? new Outbox(api, client, entries) : null;
   });
-  useEffect(() => outbox?.start(), [outbox]);
+  // Started once the shell has painted its first page: its first look at the device's store must
+  // not hold that page up.
+  useEffect(() => {
+    if (!outbox) return;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void shellPainted().then(() => {
+      if (!gone) stop = outbox.start();
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [outbox]);
   const signedIn = useMemo(() => {
     // Its handle to the device's copies is taken now, before anything can end the session.
     copiesFor(session);
