@@ -1,10 +1,10 @@
 import { arabicPlural } from '../arabicPlural';
-import { leftToRight } from '../bidi';
 import type { startEntries as english } from '../en/startEntries';
 import type { Entries } from '../Entries';
+import { isolated, LRI } from '../isolates';
 
 // An address reads left to right inside the Arabic sentence.
-const ltr = (text: string) => leftToRight(text, true);
+const ltr = (text: string) => isolated(text, LRI);
 
 export const startEntries: Entries<typeof english> = {
   cannotStart: 'تعذّر تشغيل kadrisk',
