@@ -97,7 +97,7 @@ app.test(
       'حقل «الإجمالي (ج.م)» مطلوب.',
     );
     const field = await box(page.getByTestId('field-total'));
-    const label = await box(page.getByTestId('field-total-label-inactive'));
+    const label = await box(page.getByTestId('field-total-label'));
     assert.ok(label.left > (field.left + field.right) / 2, 'the label starts on the right half');
     findings.push(...(await audit(page, 'record form with errors')));
     await snap(page, 'arabic-form-errors');

@@ -3,15 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Portal, ThemeProvider } from 'react-native-paper';
 import { Provider as SettingsProvider } from 'react-native-paper/lib/module/core/settings';
 
-import { isRightToLeft } from '../../i18n/language';
-
 import { AppTheme } from './AppTheme';
-import { mirrorFieldLabels } from './mirrorFieldLabels';
 import { paperIcon } from './paperIcon';
 
 const settings = { icon: paperIcon, rippleEffectEnabled: true };
-
-if (isRightToLeft()) mirrorFieldLabels();
 
 // What PaperProvider holds, given a whole theme: the theme, Paper's icon setting (our SVG glyphs,
 // no icon font) and the portal host that menus, dialogs and snack bars render into. PaperProvider

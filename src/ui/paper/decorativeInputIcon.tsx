@@ -1,4 +1,6 @@
-import { TextInput } from 'react-native-paper';
+// Paper's field icon by its own module: on the web the text field is ours (AppTextInput.web.tsx)
+// and Paper's whole text field would come with `TextInput.Icon`.
+import TextInputIcon from 'react-native-paper/lib/module/components/TextInput/Adornment/TextInputIcon';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 
 // A text field's icon that only decorates (a leading search glass): Paper draws every field
@@ -6,7 +8,7 @@ import type { IconSource } from 'react-native-paper/lib/typescript/components/Ic
 // A function, not a component: Paper places a field's icons by their element type.
 export function decorativeInputIcon(icon: IconSource) {
   return (
-    <TextInput.Icon
+    <TextInputIcon
       icon={icon}
       role="none"
       aria-hidden

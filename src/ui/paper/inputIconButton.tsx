@@ -1,4 +1,6 @@
-import { TextInput } from 'react-native-paper';
+// Paper's field icon by its own module: on the web the text field is ours (AppTextInput.web.tsx)
+// and Paper's whole text field would come with `TextInput.Icon`.
+import TextInputIcon from 'react-native-paper/lib/module/components/TextInput/Adornment/TextInputIcon';
 import type { IconSource } from 'react-native-paper/lib/typescript/components/Icon';
 
 import { minTouchTarget } from '../theme/touchTarget';
@@ -21,5 +23,5 @@ export function inputIconButton(props: {
   accessibilityLabel: string;
   testID: string;
 }) {
-  return <TextInput.Icon {...props} style={target} />;
+  return <TextInputIcon {...props} style={target} />;
 }

@@ -1,2 +1,0 @@
-// Android swaps Paper's "left" in a right-to-left layout itself.
-export function mirrorFieldLabels(): void {}
