@@ -196,11 +196,17 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     await reachShell();
     const plans = soakPlan(seed, options.saves, MODULES, APP_TIMEOUT_MS);
     let pressId = 0;
+    // The last save's progress line, and the page's largest script heap after a save.
+    let line = '';
+    let largestHeap = 0;
     // The save under way, until its outcome is recorded.
     let current: SaveRecord | undefined;
     for (const plan of plans) {
       try {
         await runStep(plan);
+        const heap = await scriptHeapMb(page);
+        largestHeap = Math.max(largestHeap, heap);
+        options.progress?.(`${line} (script heap ${heap} MB)`);
       } catch (error) {
         // A busy machine's memory killer may end the browser's page: to the app, the same as
         // Android ending it. The user opens the app again and goes on.
@@ -269,9 +275,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           inForm,
         });
         add(`outcome: ${outcome}`);
-        options.progress?.(
-          `save ${plan.n}/${plans.length}: ${kind} ${module.key} [${trail.join(', ')}]: ${outcome}`,
-        );
+        line = `save ${plan.n}/${plans.length}: ${kind} ${module.key} [${trail.join(', ')}]: ${outcome}`;
       };
       await reachShell();
       await openForm();
@@ -363,11 +367,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     await toShellTop(page);
     const waiting = await drainOutbox(page);
     add('waiting to send at the end', waiting);
-    // Chromium's own reading of the page's script heap: a leak over the run would show here.
-    const heap = Number(
-      await page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0'),
-    );
-    add('page script heap at the end (MB)', Math.round(heap / 1e6));
+    add('page script heap at the end (MB)', await scriptHeapMb(page));
+    add('page script heap, largest after a save (MB)', largestHeap);
     const rows = new Map<string, StoredRow[]>();
     for (const module of MODULES) rows.set(module.key, runRows(server.db, module.key));
     const verdict = judgeSoak(records, rows, KEEPS_FORMS, waiting);
@@ -431,6 +432,12 @@ function spoil(
     add(`faults met: ${press.weather}`);
     return true;
   }, fault);
+}
+
+// Chromium's own reading of the page's script heap: a leak over the run would show here.
+async function scriptHeapMb(page: Page): Promise<number> {
+  const bytes = await page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0');
+  return Math.round(Number(bytes) / 1e6);
 }
 
 // With the network back, "Send now" until nothing waits or what waits cannot be sent (the backend
