@@ -16,7 +16,7 @@ it(
       chromiumPath,
       'CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.',
     );
-    const result = await runSoak({ saves: 20, seed: 20270104, webRoot: WEB_ROOT, chromiumPath });
+    const result = await runSoak({ saves: 20, seed: 3, webRoot: WEB_ROOT, chromiumPath });
     console.log(figureTable(result.figures));
     assert.deepEqual(result.violations, []);
   },

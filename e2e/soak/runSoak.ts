@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
 import { startServer } from '../../server/startup/startServer';
 import { startFrontServer, type Fault, type FrontServer } from '../frontServer';
-import { consoleFault, gone } from '../harness';
+import { consoleFault, gone, shown } from '../harness';
 import { DEMO_PASSWORD } from '../settings';
 import { signInToShell, visible } from '../ui';
 
@@ -38,9 +38,6 @@ const SCREENSHOTS = resolve(__dirname, '..', 'screenshots');
 // The app's own bound on waiting for an answer.
 const APP_TIMEOUT_MS = 12_000;
 
-// The modules whose forms survive a reload (none until forms are kept as they are typed).
-const KEEPS_FORMS = new Set<string>();
-
 const MAY_HAVE_SAVED =
   'No answer came from the server: the record may have been saved. Check the list before saving again.';
 
@@ -59,6 +56,14 @@ const EDIT_FIELDS: Record<string, readonly string[]> = {
   clients: ['phone_number', 'notes'],
   categories: ['description'],
 };
+
+// The web keeps each change as it comes, but writing it on the device takes a moment that a
+// reload does not wait for: keys typed this shortly before a reload may be lost (counted, not
+// faults); one typed earlier must come back.
+const LAST_KEYS_MS = 1000;
+
+// A module kept offline keeps its forms as they are typed: a reload there may lose nothing.
+const KEEPS_FORMS = new Set(MODULES.filter((m) => m.offline).map((m) => m.key));
 
 export interface SoakOptions {
   saves: number;
@@ -185,10 +190,17 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       }
       throw new Error('the app did not reach its shell');
     };
-    // Whether the form opened after a reload holds what was typed before it.
-    const broughtBack = async (fields: readonly string[], values: Record<string, string>) => {
-      const shown = await formValues(page, fields);
-      const same = fields.every((f) => shown[f] === values[f]);
+    // Whether the form opened after a reload holds what was typed before it. A draft is read
+    // from the device after the form is drawn: where one is due, its notice is waited for.
+    const broughtBack = async (
+      fields: readonly string[],
+      values: Record<string, string>,
+      draftDue: boolean,
+    ) => {
+      if (draftDue)
+        await shown(page.getByTestId('draft-notice'), PATIENCE_MS).catch(() => undefined);
+      const shownValues = await formValues(page, fields);
+      const same = fields.every((f) => shownValues[f] === values[f]);
       if (same) add('reloads: the form came back with the typed values');
       return same;
     };
@@ -199,6 +211,8 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     // The last save's progress line, and the page's largest script heap after a save.
     let line = '';
     let largestHeap = 0;
+    // How long before a reload the oldest key it lost was typed, at most.
+    let newestLostMs = 0;
     // The save under way, until its outcome is recorded.
     let current: SaveRecord | undefined;
     for (const plan of plans) {
@@ -247,6 +261,12 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       current = { n: plan.n, module: module.key, kind, target, values, before, outcome: 'ended' };
       add(`saves: ${kind} in ${module.key}${module.offline ? ' (kept offline)' : ''}`);
 
+      // A module kept offline keeps a draft of what was typed until the backend has it.
+      const draftDue = (typed: Record<string, string>) => {
+        if (!module.offline) return false;
+        const row = storedRow(server.db, module.key, target ?? typed.name);
+        return !row || Object.entries(typed).some(([f, v]) => String(row[f] ?? '') !== v);
+      };
       // What happened at each step, for the progress line.
       const trail: string[] = [];
       // After a reload the app may show the form again by itself.
@@ -290,18 +310,40 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           typedChars < reloadAt &&
           typedChars + value.length >= reloadAt
         ) {
-          const typed = { ...values };
-          await fillField(page, field, value.slice(0, reloadAt - typedChars));
-          typed[field] = value.slice(0, reloadAt - typedChars);
+          // Typed key by key (each key a change the app may keep), then the reload.
+          const part = value.slice(0, reloadAt - typedChars);
+          const typed = { ...values, [field]: part };
           for (const later of fields.slice(fields.indexOf(field) + 1)) delete typed[later];
+          await fillField(page, field, '');
+          const keyTimes: number[] = [];
+          for (const key of part) {
+            await page.keyboard.type(key);
+            keyTimes.push(Date.now());
+            await pause(plan.keyGapMs);
+          }
+          const reloadedAt = Date.now();
           trail.push('reload while typing');
           await restart('reloads: while typing');
           await reachShell();
           await openForm(true);
-          const shownFields = Object.keys(typed);
-          if (!(await broughtBack(shownFields, typed))) {
+          if (draftDue(typed))
+            await shown(page.getByTestId('draft-notice'), PATIENCE_MS).catch(() => undefined);
+          const back = await formValues(page, Object.keys(typed));
+          const kept = back[field];
+          const lostKeys = part.startsWith(kept) ? part.length - kept.length : Infinity;
+          const lostAge =
+            lostKeys > 0 && lostKeys !== Infinity ? reloadedAt - keyTimes[kept.length] : 0;
+          const sound =
+            Object.keys(typed).every((f) => f === field || back[f] === typed[f]) &&
+            (lostKeys === 0 || (module.offline && lostAge < LAST_KEYS_MS));
+          if (!sound) {
             record('reloaded', typed);
             return;
+          }
+          add('reloads: the form came back with the typed values');
+          if (lostKeys > 0) {
+            add('reloads: last keys lost (typed just before the reload)', lostKeys);
+            newestLostMs = Math.max(newestLostMs, lostAge);
           }
         }
         await fillField(page, field, value);
@@ -326,7 +368,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           await restart('reloads: while saving');
           await reachShell();
           await openForm(true);
-          if (!(await broughtBack(fields, values))) {
+          if (!(await broughtBack(fields, values, draftDue(values)))) {
             outcome = 'reloaded';
             break;
           }
@@ -369,6 +411,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     add('waiting to send at the end', waiting);
     add('page script heap at the end (MB)', await scriptHeapMb(page));
     add('page script heap, largest after a save (MB)', largestHeap);
+    add('reloads: oldest lost key, typed before the reload (ms)', newestLostMs);
     const rows = new Map<string, StoredRow[]>();
     for (const module of MODULES) rows.set(module.key, runRows(server.db, module.key));
     const verdict = judgeSoak(records, rows, KEEPS_FORMS, waiting);

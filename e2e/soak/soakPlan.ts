@@ -34,6 +34,8 @@ export interface SavePlan {
   pick: number;
   /** The page is reloaded once this many characters of the values are typed; none when absent. */
   reloadWhileTyping?: number;
+  /** The pause after each key of the field being typed when the reload comes. */
+  keyGapMs: number;
   /** A change kept to send later is followed by a reload this long after. */
   reloadWhileSending?: number;
   /** The first press and the presses again after a failure. */
@@ -99,6 +101,7 @@ export function soakPlan(
     const kind = random() < 0.35 ? 'edit' : 'create';
     const pick = random();
     const reloadWhileTyping = random() < 0.1 ? between(random, 1, 24) : undefined;
+    const keyGapMs = between(random, 20, 160);
     const reloadWhileSending = random() < 0.4 ? between(random, 0, 600) : undefined;
     const presses: PressPlan[] = [];
     const count = weighted(random, [
@@ -125,6 +128,7 @@ export function soakPlan(
       kind,
       pick,
       reloadWhileTyping,
+      keyGapMs,
       reloadWhileSending,
       presses,
       word: word + arabic,
