@@ -1,21 +1,24 @@
-// `npx tsx bench/offlineStart.ts [--runs N] [--entries N] [--rows N]`: whether what the device
+// `npx tsx bench/offlineStart.ts [--runs N] [--entries N] [--rows N] [--ref REF]`: whether what the device
 // keeps for offline use costs the start anything. The English start to the usable login and the
 // restored start to the dashboard drawn, each with the offline store empty and with it filled
 // near its bounds (by default 480 list answers of 130 rows, about 18 MB sealed, of the 500
 // entries and 20 MB it holds), written through the app's own store code in the app's page.
 //
 // One reference backend per case, so that each has an origin (and a device store) of its own,
-// in the bare Chromium's one profile. "login, empty": never signed in, no offline store.
-// "login, full": signed in, the store filled, then the session token alone deleted, so that the
-// start shows the login screen over a full store. "dashboard, empty": signed in, the offline
-// database deleted before every run. "dashboard, full": signed in, the store filled. Every run
+// in the bare Chromium's one profile, each signed in. The login cases then lose the session token
+// alone, so that the start shows the login screen; the full cases have the store filled once; the
+// empty ones have the offline database deleted before every run. So a pair differs only in the
+// offline store. Every run
 // empties the HTTP cache first (a cold start, as the start-up figures are) and opens a new tab;
 // the cases take turns run by run, the order rotated each round, after one untimed round.
 // Timed over the bare DevTools connection: navigation start to the frame that shows the enabled
-// "Login" with its fonts loaded (readiness.ts), or the dashboard's first recent order with its
-// fonts loaded (its answer drawn). After each run the store is counted: a full one must still be
+// "Login" with its fonts loaded (readiness.ts); for the dashboard, to the frame that first shows
+// the shell (its first page, the dashboard's figures and headings) and to the one that shows the
+// first recent order, drawn a moment later, each with its fonts loaded. What the app keeps on the
+// device waits for the shell's paint, so the second figure holds that work and the first does not. After each run the store is counted: a full one must still be
 // full, and a login without a store must not have made one. Goal: full / empty round by round,
-// unchanged (within the few per cent that two runs of one case differ by).
+// unchanged (within the few per cent that two runs of one case differ by). With --ref, another
+// commit's web build is measured instead (bench/builds.ts).
 import { build } from 'esbuild';
 import { loadavg } from 'node:os';
 import path from 'node:path';
@@ -27,6 +30,7 @@ import { TOKEN_KEY } from '../src/api/MobileApi';
 import { entryName } from '../src/platform/createWebSecureStore';
 import { HOLDER_STORE, SECURE_STORE_DB } from '../src/platform/indexedDbHolder';
 
+import { exportRef } from './builds';
 import { startChromium, type BarePage, type Cdp } from './devtools';
 import type { FillResult } from './offlineFillPage';
 import { timeToReadyBare } from './readiness';
@@ -39,6 +43,7 @@ const { values } = parseArgs({
     runs: { type: 'string' },
     entries: { type: 'string' },
     rows: { type: 'string' },
+    ref: { type: 'string' },
   },
 });
 const runs = Number(values.runs ?? 25);
@@ -54,42 +59,47 @@ for (const [name, n] of [
 const OFFLINE_DB = 'kadrisk-offline';
 const READY_WITHIN_MS = 60_000;
 
-// Runs before the page's own scripts: __benchShownAt resolves with the time (ms since navigation
-// start) of the frame that first shows an element matching the selector, with every font face
-// loaded (a ResizeObserver's first report runs in that frame's rendering steps).
-const WATCH_SHOWN = `(selector) => {
+// Runs before the page's own scripts: __benchShownAt[i] resolves with the time (ms since
+// navigation start) of the frame that first shows an element matching selectors[i], with every
+// font face loaded (a ResizeObserver's first report runs in that frame's rendering steps).
+const WATCH_SHOWN = `(selectors) => {
   const fontsDone = () =>
     document.fonts.status === 'loaded' && [...document.fonts].every((f) => f.status !== 'loading');
-  let done;
-  let found = false;
-  window.__benchShownAt = new Promise((resolve) => (done = resolve));
-  const check = () => {
-    if (found) return true;
-    const el = fontsDone() ? document.querySelector(selector) : null;
-    if (el === null) return false;
-    found = true;
-    const sized = new ResizeObserver(() => {
-      sized.disconnect();
-      done(performance.now());
-    });
-    sized.observe(el);
-    return true;
-  };
-  const frame = () => {
-    if (!check()) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  document.fonts.addEventListener('loadingdone', check);
+  window.__benchShownAt = selectors.map((selector) => {
+    let done;
+    let found = false;
+    const shownAt = new Promise((resolve) => (done = resolve));
+    const check = () => {
+      if (found) return true;
+      const el = fontsDone() ? document.querySelector(selector) : null;
+      if (el === null) return false;
+      found = true;
+      const sized = new ResizeObserver(() => {
+        sized.disconnect();
+        done(performance.now());
+      });
+      sized.observe(el);
+      return true;
+    };
+    const frame = () => {
+      if (!check()) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    document.fonts.addEventListener('loadingdone', check);
+    return shownAt;
+  });
 }`;
 
-const DASHBOARD_DRAWN = '[data-testid="order-tile"]';
+// The shell's first page (the dashboard's figures and headings), then the dashboard's recent
+// orders, which it draws a moment later.
+const DASHBOARD_SHOWN = ['[data-testid="shell-body"]', '[data-testid="order-tile"]'];
 
-async function timeToDashboardBare(page: BarePage, url: string): Promise<number> {
-  await page.addInitScript(`(${WATCH_SHOWN})(${JSON.stringify(DASHBOARD_DRAWN)});`);
+async function timeToDashboardBare(page: BarePage, url: string): Promise<number[]> {
+  await page.addInitScript(`(${WATCH_SHOWN})(${JSON.stringify(DASHBOARD_SHOWN)});`);
   await page.goto(url);
-  return page.evaluate<number>(
-    `Promise.race([window.__benchShownAt, new Promise((_, fail) => setTimeout(() => fail(new Error('no dashboard ${READY_WITHIN_MS / 1000} s after the load event')), ${READY_WITHIN_MS}))])`,
+  return page.evaluate<number[]>(
+    `Promise.race([Promise.all(window.__benchShownAt), new Promise((_, fail) => setTimeout(() => fail(new Error('no dashboard ${READY_WITHIN_MS / 1000} s after the load event')), ${READY_WITHIN_MS}))])`,
   );
 }
 
@@ -122,7 +132,8 @@ interface Case {
   full: boolean;
   served: Served;
   filled?: FillResult;
-  times: number[];
+  // Per run: the login's time, or the shell's and the recent orders' times.
+  times: number[][];
 }
 
 async function fillScript(): Promise<string> {
@@ -169,18 +180,18 @@ async function countAfter(page: BarePage, fill: string): Promise<FillResult> {
   return page.evaluate<FillResult>('countOfflineStore()');
 }
 
-async function runOnce(cdp: Cdp, each: Case, fill: string): Promise<number> {
+async function runOnce(cdp: Cdp, each: Case, fill: string): Promise<number[]> {
   const page = await cdp.newPage(false);
   try {
     await page.send('Network.clearBrowserCache');
-    if (each.kind === 'dashboard' && !each.full) {
+    if (!each.full) {
       // A page of the origin that runs none of the app, to delete its offline database.
       await page.goto(`${each.served.url}/favicon.ico`);
       await page.evaluate(deleteDatabase(OFFLINE_DB));
     }
     const ms =
       each.kind === 'login'
-        ? await timeToReadyBare(page, each.served.url, 'login')
+        ? [await timeToReadyBare(page, each.served.url, 'login')]
         : await timeToDashboardBare(page, each.served.url);
     if (page.errors.length) throw new Error(`${each.name}: ${page.errors.join('\n')}`);
     if (each.full) {
@@ -199,7 +210,8 @@ async function runOnce(cdp: Cdp, each: Case, fill: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const webRoot = await ensureWebBuild({ log: (text) => process.stdout.write(text) });
+  const log = (text: string) => process.stdout.write(text);
+  const webRoot = values.ref ? await exportRef(values.ref, log) : await ensureWebBuild({ log });
   const fill = await fillScript();
   const chrome = await startChromium();
   const cases: Case[] = [];
@@ -217,8 +229,7 @@ async function main(): Promise<void> {
         served: await serveApp(webRoot),
         times: [],
       });
-    for (const each of cases)
-      if (each.kind === 'dashboard' || each.full) await prepare(chrome.devtoolsUrl, each, fill);
+    for (const each of cases) await prepare(chrome.devtoolsUrl, each, fill);
     const cdp = await chrome.connect();
     const started = Date.now();
     const loadFrom = loadavg()[0];
@@ -235,12 +246,12 @@ async function main(): Promise<void> {
       cdp.close();
     }
     const loads = `${loadFrom.toFixed(1)}-${loadavg()[0].toFixed(1)}`;
-    const cell = (t: number[]) => {
-      const s = summarize(t);
+    const cell = (each: Case, at: number) => {
+      const s = summarize(each.times.map((t) => t[at]));
       return `${s.median.toFixed(1)} ms (${s.min.toFixed(1)}-${s.max.toFixed(1)})`;
     };
-    const ratio = (full: Case, empty: Case) =>
-      summarize(full.times.map((t, i) => (100 * t) / empty.times[i])).median.toFixed(1);
+    const ratio = (full: Case, empty: Case, at: number) =>
+      summarize(full.times.map((t, i) => (100 * t[at]) / empty.times[i][at])).median.toFixed(1);
     const [loginEmpty, loginFull, dashEmpty, dashFull] = cases;
     const store = loginFull.filled!;
     console.log(
@@ -250,12 +261,13 @@ async function main(): Promise<void> {
       '| Start (English) | empty store | full store | full / empty, round by round (goal: unchanged) |',
     );
     console.log('| --- | --- | --- | --- |');
-    console.log(
-      `| to the usable login | ${cell(loginEmpty.times)} | ${cell(loginFull.times)} | ${ratio(loginFull, loginEmpty)} % |`,
-    );
-    console.log(
-      `| restored session to the dashboard drawn | ${cell(dashEmpty.times)} | ${cell(dashFull.times)} | ${ratio(dashFull, dashEmpty)} % |`,
-    );
+    const row = (name: string, full: Case, empty: Case, at: number) =>
+      console.log(
+        `| ${name} | ${cell(empty, at)} | ${cell(full, at)} | ${ratio(full, empty, at)} % |`,
+      );
+    row('to the usable login', loginFull, loginEmpty, 0);
+    row("restored session to the shell's first page", dashFull, dashEmpty, 0);
+    row("restored session to the dashboard's recent orders", dashFull, dashEmpty, 1);
   } finally {
     await chrome.close();
     for (const each of cases) await each.served.close();
