@@ -7,6 +7,9 @@ import { ConnectionError, TimeoutError } from '../../api/requestFailures';
 import { decodeJson } from '../../json/decodeJson';
 import { encodeJson } from '../../json/encodeJson';
 import { type JsonObject } from '../../json/JsonValue';
+import { copiesFor } from '../../offline/deviceCopies';
+import { Outbox } from '../../queries/Outbox';
+import { newSessionQueryClient } from '../../queries/sessionQueryClient';
 import {
   act,
   deferred,
@@ -44,9 +47,15 @@ function renderForm(id?: RecordId, session?: AppSession) {
     ),
   };
   const onClose = jest.fn();
+  // A session that marks a module to keep has its outbox, as the signed-in stack gives it.
+  const client = newSessionQueryClient();
+  const copies = session && copiesFor(session);
+  const outbox = copies ? new Outbox(api as unknown as MobileApi, client, copies) : undefined;
   renderWithProviders(<ResourceFormPage item={orders} id={id} onClose={onClose} />, {
     api: api as unknown as MobileApi,
     session,
+    client,
+    outbox,
   });
   // The body of the n-th save, as JSON text (numbers and texts stay apart).
   const body = (n: number) => encodeJson(api.saveResource.mock.calls[n][1]);
