@@ -6,7 +6,6 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { browserStorage } from './deviceStorage';
 import { startFrontServer, type FrontServer } from './frontServer';
 import { account, appFixture, eventually, gone, shown, snap, text, WEB_ROOT } from './harness';
 import { DEMO_PASSWORD } from './settings';
@@ -70,9 +69,20 @@ async function reload(page: Page): Promise<void> {
   await formShown(page);
 }
 
-async function keptEntries(page: Page): Promise<number> {
-  const { records } = await browserStorage(page);
-  return records.filter((r) => r.db === 'kadrisk-offline').length;
+// The offline store takes the origin's Web Lock for each of its calls in turn, the next asked
+// for as the one before ends: with none held or waiting, every call made so far is done.
+async function storeAtRest(page: Page): Promise<void> {
+  await eventually(async () => {
+    const { held = [], pending = [] } = (await page.evaluate('navigator.locks.query()')) as {
+      held?: { name: string }[];
+      pending?: { name: string }[];
+    };
+    assert.deepEqual(
+      [...held, ...pending].filter((lock) => lock.name === 'kadrisk-offline'),
+      [],
+      'the offline store is busy',
+    );
+  });
 }
 
 function client(id: number): { name: string; notes: string | null } | undefined {
@@ -113,12 +123,12 @@ for (const kind of ['new record', 'edit'] as const) {
       assert.equal(await field(page, 'notes').inputValue(), 'Call after 5');
       if (kind === 'edit') assert.notEqual(client(id)?.name, name, 'nothing was saved');
 
-      const kept = await keptEntries(page);
       await visible(page.getByTestId('draft-discard')).click();
       await gone(page.getByTestId('draft-notice'));
       assert.equal(await field(page, 'name').inputValue(), own);
-      // Once the draft's entry is gone from the phone, a reload shows the form's own values.
-      await eventually(async () => assert.equal(await keptEntries(page), kept - 1));
+      // Once the discard's delete is done (not whatever else the opening still writes, which
+      // a count of the entries would take for it), a reload shows the form's own values.
+      await storeAtRest(page);
       await reload(page);
       assert.equal(await field(page, 'name').inputValue(), own);
       assert.equal(await page.getByTestId('draft-notice').filter({ visible: true }).count(), 0);
