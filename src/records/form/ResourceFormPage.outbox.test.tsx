@@ -7,6 +7,7 @@ import { ConnectionError, TimeoutError } from '../../api/requestFailures';
 import { decodeJson } from '../../json/decodeJson';
 import type { JsonObject } from '../../json/JsonValue';
 import { copiesFor, forgetCopies } from '../../offline/deviceCopies';
+import { readDraft } from '../../offline/drafts';
 import type { QueuedChange } from '../../offline/outboxChanges';
 import { OfflineStoreFullError } from '../../platform/OfflineStoreFullError';
 import { Outbox } from '../../queries/Outbox';
@@ -68,7 +69,7 @@ function renderForm({
   const client = newSessionQueryClient();
   const outbox = new Outbox(api as unknown as MobileApi, client, copiesFor(session)!);
   const onClose = jest.fn();
-  renderWithProviders(
+  const view = renderWithProviders(
     <ResourceFormPage item={orders} id={id} queued={queued} onClose={onClose} />,
     {
       api: api as unknown as MobileApi,
@@ -78,7 +79,7 @@ function renderForm({
       offline: offline ? { savedAt: 0, onSignInAgain: () => {} } : undefined,
     },
   );
-  return { api, saves, outbox, onClose };
+  return { api, saves, outbox, onClose, unmount: view.unmount };
 }
 
 const press = async (testID: string) => {
@@ -129,6 +130,28 @@ describe('a save kept for later', () => {
       body: { name: 'Mona' },
     });
     expect(outbox.state.changes).toHaveLength(1);
+  });
+
+  it('back while the change is being kept: the change still waits, is sent, and the draft goes', async () => {
+    const { api, saves, outbox, unmount } = renderForm({ id: 5 });
+    const put = outbox.put.bind(outbox);
+    const written = deferred<void>();
+    jest.spyOn(outbox, 'put').mockImplementation(async (change) => {
+      await written.promise;
+      await put(change);
+    });
+    fireEvent.changeText(await screen.findByTestId('field-name'), 'Mona');
+    await pressSave(api);
+    await act(async () => saves[0].reject(lost()));
+    await press('send-later');
+    // The page is gone (back) before the phone has kept the change.
+    await act(async () => unmount());
+    await act(async () => written.resolve());
+    await waitFor(() => expect(api.saveResource).toHaveBeenCalledTimes(2));
+    expect(api.saveResource.mock.calls[1][3]).toBe(api.saveResource.mock.calls[0][3]);
+    await waitFor(async () =>
+      expect(await readDraft(copiesFor(sessionKeeping(true))!, 'orders', 5)).toBeNull(),
+    );
   });
 
   it('offline, keeps a save at once without a request', async () => {

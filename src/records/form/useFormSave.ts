@@ -104,6 +104,12 @@ export function useFormSave({
           madeAt: Date.now(),
         });
     },
+    // Also after the form was left (back while the change was being kept): it waits in the
+    // outbox now, so the form's draft is done with, and sending starts.
+    onSuccess: () => {
+      draft.drop();
+      if (!offline) kept?.send();
+    },
   });
   const saving = save.isPending;
   // Offline, a module kept on the phone keeps the save at once: the start already found the
@@ -135,17 +141,7 @@ export function useFormSave({
   const keepForLater = () => {
     const attempt = lastAttempt.current;
     if (kept === null || attempt === undefined || isOnItsWay(client, keepKey)) return;
-    keep.mutate(
-      { attempt, over: change.now },
-      {
-        onSuccess: () => {
-          // The change now waits in the outbox: the form's draft is done with.
-          draft.drop();
-          if (!offline) kept.send();
-          close();
-        },
-      },
-    );
+    keep.mutate({ attempt, over: change.now }, { onSuccess: close });
   };
 
   const start = () => {
