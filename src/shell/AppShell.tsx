@@ -118,6 +118,9 @@ const TopBar = memo(function TopBar() {
   // Changes still waiting on the phone go with the session: the user is asked first.
   const unsent = useOutboxState().changes.length;
   const [asking, setAsking] = useState(false);
+  // The question stands only while something waits: once the last change has been sent
+  // meanwhile, there is nothing to discard and nothing to ask.
+  if (asking && unsent === 0) setAsking(false);
 
   const signOutNow = () => {
     // A second "Logout" while the first is still waiting adds nothing.
