@@ -208,3 +208,56 @@ describe('sending what waits', () => {
     expect(outbox.state.changes).toEqual([]);
   });
 });
+
+describe('a create given new values while it is sent', () => {
+  // The backend's answer to a create: the record it made.
+  const made = { message: 'Record created.', data: { id: 41, n: 1 } };
+  const requests = (api: ReturnType<typeof outboxWith>['api']) =>
+    api.saveResource.mock.calls.map(([, body, id, key]) => ({ body, id, key }));
+
+  it.each([
+    ['replaced while its answer is on its way', 'during'],
+    ['replaced after its answer took it out', 'after'],
+  ] as const)('%s: the new values edit the record it made', async (_, when) => {
+    const { outbox, api } = outboxWith();
+    const create = change(1, null);
+    await outbox.put(create);
+    let answered!: () => void;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    api.saveResource.mockImplementationOnce(async () => {
+      if (when === 'during') await outbox.replace(create, 'k1-new', { n: 'new' });
+      await answer;
+      return made;
+    });
+    outbox.send();
+    await waitUntil(() => api.saveResource.mock.calls.length === 1);
+    answered();
+    await idle(outbox);
+    if (when === 'after') {
+      expect(outbox.state.changes).toEqual([]);
+      await outbox.replace(create, 'k1-new', { n: 'new' });
+      await sent(outbox);
+    }
+    expect(requests(api)).toEqual([
+      { body: { n: 1 }, id: undefined, key: 'k1' },
+      { body: { n: 'new' }, id: 41, key: 'k1-new' },
+    ]);
+    expect(outbox.state.changes).toEqual([]);
+    expect(outbox.state.created.get('c1')).toBe(41);
+  });
+
+  it('a backend that does not say which record it made: the change stays a create', async () => {
+    const { outbox, api } = outboxWith();
+    const create = change(1, null);
+    await outbox.put(create);
+    api.saveResource.mockImplementationOnce(async () => {
+      await outbox.replace(create, 'k1-new', { n: 'new' });
+      return { message: 'Saved.' };
+    });
+    await sent(outbox);
+    expect(requests(api).map(({ id, key }) => [id, key])).toEqual([
+      [undefined, 'k1'],
+      [undefined, 'k1-new'],
+    ]);
+  });
+});

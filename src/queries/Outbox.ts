@@ -1,7 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { MobileApi } from '../api/MobileApi';
-import type { JsonObject } from '../json/JsonValue';
+import type { MobileApi, RecordId } from '../api/MobileApi';
+import { recordId } from '../api/recordId';
+import { isJsonObject, type JsonObject } from '../json/JsonValue';
 import { outboxEntry } from '../offline/entryNames';
 import {
   changeFromJson,
@@ -23,6 +24,9 @@ export interface OutboxState {
   readonly changes: readonly QueuedChange[];
   // A run of sending is under way.
   readonly sending: boolean;
+  // The record each create sent in this run of the app made, by its change's id: values saved
+  // over the create afterwards are an edit of that record, not a second create.
+  readonly created: ReadonlyMap<string, RecordId>;
 }
 
 const outboxGroup = outboxEntry('').group;
@@ -32,9 +36,12 @@ const outboxGroup = outboxEntry('').group;
 // once its answer has arrived; what the device holds is read afresh before each send, so that a
 // change another tab sent or the user replaced meanwhile is taken as it is now.
 export class Outbox {
-  #state: OutboxState = { loaded: false, changes: [], sending: false };
+  #state: OutboxState = { loaded: false, changes: [], sending: false, created: new Map() };
   readonly #listeners = new Set<() => void>();
   #running = false;
+  // The writes of this outbox, one after another: a change replaced while its answer is being
+  // taken in is either seen as replaced or written after it, never removed with the old one.
+  #turn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly api: MobileApi,
@@ -68,7 +75,9 @@ export class Outbox {
   // room for it (OfflineStoreFullError): nothing is kept then, and the caller keeps the values.
   async put(change: QueuedChange): Promise<void> {
     const entry = outboxEntry(change.changeId);
-    await this.entries.write(entry.name, changeToJson(change), entry);
+    await this.#exclusive(() =>
+      this.entries.write(entry.name, changeToJson(this.#asSent(change)), entry),
+    );
     await this.refresh();
   }
 
@@ -79,7 +88,7 @@ export class Outbox {
 
   // Takes a change out: the user saved its values with an answer.
   async remove(changeId: string): Promise<void> {
-    await this.entries.remove(outboxEntry(changeId).name);
+    await this.#exclusive(() => this.entries.remove(outboxEntry(changeId).name));
     await this.refresh();
   }
 
@@ -112,28 +121,63 @@ export class Outbox {
       if (!next) return;
       let outcome: SendOutcome;
       try {
-        await this.api.saveResource(next.module, next.body, next.id ?? undefined, next.key);
+        const answer = await this.api.saveResource(
+          next.module,
+          next.body,
+          next.id ?? undefined,
+          next.key,
+        );
+        if (next.id === null) this.#madeRecord(next.changeId, answer);
         outcome = { kind: 'sent' };
       } catch (failure) {
         outcome = outcomeOf(failure);
       }
       if (outcome.kind === 'stays') return;
       sent.add(next.key);
-      // Replaced meanwhile, the entry holds other values, which go next; gone, it stays gone.
-      const entry = outboxEntry(next.changeId);
-      const stored = await this.entries.read(entry.name);
-      const same = stored !== null && changeFromJson(stored.value)?.key === next.key;
-      if (outcome.kind === 'sent') {
-        if (same) await this.entries.remove(entry.name);
-        markRecordsChanged(this.client, next.module);
-      } else if (same) {
-        await this.entries.write(
-          entry.name,
-          changeToJson({ ...next, refused: outcome.refusal }),
-          entry,
-        );
-      }
+      await this.#exclusive(() => this.#answered(next, outcome));
+      if (outcome.kind === 'sent') markRecordsChanged(this.client, next.module);
     }
+  }
+
+  // What an answer does with the change as the device holds it now. Replaced meanwhile, the
+  // entry holds other values, which go next; gone, it stays gone.
+  async #answered(sent: QueuedChange, outcome: SendOutcome): Promise<void> {
+    const entry = outboxEntry(sent.changeId);
+    const stored = await this.entries.read(entry.name);
+    const now = stored && changeFromJson(stored.value);
+    const same = now?.key === sent.key;
+    if (outcome.kind === 'sent') {
+      if (same) await this.entries.remove(entry.name);
+      // A create replaced while it was on its way: its new values edit the record it made.
+      else if (now && this.#asSent(now) !== now)
+        await this.entries.write(entry.name, changeToJson(this.#asSent(now)), entry);
+    } else if (outcome.kind === 'refused' && same) {
+      await this.entries.write(
+        entry.name,
+        changeToJson({ ...sent, refused: outcome.refusal }),
+        entry,
+      );
+    }
+  }
+
+  #exclusive<T>(step: () => Promise<T>): Promise<T> {
+    const done = this.#turn.then(step, step);
+    this.#turn = done.catch(() => {});
+    return done;
+  }
+
+  // The record a sent create made, from its answer ("data": the record, with its id); a backend
+  // that does not say leaves the change a create.
+  #madeRecord(changeId: string, answer: JsonObject): void {
+    const id = isJsonObject(answer.data) ? recordId(answer.data) : undefined;
+    if (id === undefined) return;
+    this.#set({ created: new Map(this.#state.created).set(changeId, id) });
+  }
+
+  // A create whose record was made already goes as an edit of it.
+  #asSent(change: QueuedChange): QueuedChange {
+    const made = change.id === null ? this.#state.created.get(change.changeId) : undefined;
+    return made === undefined ? change : { ...change, id: made };
   }
 
   async #readAll(): Promise<QueuedChange[]> {

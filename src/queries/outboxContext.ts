@@ -10,7 +10,7 @@ export function useOutbox(): Outbox | null {
   return useContext(OutboxContext);
 }
 
-const noChanges: OutboxState = { loaded: true, changes: [], sending: false };
+const noChanges: OutboxState = { loaded: true, changes: [], sending: false, created: new Map() };
 const noSubscription = () => () => {};
 
 // What the outbox holds now, drawn again on each change of it.

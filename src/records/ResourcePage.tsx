@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { loadFailureText } from '../api/failureText';
 import type { NavItem } from '../api/NavItem';
+import { recordId } from '../api/recordId';
 import { appTexts } from '../i18n/appTexts';
 import { type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
@@ -24,7 +25,6 @@ import { colors } from '../ui/theme/colors';
 import { DeleteDialog } from './DeleteDialog';
 import { ListFootRow } from './ListFootRow';
 import { PendingTile } from './PendingTile';
-import { recordId } from './recordId';
 import { ResourceTile } from './ResourceTile';
 import { SearchField } from './SearchField';
 import { useRecordList } from './useRecordList';

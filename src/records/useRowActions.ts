@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { failureText } from '../api/failureText';
 import type { RecordId } from '../api/MobileApi';
 import type { NavItem } from '../api/NavItem';
+import { recordId } from '../api/recordId';
 import { appTexts } from '../i18n/appTexts';
 import type { JsonObject } from '../json/JsonValue';
 import { useApi } from '../lib/ApiContext';
@@ -15,7 +16,6 @@ import { openExternalUrl } from '../platform/urlLauncher';
 import { deleteRecord } from '../queries/recordDeletes';
 import { markRecordsChanged } from '../queries/recordQueries';
 
-import { recordId } from './recordId';
 import { whatsappLink, whatsappMessage, whatsappNumber } from './whatsapp';
 
 export interface Notice {

@@ -221,6 +221,34 @@ describe('a form opened over a kept change', () => {
     expect(outbox.state.changes).toMatchObject([{ changeId: 'c1', madeAt: 1 }]);
   });
 
+  it('a create sent while its form is open: saved again with other values, it edits the record made', async () => {
+    const { api, saves, outbox } = renderForm({ queued: 'c9' });
+    await act(() =>
+      outbox.put({
+        changeId: 'c9',
+        key: 'k-new',
+        module: 'orders',
+        id: null,
+        body: { name: 'Cara', note: '' },
+        madeAt: 1,
+      }),
+    );
+    await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Cara'));
+    act(() => outbox.send());
+    await waitFor(() => expect(saves).toHaveLength(1));
+    await act(async () =>
+      saves[0].resolve({ message: 'Record created.', data: { id: 41, name: 'Cara' } }),
+    );
+    await waitFor(() => expect(outbox.state.changes).toEqual([]));
+
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Carla');
+    await pressSave(api);
+    expect(api.saveResource.mock.calls.map(([, body, id]) => [body, id])).toEqual([
+      [{ name: 'Cara', note: '' }, undefined],
+      [{ name: 'Carla', note: '' }, 41],
+    ]);
+  });
+
   it('is discarded on request', async () => {
     const { outbox, onClose } = renderForm({ id: 5, queued: 'c1' });
     await act(() => outbox.put(refused));

@@ -24,6 +24,8 @@ import type { FormDraftControl } from './useFormDraft';
 export interface KeptChange {
   opened: QueuedChange | undefined;
   now: QueuedChange | undefined;
+  // The record a kept create made once it was sent (while the form was open, or before).
+  made: RecordId | undefined;
 }
 
 interface FormSaveOptions {
@@ -73,12 +75,15 @@ export function useFormSave({
 }: FormSaveOptions): FormSave {
   const api = useApi();
   const client = useQueryClient();
+  // A create already sent from the outbox is saved as an edit of the record it made, so that
+  // values changed over it do not create the record a second time.
+  const target = id ?? change.made;
   const saveKey = ['records', moduleKey, 'save', useId()];
   const save = useMutation({
     mutationKey: saveKey,
     mutationFn: async (attempt: SaveAttempt) => {
       await draft.holdAttempt(attempt);
-      return api.saveResource(moduleKey, attempt.body, id, attempt.key);
+      return api.saveResource(moduleKey, attempt.body, target, attempt.key);
     },
     // Also after the form was left: the draft is done with once the save counts.
     onSuccess: () => draft.drop(),
@@ -99,7 +104,7 @@ export function useFormSave({
           changeId: randomKey(),
           key: attempt.key,
           module: moduleKey,
-          id: id ?? null,
+          id: target ?? null,
           body: attempt.body,
           madeAt: Date.now(),
         });
@@ -201,9 +206,9 @@ export function useFormSave({
 
 // The change kept on the phone that the form was opened for, by its id.
 export function useKeptChange(changeId: string | undefined): KeptChange {
-  const { changes } = useOutboxState();
+  const { changes, created } = useOutboxState();
   const now = changeId === undefined ? undefined : changes.find((c) => c.changeId === changeId);
   const [opened, setOpened] = useState<QueuedChange>();
   if (now && opened === undefined) setOpened(now);
-  return { opened, now };
+  return { opened, now, made: changeId === undefined ? undefined : created.get(changeId) };
 }

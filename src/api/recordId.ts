@@ -1,6 +1,7 @@
-import type { RecordId } from '../api/MobileApi';
 import { isJsonInteger, type JsonObject } from '../json/JsonValue';
 import { textForm } from '../json/textForm';
+
+import type { RecordId } from './MobileApi';
 
 const decimalInteger = /^[+-]?[0-9]+$/;
 
