@@ -477,10 +477,16 @@ function spoil(
   }, fault);
 }
 
-// Chromium's own reading of the page's script heap: a leak over the run would show here.
+// The page's script heap after a full garbage collection: a leak over the run would show here.
 async function scriptHeapMb(page: Page): Promise<number> {
-  const bytes = await page.evaluate('performance.memory ? performance.memory.usedJSHeapSize : 0');
-  return Math.round(Number(bytes) / 1e6);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return Math.round(usedSize / 1e6);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 // With the network back, "Send now" until nothing waits or what waits cannot be sent (the backend
