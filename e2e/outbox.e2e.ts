@@ -165,6 +165,55 @@ app.test(
   { timeout: 180_000 },
 );
 
+app.test(
+  'two tabs of one session, each with the outbox, send a waiting create once',
+  async ({ page, context, apiRequests }) => {
+    const name = `Zz Two Tabs ${Date.now() % 100000}`;
+    await signedInToClients(page);
+    await visible(page.getByTestId('create-button')).click();
+    await shown(visible(page.getByTestId('field-name')));
+    await back(page);
+    await app.stopBackend();
+    let stopped = true;
+    try {
+      await visible(page.getByTestId('create-button')).click();
+      await visible(page.getByTestId('field-name')).fill(name);
+      await visible(page.getByTestId('field-phone_number')).fill('01000000000');
+      await saveForLater(page);
+      // The second tab starts from what the device keeps, the change among it.
+      const other = await context.newPage();
+      await other.goto(page.url());
+      await shown(other.getByTestId('offline-banner'), 20_000);
+      for (const tab of [page, other]) {
+        await shown(text(tab, '1 change waiting to be sent'));
+        await eventually(async () =>
+          assert.ok(await visible(tab.getByTestId('outbox-send')).isEnabled(), 'not sending'),
+        );
+      }
+
+      const sentFrom = apiRequests.length;
+      await app.restartBackend();
+      stopped = false;
+      // Both tabs send at once.
+      await Promise.all(
+        [page, other].map((tab) => visible(tab.getByTestId('outbox-send')).click()),
+      );
+      for (const tab of [page, other]) await gone(tab.getByTestId('outbox-bar'), 30_000);
+      assert.equal(clientsNamed(name), 1, 'the new client, once');
+      const keys = new Set(
+        apiRequests
+          .slice(sentFrom)
+          .filter(isSave)
+          .map((r) => r.headers()['idempotency-key']),
+      );
+      assert.equal(keys.size, 1, 'every send of it carried its one key');
+    } finally {
+      if (stopped) await app.restartBackend();
+    }
+  },
+  { timeout: 180_000 },
+);
+
 app.test('a kept save refused with 422 reopens with its field errors', async ({ page }) => {
   await signedInToClients(page);
   const id = await openRow(page, 0);

@@ -154,6 +154,22 @@ describe('a save kept for later', () => {
     );
   });
 
+  it('a second tap on "Send when back online", or Save, while the change is being kept adds nothing', async () => {
+    const { api, saves, outbox, onClose } = renderForm({ id: 5 });
+    const written = deferred<void>();
+    const put = jest.spyOn(outbox, 'put').mockImplementation(() => written.promise);
+    fireEvent.changeText(await screen.findByTestId('field-name'), 'Mona');
+    await pressSave(api);
+    await act(async () => saves[0].reject(lost()));
+    await press('send-later');
+    await press('send-later');
+    await press('save-button');
+    await act(async () => written.resolve());
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(api.saveResource).toHaveBeenCalledTimes(1);
+  });
+
   it('offline, keeps a save at once without a request', async () => {
     const { api, outbox, onClose } = renderForm({ offline: true });
     fireEvent.changeText(await screen.findByTestId('field-name'), 'New one');
