@@ -63,10 +63,13 @@ app.test(
     await page.reload();
     await shown(menuButton(page), 20_000);
     assert.equal(await page.evaluate(() => localStorage.getItem('mobile_token')), null);
-    // Beside the token's, the database of what the backend marks to be kept offline.
-    assert.deepEqual(
-      await page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name).sort())'),
-      ['kadrisk', 'kadrisk-offline'],
+    // Beside the token's, the database of what the backend marks to be kept offline, made when
+    // the session is kept (after the shell has painted, so not always by the time it shows).
+    await eventually(async () =>
+      assert.deepEqual(
+        await page.evaluate('indexedDB.databases().then((all) => all.map((d) => d.name).sort())'),
+        ['kadrisk', 'kadrisk-offline'],
+      ),
     );
     await page.reload();
     await shown(menuButton(page), 20_000);
