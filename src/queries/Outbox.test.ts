@@ -246,6 +246,18 @@ describe('a create given new values while it is sent', () => {
     expect(outbox.state.created.get('c1')).toBe(41);
   });
 
+  it('kept again unchanged after its answer took it out: nothing more is sent', async () => {
+    const { outbox, api } = outboxWith();
+    const create = change(1, null);
+    await outbox.put(create);
+    api.saveResource.mockImplementationOnce(async () => made);
+    await sent(outbox);
+    await outbox.replace(create, 'k1', { n: 1 });
+    await sent(outbox);
+    expect(requests(api)).toEqual([{ body: { n: 1 }, id: undefined, key: 'k1' }]);
+    expect(outbox.state.changes).toEqual([]);
+  });
+
   it('a backend that does not say which record it made: the change stays a create', async () => {
     const { outbox, api } = outboxWith();
     const create = change(1, null);

@@ -42,6 +42,8 @@ export class Outbox {
   // The writes of this outbox, one after another: a change replaced while its answer is being
   // taken in is either seen as replaced or written after it, never removed with the old one.
   #turn: Promise<unknown> = Promise.resolve();
+  // The key each create in `created` was carried out with.
+  readonly #createdWith = new Map<string, string>();
 
   constructor(
     private readonly api: MobileApi,
@@ -75,9 +77,11 @@ export class Outbox {
   // room for it (OfflineStoreFullError): nothing is kept then, and the caller keeps the values.
   async put(change: QueuedChange): Promise<void> {
     const entry = outboxEntry(change.changeId);
-    await this.#exclusive(() =>
-      this.entries.write(entry.name, changeToJson(this.#asSent(change)), entry),
-    );
+    await this.#exclusive(async () => {
+      // The create carried out already with this very key: nothing is left to send.
+      if (change.id === null && this.#createdWith.get(change.changeId) === change.key) return;
+      await this.entries.write(entry.name, changeToJson(this.#asSent(change)), entry);
+    });
     await this.refresh();
   }
 
@@ -127,7 +131,7 @@ export class Outbox {
           next.id ?? undefined,
           next.key,
         );
-        if (next.id === null) this.#madeRecord(next.changeId, answer);
+        if (next.id === null) this.#madeRecord(next, answer);
         outcome = { kind: 'sent' };
       } catch (failure) {
         outcome = outcomeOf(failure);
@@ -168,10 +172,11 @@ export class Outbox {
 
   // The record a sent create made, from its answer ("data": the record, with its id); a backend
   // that does not say leaves the change a create.
-  #madeRecord(changeId: string, answer: JsonObject): void {
+  #madeRecord(create: QueuedChange, answer: JsonObject): void {
     const id = isJsonObject(answer.data) ? recordId(answer.data) : undefined;
     if (id === undefined) return;
-    this.#set({ created: new Map(this.#state.created).set(changeId, id) });
+    this.#createdWith.set(create.changeId, create.key);
+    this.#set({ created: new Map(this.#state.created).set(create.changeId, id) });
   }
 
   // A create whose record was made already goes as an edit of it.

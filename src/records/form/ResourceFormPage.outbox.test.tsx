@@ -265,6 +265,26 @@ describe('a form opened over a kept change', () => {
     ]);
   });
 
+  it('a create sent while its form is open: saved unchanged, the edit does not reuse its spent key', async () => {
+    const { api, saves, outbox } = renderForm({ queued: 'c9' });
+    const body = { name: 'Cara', note: '' };
+    await act(() =>
+      outbox.put({ changeId: 'c9', key: 'k-new', module: 'orders', id: null, body, madeAt: 1 }),
+    );
+    await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Cara'));
+    act(() => outbox.send());
+    await waitFor(() => expect(saves).toHaveLength(1));
+    await act(async () =>
+      saves[0].resolve({ message: 'Record created.', data: { id: 41, ...body } }),
+    );
+    await waitFor(() => expect(outbox.state.changes).toEqual([]));
+
+    await pressSave(api);
+    const [, again] = api.saveResource.mock.calls;
+    expect([again[1], again[2]]).toEqual([body, 41]);
+    expect(again[3]).not.toBe('k-new');
+  });
+
   it('is discarded on request', async () => {
     const { outbox, onClose } = renderForm({ id: 5, queued: 'c1' });
     await act(() => outbox.put(refused));

@@ -157,7 +157,8 @@ export function useFormSave({
     // A kept change's values are its last save's: saved again unchanged, they keep its key; so
     // do those of a save that was on its way when the app ended. After a save of this opening,
     // only its own: a key of values sent before it would be answered without saving them.
-    const opened = change.opened;
+    // Once a kept create has made its record, its key is spent: a save over it is an edit.
+    const opened = change.made === undefined ? change.opened : undefined;
     const earlier = lastAttempt.current
       ? [lastAttempt.current]
       : [
