@@ -64,10 +64,11 @@ function outboxWith(answers: Record<string, Answer> = {}) {
     },
   };
   const client: QueryClient = newSessionQueryClient();
-  const outbox = new Outbox(api as unknown as MobileApi, client, copiesFor(session)!);
+  const entries = copiesFor(session)!;
+  const outbox = new Outbox(api as unknown as MobileApi, client, entries);
   // Another request of the session answered.
   const answerAnother = () => answered?.();
-  return { outbox, sent, api, client, answerAnother };
+  return { outbox, sent, api, client, answerAnother, entries };
 }
 
 // Resolves once the run of sending under way (if any) has ended.
@@ -207,6 +208,28 @@ describe('sending what waits', () => {
     expect(order).toEqual(['k1', 'k1-new']);
     expect(outbox.state.changes).toEqual([]);
   });
+});
+
+it('a change replaced just as its answer is taken in: the new values are not removed with the old', async () => {
+  const { outbox, api, entries, sent: order } = outboxWith();
+  const first = change(1, 7);
+  await outbox.put(first);
+  // The replacement comes between the outbox's look at the entry and its removal.
+  const read = entries.read.bind(entries);
+  let replaced: Promise<void> | undefined;
+  jest.spyOn(entries, 'read').mockImplementation(async (name) => {
+    const stored = await read(name);
+    if (api.saveResource.mock.calls.length === 1 && replaced === undefined)
+      replaced = outbox.replace(first, 'k1-new', { n: 'new' });
+    return stored;
+  });
+  outbox.send();
+  await waitUntil(() => replaced !== undefined);
+  await replaced;
+  await idle(outbox);
+  await sent(outbox);
+  expect(order).toEqual(['k1', 'k1-new']);
+  expect(outbox.state.changes).toEqual([]);
 });
 
 describe('a create given new values while it is sent', () => {
