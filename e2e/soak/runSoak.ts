@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../../scripts/chromium.mjs';
 import { startServer } from '../../server/startup/startServer';
 import { startFrontServer, type Fault, type FrontServer } from '../frontServer';
-import { consoleFault, gone, shown } from '../harness';
+import { consoleFault, gone, shown, text } from '../harness';
 import { DEMO_PASSWORD } from '../settings';
 import { signInToShell, visible } from '../ui';
 
@@ -261,6 +261,51 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       current = { n: plan.n, module: module.key, kind, target, values, before, outcome: 'ended' };
       add(`saves: ${kind} in ${module.key}${module.offline ? ' (kept offline)' : ''}`);
 
+      // The user opens a new record kept to send later from its pending row (if it still waits)
+      // and changes its notes: the change kept is revised, or, sent meanwhile, its record edited.
+      const reviseKept = async (kept: Record<string, string>) => {
+        await openModule(page, module.key, module.label);
+        const tile = page
+          .getByTestId('pending-tile')
+          .filter({ visible: true })
+          .filter({ has: text(page, kept.name) });
+        const opened = await tile
+          .first()
+          .click({ timeout: 2000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!opened) return;
+        await shown(page.getByTestId('field-notes'), PATIENCE_MS);
+        const revised = { ...kept, notes: `Revised ${plan.n}: ${plan.word}` };
+        await fillField(page, 'notes', revised.notes);
+        const result = await pressSave(page, revised, () => false);
+        let told: Outcome = 'failed';
+        let inForm: Record<string, string> | undefined;
+        if (result !== 'stopped' && result.kind === 'notice')
+          inForm = await formValues(page, ['notes']);
+        if (result !== 'stopped' && result.kind === 'closed')
+          told = result.answered ? 'saved' : 'queued';
+        else if (result !== 'stopped' && result.sendLater) {
+          await visible(page.getByTestId('send-later')).click();
+          await gone(page.getByTestId('resource-form'), PATIENCE_MS);
+          told = 'queued';
+        } else await visible(page.getByTestId('back-button')).click();
+        edited.add(kept.name);
+        trail.push(`revised: ${told}`);
+        add(`revisions of a kept create: ${told}`);
+        records.push({
+          n: plan.n,
+          module: module.key,
+          kind: 'edit',
+          target: kept.name,
+          values: { notes: revised.notes },
+          before: { notes: kept.notes },
+          outcome: told,
+          inForm,
+        });
+      };
       // A module kept offline keeps a draft of what was typed until the backend has it.
       const draftDue = (typed: Record<string, string>) => {
         if (!module.offline) return false;
@@ -337,7 +382,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
             Object.keys(typed).every((f) => f === field || back[f] === typed[f]) &&
             (lostKeys === 0 || (module.offline && lostAge < LAST_KEYS_MS));
           if (!sound) {
-            record('reloaded', typed);
+            record('reloaded', typed, back);
             return;
           }
           add('reloads: the form came back with the typed values');
@@ -388,6 +433,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
           await gone(page.getByTestId('resource-form'), PATIENCE_MS);
           trail.push('send later');
           outcome = 'queued';
+          if (kind === 'create' && plan.reviseKept) await reviseKept(values);
           // The change is sent at once when it can be; a reload cuts in.
           if (plan.reloadWhileSending !== undefined) {
             await pause(plan.reloadWhileSending);

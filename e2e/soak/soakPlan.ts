@@ -36,6 +36,8 @@ export interface SavePlan {
   reloadWhileTyping?: number;
   /** The pause after each key of the field being typed when the reload comes. */
   keyGapMs: number;
+  /** A new record kept to send later is opened again from its pending row and revised. */
+  reviseKept: boolean;
   /** A change kept to send later is followed by a reload this long after. */
   reloadWhileSending?: number;
   /** The first press and the presses again after a failure. */
@@ -103,6 +105,7 @@ export function soakPlan(
     const reloadWhileTyping = random() < 0.1 ? between(random, 1, 24) : undefined;
     const keyGapMs = between(random, 20, 160);
     const reloadWhileSending = random() < 0.4 ? between(random, 0, 600) : undefined;
+    const reviseKept = random() < 0.6;
     const presses: PressPlan[] = [];
     const count = weighted(random, [
       [1, 5],
@@ -130,6 +133,7 @@ export function soakPlan(
       reloadWhileTyping,
       keyGapMs,
       reloadWhileSending,
+      reviseKept,
       presses,
       word: word + arabic,
     });

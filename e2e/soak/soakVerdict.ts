@@ -23,7 +23,8 @@ export interface SaveRecord {
   /** An edit's values as they were before it. */
   before?: Record<string, string>;
   outcome: Outcome;
-  /** For a failure: what the form held when it was shown, by field. */
+  /** For a failure: what the form held when it was shown, by field; after a reload, what it
+   * came back with. */
   inForm?: Record<string, string>;
 }
 
@@ -148,7 +149,10 @@ export function judgeSoak(
         else {
           figures.lost++;
           if (keepsForms.has(save.module))
-            violations.push(`${label(save)}: the reload lost the typed values`);
+            violations.push(
+              `${label(save)}: the reload lost the typed values ${JSON.stringify(save.values)}` +
+                (save.inForm ? `; the form came back with ${JSON.stringify(save.inForm)}` : ''),
+            );
         }
         break;
     }
