@@ -316,7 +316,16 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
       const trail: string[] = [];
       // After a reload the app may show the form again by itself.
       const openForm = async (again = false) => {
-        if (again && (await formOpen(page))) return;
+        if (again && (await formOpen(page))) {
+          // Back without its description (it failed while the network was down): try again.
+          const retry = page.getByTestId('load-failure-retry').filter({ visible: true });
+          if (await retry.count()) {
+            await net.up();
+            await retry.first().click();
+          }
+          await shown(page.getByTestId('field-name'), PATIENCE_MS);
+          return;
+        }
         // Lists and forms are read with the network back: what is on trial is the saves.
         await net.up();
         await openModule(page, module.key, module.label);

@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { shown, text } from '../harness';
-import { menuButton, signIn, tab, visible } from '../ui';
+import { menuButton, tab, visible } from '../ui';
 
 /**
  * What the screen said after a press of "Save": the form closed (with the backend's answer to
@@ -36,20 +36,19 @@ export type StartState = 'shell' | 'offline' | 'unreachable' | 'login';
 export async function startState(page: Page, timeout = PATIENCE_MS): Promise<StartState> {
   const end = Date.now() + timeout;
   for (;;) {
+    // A reload on the web may come back on the page it left (the address names it). The
+    // offline banner is looked for after the pages, so that one drawn meanwhile is not missed.
+    const signedIn =
+      (await menuButton(page).filter({ visible: true }).count()) > 0 ||
+      (await isShown(page, 'resource-form')) ||
+      (await isShown(page, 'back'));
     if (await isShown(page, 'offline-banner')) return 'offline';
-    // A reload on the web may come back on the page it left (the address names it).
-    if (await menuButton(page).filter({ visible: true }).count()) return 'shell';
-    if ((await isShown(page, 'resource-form')) || (await isShown(page, 'back'))) return 'shell';
+    if (signedIn) return 'shell';
     if (await isShown(page, 'restore-retry')) return 'unreachable';
     if (await isShown(page, 'login-submit')) return 'login';
     if (Date.now() > end) throw new Error('the app did not start within the time allowed');
     await pause(100);
   }
-}
-
-export async function signInFirst(page: Page, url: string, email: string): Promise<void> {
-  await page.goto(url);
-  await signIn(page, email);
 }
 
 /** Leaves pushed pages until the shell's own page is on top. */
