@@ -132,7 +132,9 @@ export async function measureLists(
   try {
     for (const build of builds) {
       for (const orders of sizes) {
-        const server = await serveApp(build.root, orders, perPage);
+        // Nothing kept on the device: a later run's press would paint the kept rows before the
+        // answer (bench/offlineList.ts times those), and the answer's path is what is measured.
+        const server = await serveApp(build.root, orders, perPage, []);
         const subject = {
           build: build.label,
           orders,

@@ -15,11 +15,13 @@ export interface Served {
 }
 
 // The reference backend on a fresh SQLite file, serving the web build at / and the API; with
-// perPage, list answers hold one page of that many rows.
+// perPage, list answers hold one page of that many rows; offlineModules as the backend's setting
+// (absent: the demo's).
 export async function serveApp(
   webRoot: string,
   seedOrders?: number,
   perPage?: number,
+  offlineModules?: readonly string[],
 ): Promise<Served> {
   const dir = mkdtempSync(join(tmpdir(), 'kadrisk-bench-'));
   try {
@@ -33,6 +35,7 @@ export async function serveApp(
       passwordCost: 10,
       ...(seedOrders ? { seedOrders } : {}),
       ...(perPage ? { perPage } : {}),
+      ...(offlineModules ? { offlineModules } : {}),
     });
     return {
       url: server.url,

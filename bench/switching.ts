@@ -26,7 +26,8 @@ export async function measureSwitching(
   const cdp = await chrome.connect();
   try {
     for (const build of builds) {
-      const server = await serveApp(build.root);
+      // Nothing kept on the device, as for the lists: the pressed tab's rows come from its answer.
+      const server = await serveApp(build.root, undefined, undefined, []);
       servers.push(server);
       await signInOnce(chrome, server.url);
     }
