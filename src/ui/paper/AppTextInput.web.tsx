@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode, type Ref } from 'react';
-import { I18nManager, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { I18nManager, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconAdornment } from 'react-native-paper/lib/module/components/TextInput/Adornment/TextInputIcon';
 
-import { LABEL_DOWN_MS, LABEL_SCALE, LABEL_UP_MS } from '../plain/labelMotion';
+import { LABEL_DOWN_MS, LABEL_SCALE, LABEL_UP_MS, labelTransition } from '../plain/labelMotion';
 import { colors } from '../theme/colors';
 import { controls } from '../theme/controls';
 import { fieldDirection, leftToRightField, readingSign, startSide } from '../theme/direction';
@@ -191,20 +191,12 @@ export function AppTextInput({
   );
 }
 
-// As the first screens' field moves its label (src/ui/plain/FloatingLabel.web.tsx).
-const transition = (ms: number) =>
-  ({
-    transitionProperty: 'transform',
-    transitionDuration: `${ms}ms`,
-    transitionTimingFunction: 'ease-in-out',
-  }) as TextStyle;
-
 const motion = StyleSheet.create({
   rest: {
     transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
-    ...transition(LABEL_DOWN_MS),
+    ...labelTransition(LABEL_DOWN_MS),
   },
-  raised: transition(LABEL_UP_MS),
+  raised: labelTransition(LABEL_UP_MS),
 });
 
 const styles = StyleSheet.create({

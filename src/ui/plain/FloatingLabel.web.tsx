@@ -1,7 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { LABEL_DOWN_MS, LABEL_RISE, LABEL_SCALE, LABEL_SHIFT, LABEL_UP_MS } from './labelMotion';
+import {
+  LABEL_DOWN_MS,
+  LABEL_RISE,
+  LABEL_SCALE,
+  LABEL_SHIFT,
+  LABEL_UP_MS,
+  labelTransition,
+} from './labelMotion';
 
 // The web's label: the same motion as FloatingLabel.native.tsx as a CSS transition (Animated's default
 // easing is CSS's ease-in-out), so that the first screens need no Animated.
@@ -27,21 +34,13 @@ export function FloatingLabel({
   );
 }
 
-// Transition keys react-native-web passes to CSS; React Native's types do not list them.
-const transition = (ms: number) =>
-  ({
-    transitionProperty: 'transform',
-    transitionDuration: `${ms}ms`,
-    transitionTimingFunction: 'ease-in-out',
-  }) as TextStyle;
-
 const motion = StyleSheet.create({
   rest: {
     transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }],
-    ...transition(LABEL_DOWN_MS),
+    ...labelTransition(LABEL_DOWN_MS),
   },
   raised: {
     transform: [{ translateX: LABEL_SHIFT }, { translateY: LABEL_RISE }, { scale: LABEL_SCALE }],
-    ...transition(LABEL_UP_MS),
+    ...labelTransition(LABEL_UP_MS),
   },
 });

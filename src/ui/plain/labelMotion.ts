@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 import { readingSign } from '../theme/direction';
 
 // How the outlined field's label moves, as Paper's does: from inside the field up onto the
@@ -8,3 +10,12 @@ export const LABEL_RISE = -25.5;
 export const LABEL_SHIFT = 3 * readingSign;
 export const LABEL_UP_MS = 150;
 export const LABEL_DOWN_MS = 180;
+
+// The label's move on the web, as a CSS transition: keys react-native-web passes to CSS, which
+// React Native's types do not list.
+export const labelTransition = (ms: number) =>
+  ({
+    transitionProperty: 'transform',
+    transitionDuration: `${ms}ms`,
+    transitionTimingFunction: 'ease-in-out',
+  }) as TextStyle;
